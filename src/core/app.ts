@@ -1,0 +1,48 @@
+import type { Settings } from './settings';
+import type { LocalStore } from './store/localStore';
+import type { AppState } from './store/appState';
+import type { OrderServer, Log } from './server/client';
+import type { RouteName } from './nav/routes';
+
+export interface Nav {
+  open(route: RouteName): void;
+  back(): void;
+}
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  handler?: () => void;
+}
+
+export interface Ui {
+  /** The app's alert dialog: title, optional text, buttons (an "OK" when none are given). */
+  alert(title: string, text?: string, buttons?: AlertButton[]): void;
+  /** The platform's own one-button message box; resolves when dismissed. */
+  systemMessage(text: string): Promise<void>;
+}
+
+export interface SocialLogout {
+  /** False where the Facebook Login service is missing (as in a browser preview). */
+  facebookAvailable(): boolean;
+  facebookLogout(): Promise<unknown>;
+  googleLogout(): Promise<unknown>;
+}
+
+export interface MainPlatform {
+  isSimulator(): boolean;
+  closeApp(): void;
+  social: SocialLogout;
+}
+
+/** The one context object of the main page, handed to every controller. */
+export interface App {
+  settings: Settings;
+  store: LocalStore;
+  state: AppState;
+  server: OrderServer;
+  nav: Nav;
+  ui: Ui;
+  platform: MainPlatform;
+  log: Log;
+}

@@ -1,0 +1,38 @@
+// The form every call to the order server shares.
+
+/** A request payload: an object (keys in the caller's order), a bare list, a bare id, or nothing. */
+export type Payload = Record<string, unknown> | unknown[] | string | number | undefined;
+
+/**
+ * "data=" followed by the compact JSON, percent-encoded over UTF-8. encodeURIComponent leaves
+ * exactly the characters the server expects bare (letters, digits and - _ . ! ~ * ' ( )).
+ * Keys whose value is undefined are dropped by JSON.stringify, which is the "absent key" rule.
+ */
+export function encodeBody(payload: Payload): string {
+  if (payload === undefined) return 'data=';
+  return 'data=' + encodeURIComponent(JSON.stringify(payload));
+}
+
+/** The result record most endpoints answer with. */
+export interface ResultRecord<V = unknown> {
+  result?: unknown;
+  message?: unknown;
+  value?: V;
+}
+
+export function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+export function isSuccess(reply: unknown): boolean {
+  return isRecord(reply) && reply.result === 'SUCCESS';
+}
+
+/** A server's `message` as alert text; absent or non-text messages become their JSON. */
+export function messageText(reply: unknown): string {
+  if (!isRecord(reply)) return '';
+  const m = reply.message;
+  if (typeof m === 'string') return m;
+  if (m === undefined) return '';
+  return JSON.stringify(m) ?? '';
+}

@@ -1,0 +1,68 @@
+// Build-time settings: read once from TIFFIN_* variables, with defaults that let a build
+// served by any host answering /api work without configuration.
+
+export interface Settings {
+  baseURLApi: string;
+  firebaseUrl: string;
+  paytmUrlApi: string;
+  payUUrlApi: string;
+  version: string;
+  /** Past this a call to the order server counts as a transport failure. */
+  requestTimeoutMs: number;
+  push: PushSettings;
+}
+
+export interface PushSettings {
+  apiKey: string;
+  scheme: string;
+  host: string;
+  senderID: string;
+  channelName: string;
+}
+
+export type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, key: string): string | undefined {
+  const v = env[key];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+}
+
+function positiveInt(env: Env, key: string, fallback: number): number {
+  const v = Number(text(env, key));
+  return Number.isFinite(v) && v > 0 ? Math.floor(v) : fallback;
+}
+
+/** `origin` is the page's own origin, e.g. "http://127.0.0.1:8100". */
+export function buildSettings(env: Env, origin: string): Settings {
+  const baseURLApi = (text(env, 'TIFFIN_API_URL') ?? `${origin}/api`).replace(/\/+$/, '');
+  const url = safeUrl(origin);
+  return {
+    baseURLApi,
+    firebaseUrl: (text(env, 'TIFFIN_FIREBASE_URL') ?? `${origin}/rtdb/orders`).replace(/\/+$/, ''),
+    paytmUrlApi: `${baseURLApi}/payWithPaytm`,
+    payUUrlApi: `${baseURLApi}/paywithpayu`,
+    version: '2.5',
+    requestTimeoutMs: positiveInt(env, 'TIFFIN_REQUEST_TIMEOUT_MS', 30000),
+    push: {
+      apiKey: text(env, 'TIFFIN_PUSH_KEY') ?? 'tiffindevkey0001',
+      scheme: text(env, 'TIFFIN_PUSH_SCHEME') ?? url.protocol.replace(':', ''),
+      host: text(env, 'TIFFIN_PUSH_HOST') ?? url.host,
+      senderID: text(env, 'TIFFIN_PUSH_SENDER_ID') ?? '000000000000',
+      channelName: text(env, 'TIFFIN_PUSH_CHANNEL') ?? 'tiffinChannel',
+    },
+  };
+}
+
+function safeUrl(origin: string): URL {
+  try {
+    return new URL(origin);
+  } catch {
+    return new URL('http://127.0.0.1');
+  }
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1';
+}
+
+export const settings: Settings = buildSettings(import.meta.env as unknown as Env, pageOrigin());

@@ -1,0 +1,92 @@
+import type { CartItem } from '@/cart/types';
+
+export type Rec = Record<string, unknown>;
+
+/** The applied coupon; `discount_type` is "FLAT", "PERCENTAGE" or "NA". */
+export interface CouponData extends Rec {
+  discount_type?: unknown;
+  discount?: unknown;
+}
+
+/** Data fields of the app-wide state. Optional ones are absent until their writer runs. */
+export interface AppData {
+  menuType?: string;
+  IsHideSearchTab: boolean;
+  cartItems: CartItem[];
+  gstRateData: Rec;
+  cashbackData: Rec;
+  finalCashback: number;
+  cgstAmount?: number;
+  sgstAmount?: number;
+  CouponCalculateAmount?: number;
+  selectCouponData: CouponData;
+  discountListSum?: number;
+  order_discount_percentage?: number | string;
+  subscriptionDiscountSum?: number;
+  bucksAmountSum?: number;
+  giftWrapAmountSum?: number | string;
+  giftWrapAmountSumDisplay?: number | string;
+  DeliveryCharge?: number | string;
+  TempDeliverCharge?: number | string;
+  tempTimeSlotId?: number | string;
+  time_slot_id?: number | string;
+  subscriptionList?: unknown[];
+  order_comment?: string;
+  order_type?: string;
+  ship_address_id?: number | string;
+  shipAddress?: Rec;
+  latitude?: number;
+  longitude?: number;
+  selectedDeliveryAreaName?: string;
+  selectedDeliveryAreaId?: number | string;
+  displayMap?: boolean;
+  vegItemList?: unknown[];
+  nonVegItemList?: unknown[];
+  beverageItemList?: unknown[];
+  categoryName?: string;
+  searchItemList?: unknown[];
+  headerTopname?: string;
+  orderDetails?: Rec;
+  rateOrderId?: number | string;
+  orderIdForTrack?: number | string;
+  notificationdetail?: unknown;
+  countNotifctionArr?: unknown;
+  signUpData?: Rec;
+  userId?: number | string;
+  mobileUsedForsignup?: number | string;
+  mobileForRecoverPassword?: number | string;
+  PendingOrders?: unknown[];
+  DeliveredOrders?: unknown[];
+  PendingCount?: number;
+  deliveredCount?: number;
+}
+
+/** Operations published on the app-wide state by the root controller, called by name. */
+export interface SharedOperations {
+  displayMenu(): void;
+  hideMenu(): void;
+  saveCartJson(): void;
+  getCartJson(): void;
+  checkSimulator(): boolean;
+  signOutme(): void;
+  loadCartItems(): void;
+  getTotalCount(sku?: number | string): number;
+  getTotalPrice(sku?: number | string): number;
+  clearItems(): void;
+  addItemToCart(
+    sku: number | string,
+    name: string,
+    price: number | string,
+    quantity: number | string,
+    description?: string,
+  ): void;
+  getGstRate(): void;
+  getCashBackAmount(): void;
+  getTotalAmountToBePaidAfterCalculations(): number | undefined;
+  notificationData(action: boolean): void;
+  ShowSearchTab(): void;
+  HideSearchTab(): void;
+  doTheBack(): void;
+}
+
+export type AppState = AppData & SharedOperations;
