@@ -54,7 +54,9 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
         const p: Pending = { call, onReply, resolve };
         if (fake.script.has(endpoint)) {
           const s = fake.script.get(endpoint);
-          queueMicrotask(() => settle(p, typeof s === 'function' ? (s as (x: Payload) => unknown)(payload) : s));
+          queueMicrotask(() =>
+            settle(p, typeof s === 'function' ? (s as (x: Payload) => unknown)(payload) : s),
+          );
         } else {
           waiting.push(p);
         }

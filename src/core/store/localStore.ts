@@ -85,7 +85,10 @@ export function createWebStore(storage: Storage | undefined = globalThis.localSt
     },
     keys: () =>
       guard(
-        () => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((k): k is string => k !== null),
+        () =>
+          Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+            (k): k is string => k !== null,
+          ),
         () => fallback.keys(),
       ),
   };
@@ -106,7 +109,7 @@ export interface AsyncBackingStore {
 export async function createWriteThroughStore(
   backing: AsyncBackingStore,
   log: (line: string) => void,
-): Promise<LocalStore> {
+): Promise<LocalStore & { written(): Promise<void> }> {
   let initial: Record<string, string> = {};
   try {
     initial = await backing.getAll();
@@ -122,6 +125,8 @@ export async function createWriteThroughStore(
   return {
     get: mem.get,
     keys: mem.keys,
+    /** Settles when every write so far has reached the device. */
+    written: () => chain,
     set(k, v) {
       mem.set(k, v);
       queue(`set ${k}`, () => backing.set(k, String(v)));

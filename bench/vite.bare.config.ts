@@ -1,0 +1,20 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// As in the app's config: otherwise every Ionic component counts as a side effect and is bundled.
+const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+export default defineConfig({
+  root: fileURLToPath(new URL('./bare', import.meta.url)),
+  base: './',
+  plugins: [vue()],
+  build: {
+    target: 'es2020',
+    outDir: fileURLToPath(new URL('./dist/bare', import.meta.url)),
+    emptyOutDir: true,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
+    },
+  },
+});

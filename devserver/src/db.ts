@@ -1,0 +1,102 @@
+// The SQLite file, its schema and the migrations that bring an older file up to date.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+export const DB_FILE = 'tiffin.sqlite3';
+
+/**
+ * Schema steps in order; PRAGMA user_version counts the steps applied. Append new steps,
+ * never edit an applied one, so that an existing data file keeps working. Next to come:
+ * categories, items, slots, zones, addresses, coupons, orders, subscriptions, bucks, otp_outbox.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE IF NOT EXISTS users (
+    id             INTEGER PRIMARY KEY,
+    name           TEXT NOT NULL,
+    email_id       TEXT UNIQUE COLLATE NOCASE,
+    mobile_no      TEXT UNIQUE,
+    user_type      TEXT NOT NULL CHECK (user_type IN ('NRM', 'DLV')),
+    password_hash  TEXT,             -- NULL for accounts made through Facebook or Google
+    access_key     TEXT NOT NULL,
+    referral_code  TEXT NOT NULL UNIQUE,
+    referred_by    INTEGER REFERENCES users(id),
+    social_login_id TEXT UNIQUE,
+    birthday       TEXT,
+    bucks          REAL NOT NULL DEFAULT 0,
+    device_id      TEXT,
+    created_at     TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  -- One saved cart per user: the list of lines as JSON text.
+  CREATE TABLE IF NOT EXISTS carts (
+    user_id    INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    cart_json  TEXT NOT NULL,
+    updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  -- Single-row rule tables; the rates stay texts because the client receives them as texts.
+  CREATE TABLE IF NOT EXISTS gst_rates (
+    id   INTEGER PRIMARY KEY CHECK (id = 1),
+    cgst TEXT NOT NULL,
+    sgst TEXT NOT NULL
+  );
+
+  CREATE TABLE IF NOT EXISTS cashback_rules (
+    id        INTEGER PRIMARY KEY CHECK (id = 1),
+    min_order REAL NOT NULL,
+    type      TEXT NOT NULL,
+    cashback  REAL NOT NULL
+  );
+
+  CREATE TABLE IF NOT EXISTS notices (
+    id               INTEGER PRIMARY KEY,
+    user_id          INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title            TEXT NOT NULL,
+    notification_msg TEXT NOT NULL,
+    is_read          INTEGER NOT NULL DEFAULT 0,
+    created_at       TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX IF NOT EXISTS notices_by_user ON notices (user_id, created_at);
+
+  CREATE TABLE IF NOT EXISTS push_devices (
+    device_id          TEXT PRIMARY KEY,
+    api_key            TEXT NOT NULL,
+    settings           TEXT,          -- JSON of the device push settings last sent
+    registered         INTEGER NOT NULL DEFAULT 0,
+    backend_registered INTEGER NOT NULL DEFAULT 0,
+    updated_at         TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Opens (creating if needed) the data file in `dataDir`; `reset` deletes the file first. */
+export function openDatabase(dataDir: string, reset = false): DB {
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, DB_FILE);
+  if (reset) for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: DB): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  if (applied > MIGRATIONS.length) {
+    db.close();
+    throw new Error(`The data file is newer (schema ${applied}) than this server (${MIGRATIONS.length}).`);
+  }
+  MIGRATIONS.slice(applied).forEach((sql, i) => {
+    db.transaction(() => {
+      db.exec(sql);
+      // PRAGMA takes no bound parameters; the value is our own integer.
+      db.pragma(`user_version = ${applied + i + 1}`);
+    })();
+  });
+}

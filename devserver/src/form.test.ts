@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { encodeBody } from '@/core/server/envelope';
+import { FORM, testServer } from './testServer';
+
+describe('form body data=', () => {
+  it.each([
+    ['an object', { user_id: '1', action: false }],
+    ['a bare list', [{ sku: 7, name: 'Thali', price: 120, quantity: 2 }]],
+    ['a bare id text', '12'],
+    ['a bare id number', 12],
+    ['texts that need encoding', { name: 'Dal & Rice = ₹ 50 + 10% "hot"' }],
+  ])('reads %s', async (_what, payload) => {
+    const s = await testServer();
+    expect((await s.post('/getgstrate', payload)).status).toBe(200);
+    expect(s.journal).toEqual([{ method: 'POST', path: '/api/getgstrate', data: payload }]);
+  });
+
+  it.each([
+    ['an empty data=', 'data='],
+    ['no data field', 'other=1'],
+    ['an empty body', ''],
+  ])('gives no data for %s', async (_what, body) => {
+    const s = await testServer();
+    const res = await s.app.inject({ method: 'POST', url: '/api/getgstrate', headers: FORM, body });
+    expect(res.statusCode).toBe(200);
+    expect(s.journal).toHaveLength(1);
+    expect('data' in s.journal[0]).toBe(false);
+  });
+
+  it('accepts a charset on the content type', async () => {
+    const s = await testServer();
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/getgstrate',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: encodeBody({ a: 1 }),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(s.journal[0].data).toEqual({ a: 1 });
+  });
+
+  it('answers 400 to data that is not JSON, and keeps serving', async () => {
+    const s = await testServer();
+    for (const body of ['data=%7Bbad', 'data=undefined', "data={'a':1}"]) {
+      const res = await s.app.inject({ method: 'POST', url: '/api/getcartjson', headers: FORM, body });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toHaveProperty('error');
+    }
+    expect((await s.post('/getgstrate')).status).toBe(200);
+  });
+});

@@ -1,0 +1,30 @@
+// A record of the calls that browser tests look back on, in arrival order.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { FormBody } from './form';
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  /** The parsed JSON of the form's `data` (or a push call's JSON body); undefined for "data=". */
+  data?: unknown;
+}
+
+const JOURNALED = /^\/(api|push)\//;
+
+export function registerJournal(app: FastifyInstance, journal: JournalEntry[]): void {
+  const pending = new WeakMap<FastifyRequest, JournalEntry>();
+  // Pushed on arrival, so the order is that of arrival even when bodies finish out of order.
+  app.addHook('onRequest', async (request) => {
+    const path = request.url.split('?')[0];
+    if (!JOURNALED.test(path)) return;
+    const entry: JournalEntry = { method: request.method, path };
+    journal.push(entry);
+    pending.set(request, entry);
+  });
+  app.addHook('preHandler', async (request) => {
+    const entry = pending.get(request);
+    if (!entry) return;
+    const data = request.body instanceof FormBody ? request.body.data : request.body;
+    if (data !== undefined) entry.data = data;
+  });
+}

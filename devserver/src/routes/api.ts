@@ -1,0 +1,41 @@
+// POST /api/<endpoint>: one route that hands the form's data to the endpoint of that name.
+import type { FastifyInstance } from 'fastify';
+import type { DB } from '../db';
+import { FormBody } from '../form';
+import { failure, Refusal } from '../result';
+
+export interface ApiContext {
+  db: DB;
+  /** Lowest app version the version gate accepts; undefined accepts any. */
+  minVersion?: string;
+}
+
+/** Gets the parsed JSON of the form's `data` (undefined for "data="); a Refusal becomes "FAILURE". */
+export type Endpoint = (data: unknown) => unknown;
+export type Endpoints = Record<string, Endpoint>;
+
+/** Registers the endpoints of every area; a name given twice is a mistake and throws. */
+export function registerApi(app: FastifyInstance, areas: readonly Endpoints[]): void {
+  const table = new Map<string, Endpoint>();
+  for (const [name, endpoint] of areas.flatMap((area) => Object.entries(area))) {
+    if (table.has(name)) throw new Error(`Endpoint /${name} is defined twice.`);
+    table.set(name, endpoint);
+  }
+  app.post<{ Params: { endpoint: string } }>('/api/:endpoint', async (request, reply) => {
+    const endpoint = table.get(request.params.endpoint);
+    if (!endpoint) {
+      reply.callNotFound();
+      return reply;
+    }
+    const body = request.body;
+    if (body !== undefined && !(body instanceof FormBody)) {
+      return reply.code(415).send({ error: 'Send a form body: data=<JSON>.' });
+    }
+    try {
+      return await endpoint(body?.data);
+    } catch (err) {
+      if (err instanceof Refusal) return failure(err.message);
+      throw err;
+    }
+  });
+}

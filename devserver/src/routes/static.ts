@@ -1,0 +1,15 @@
+// The built app on the same origin as the API, index.html as the start page.
+import { existsSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export async function registerStatic(app: FastifyInstance, root: string): Promise<boolean> {
+  if (!existsSync(root)) {
+    app.get('/', (_request, reply) =>
+      reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build", then restart.'),
+    );
+    return false;
+  }
+  await app.register(fastifyStatic, { root, index: 'index.html' });
+  return true;
+}

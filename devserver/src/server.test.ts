@@ -1,0 +1,122 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createHttpServer } from '@/core/server/client';
+import { startDevServer } from './server';
+import { DEMO_GST } from './seed';
+import { demoUserId, tempDir, testServer } from './testServer';
+
+const CUSTOMER = 'customer@tiffin.test';
+const cart = [{ sku: 3, name: 'Veg Thali', price: 120, quantity: 2 }];
+
+describe('development server', () => {
+  it('answers the bill rules as bare records', async () => {
+    const s = await testServer();
+    expect((await s.post('/getgstrate')).body).toEqual({ cgst: '2.5', sgst: '2.5' });
+    expect((await s.post('/cashbackdata')).body).toEqual({
+      min_order: 200,
+      type: 'PERCENTANGE',
+      cashback: 5,
+    });
+  });
+
+  it('answers 404 with JSON to an unknown endpoint, and journals it', async () => {
+    const s = await testServer();
+    for (const endpoint of ['/nosuchendpoint', '/constructor', '/GETGSTRATE', '/getgstrate/x']) {
+      const reply = await s.post(endpoint, { a: 1 });
+      expect(reply.status).toBe(404);
+      expect(reply.body).toHaveProperty('error');
+    }
+    expect(s.journal.map((e) => e.path)).toEqual([
+      '/api/nosuchendpoint',
+      '/api/constructor',
+      '/api/GETGSTRATE',
+      '/api/getgstrate/x',
+    ]);
+  });
+
+  it.each(['/savecartjson', '/getcartjson', '/notificationdata'])(
+    'answers FAILURE to a request of the wrong shape on %s',
+    async (endpoint) => {
+      const s = await testServer();
+      const bad = [null, [], [1, 2], 'x', 12, true, { user_id: {} }, { user_id: '-1' }, { user_id: 1.5 }];
+      for (const payload of bad) {
+        const reply = await s.post(endpoint, payload);
+        expect({ payload, ...reply }).toEqual({
+          payload,
+          status: 200,
+          body: expect.objectContaining({ result: 'FAILURE' }),
+        });
+      }
+    },
+  );
+
+  it('refuses other request forms without failing', async () => {
+    const s = await testServer();
+    expect((await s.post('/notificationdata', { user_id: '1', action: 'yes' })).body).toMatchObject({
+      result: 'FAILURE',
+    });
+    const asJson = await s.app.inject({ method: 'POST', url: '/api/getcartjson', payload: { user_id: '1' } });
+    expect(asJson.statusCode).toBe(415);
+    const asGet = await s.app.inject({ method: 'GET', url: '/api/getgstrate' });
+    expect(asGet.statusCode).toBe(404);
+    expect((await s.post('/getgstrate', 'anything')).body).toEqual(DEMO_GST);
+  });
+
+  it('keeps its data over a restart, and reset seeds it afresh', async () => {
+    const dataDir = tempDir();
+    const first = await testServer({ dataDir });
+    const user_id = demoUserId(first, CUSTOMER);
+    await first.post('/savecartjson', { user_id, cart_json: cart });
+    await first.post('/notificationdata', { user_id, action: true });
+    await first.app.close();
+
+    const again = await testServer({ dataDir });
+    expect(demoUserId(again, CUSTOMER)).toBe(user_id);
+    expect(again.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 2 });
+    expect((await again.post('/getcartjson', { user_id })).body).toEqual(cart);
+    expect((await again.post('/notificationdata', { user_id, action: false })).body).toMatchObject({
+      totalcount: 0,
+    });
+    await again.app.close();
+
+    const reset = await testServer({ dataDir, reset: true });
+    const id = demoUserId(reset, CUSTOMER);
+    expect(reset.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 2 });
+    expect((await reset.post('/getcartjson', { user_id: id })).body).toEqual([]);
+    expect((await reset.post('/notificationdata', { user_id: id, action: false })).body).toMatchObject({
+      totalcount: 4,
+    });
+  });
+
+  it('listens on a free port, serves the app and the API to the real client, and closes', async () => {
+    const staticDir = tempDir();
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>start</title>');
+    const server = await startDevServer({ port: 0, dataDir: tempDir(), staticDir, quiet: true });
+    try {
+      expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
+      const page = await fetch(server.url + '/');
+      expect([page.status, await page.text()]).toEqual([200, '<!doctype html><title>start</title>']);
+
+      const log: string[] = [];
+      const client = createHttpServer({
+        baseURL: server.url + '/api',
+        timeoutMs: 5000,
+        log: (l) => log.push(l),
+      });
+      const replies: unknown[] = [];
+      await client.post('/getgstrate', undefined, (r) => replies.push(r));
+      await client.post('/notificationdata', { action: false }, (r) => replies.push(r));
+      expect(replies).toEqual([DEMO_GST, { data: [], totalcount: 0 }]);
+      expect(log).toEqual([]);
+      expect(server.journal).toEqual([
+        { method: 'POST', path: '/api/getgstrate' },
+        { method: 'POST', path: '/api/notificationdata', data: { action: false } },
+      ]);
+    } finally {
+      await server.close();
+    }
+    expect(server.db.open).toBe(false);
+    await expect(fetch(server.url + '/')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,121 @@
+// The development server: the order server's API, the push stand-in and the built app.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase, type DB } from './db';
+import { registerFormParser } from './form';
+import { registerJournal, type JournalEntry } from './journal';
+import { registerApi, type ApiContext } from './routes/api';
+import { cartEndpoints } from './routes/cart';
+import { noticeEndpoints } from './routes/notices';
+import { registerPush } from './routes/push';
+import { rulesEndpoints } from './routes/rules';
+import { registerStatic } from './routes/static';
+import { seedIfEmpty } from './seed';
+
+export type { JournalEntry } from './journal';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const REPO_ROOT = resolve(here, '../..');
+export const DEFAULT_DATA_DIR = resolve(REPO_ROOT, 'devserver/data');
+export const DEFAULT_STATIC_DIR = resolve(REPO_ROOT, 'dist');
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  /** Delete the data file and seed it afresh. */
+  reset?: boolean;
+  staticDir?: string;
+  /** No request log lines. */
+  quiet?: boolean;
+  minVersion?: string;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  db: DB;
+  journal: JournalEntry[];
+  /** False when the static folder is missing (the app is not built). */
+  servesApp: boolean;
+}
+
+export interface DevServer extends Omit<BuiltServer, 'app'> {
+  /** e.g. "http://127.0.0.1:12345", without a trailing slash. */
+  url: string;
+  port: number;
+  /** Stops listening and closes the database. */
+  close(): Promise<void>;
+}
+
+/** The server ready for `app.inject` or `app.listen`; closing `app` closes the database. */
+export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltServer> {
+  const db = openDatabase(opts.dataDir ?? DEFAULT_DATA_DIR, opts.reset);
+  const journal: JournalEntry[] = [];
+  // Force-closed connections: a later streaming endpoint must not hold close() open.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.addHook('onClose', async () => db.close());
+  try {
+    await seedIfEmpty(db);
+    registerFormParser(app);
+    registerJournal(app, journal);
+    if (!opts.quiet) logRequests(app);
+
+    const ctx: ApiContext = { db, minVersion: opts.minVersion };
+    registerApi(app, [rulesEndpoints(ctx), cartEndpoints(ctx), noticeEndpoints(ctx)]);
+    registerPush(app, db);
+    const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
+
+    app.setNotFoundHandler((request, reply) =>
+      reply
+        .code(404)
+        .send({ error: 'Not Found', message: `No ${request.method} ${request.url.split('?')[0]}` }),
+    );
+    app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+      if (status === 500) console.error(`${request.method} ${request.url}:`, err);
+      return reply.code(status).send({ error: status === 500 ? 'Internal Server Error' : err.message });
+    });
+    await app.ready();
+    return { app, db, journal, servesApp };
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const { app, db, journal, servesApp } = await buildServer(opts);
+  try {
+    await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The server has no TCP address.');
+  return {
+    url: `http://${urlHost(address.address, address.family)}:${address.port}`,
+    port: address.port,
+    close: () => app.close(),
+    journal,
+    db,
+    servesApp,
+  };
+}
+
+/** A wildcard address is reached through the loopback. */
+function urlHost(address: string, family: string): string {
+  if (address === '0.0.0.0' || address === '::') return '127.0.0.1';
+  return family === 'IPv6' ? `[${address}]` : address;
+}
+
+/** One line per API or push call and per refused request; bodies are never logged. */
+function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (/^\/(api|push)\//.test(path) || reply.statusCode >= 400) {
+      console.log(`${request.method} ${path} ${reply.statusCode}`);
+    }
+  });
+}

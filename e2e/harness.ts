@@ -1,0 +1,73 @@
+// Shared set-up of the browser journeys: a fresh development server and a fresh browser context.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/src/server';
+import { launchChromium } from '../bench/chromium';
+
+export interface Stack {
+  server: DevServer;
+  browser: Browser;
+  /** API paths the server saw, in arrival order. */
+  apiCalls(): string[];
+  newPage(opts?: {
+    localStorage?: Record<string, string>;
+    offline?: boolean;
+  }): Promise<{ page: Page; context: BrowserContext }>;
+  close(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tiffin-e2e-'));
+  const server = await startDevServer({ port: 0, dataDir, quiet: true });
+  if (!server.servesApp) {
+    await server.close();
+    throw new Error('dist/ is missing: run `npm run build` before the browser tests');
+  }
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    apiCalls: () => server.journal.filter((e) => e.path.startsWith('/api/')).map((e) => e.path.slice(4)),
+    async newPage(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        baseURL: server.url,
+      });
+      contexts.push(context);
+      const seed = opts.localStorage;
+      if (seed || opts.offline) {
+        // A string, not a function: the test's TypeScript transform would add helpers the page lacks.
+        await context.addInitScript(`(() => {
+          const seed = ${JSON.stringify(seed ?? null)};
+          if (seed && !sessionStorage.getItem('e2e-seeded')) {
+            for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+            sessionStorage.setItem('e2e-seeded', '1');
+          }
+          if (${opts.offline ? 'true' : 'false'}) Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+        })();`);
+      }
+      const page = await context.newPage();
+      return { page, context };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function waitForMainPage(page: Page): Promise<void> {
+  await page.waitForURL(/app\.html/);
+  await page.waitForSelector('html[data-first-screen="shown"]');
+}

@@ -1,0 +1,124 @@
+import { readNumber, rounded } from '@/core/money';
+import { isRecord } from '@/core/server/envelope';
+import type { OrderServer } from '@/core/server/client';
+import type { AppData, Rec, SharedOperations } from '@/core/store/appState';
+
+export interface BillInputs {
+  subtotal: number;
+  subscriptionDiscountSum?: unknown;
+  discountListSum?: unknown;
+  bucksAmountSum?: unknown;
+  giftWrapAmountSum?: unknown;
+  gstRateData: Rec;
+  cashbackData: Rec;
+  selectCouponData: Rec;
+  /** Kept when the coupon is not applied (GST in force and nothing left to tax). */
+  previousCouponAmount?: number;
+}
+
+export interface Bill {
+  finalCashback: number;
+  cgstAmount: number;
+  sgstAmount: number;
+  CouponCalculateAmount?: number;
+  /** The amount to pay before delivery; undefined when the coupon type is unknown or it is no number. */
+  amount?: number;
+}
+
+const num = (x: unknown) => (x === undefined ? 0 : readNumber(x));
+
+function cashback(subtotal: number, rule: Rec): number {
+  if (rule.min_order === undefined || !(subtotal >= readNumber(rule.min_order))) return 0;
+  if (rule.type === 'PERCENTANGE') return rounded((subtotal * readNumber(rule.cashback)) / 100);
+  return readNumber(rule.cashback);
+}
+
+const isZeroRate = (x: unknown) => x !== undefined && x !== null && readNumber(x) === 0;
+
+export function computeBill(i: BillInputs): Bill {
+  const S = i.subtotal;
+  const D = S - num(i.subscriptionDiscountSum) - num(i.discountListSum) - num(i.bucksAmountSum);
+  const finalCashback = cashback(S, i.cashbackData);
+  const G = num(i.giftWrapAmountSum);
+  const type = i.selectCouponData.discount_type;
+  const discount = readNumber(i.selectCouponData.discount);
+  const finite = (x: number) => (Number.isFinite(x) ? x : undefined);
+
+  if (isZeroRate(i.gstRateData.sgst) && isZeroRate(i.gstRateData.cgst)) {
+    const base = { finalCashback, cgstAmount: 0, sgstAmount: 0 };
+    if (type === 'FLAT')
+      return { ...base, CouponCalculateAmount: discount, amount: finite(rounded(D + G - discount)) };
+    if (type === 'PERCENTAGE') {
+      const coupon = rounded((D * discount) / 100);
+      return { ...base, CouponCalculateAmount: coupon, amount: finite(rounded(D + G - coupon)) };
+    }
+    if (type === 'NA') return { ...base, CouponCalculateAmount: 0, amount: finite(rounded(D + G)) };
+    return { ...base, CouponCalculateAmount: i.previousCouponAmount };
+  }
+
+  if (D <= 0) {
+    return {
+      finalCashback,
+      cgstAmount: 0,
+      sgstAmount: 0,
+      CouponCalculateAmount: i.previousCouponAmount,
+      amount: finite(G),
+    };
+  }
+  const cgstAmount = rounded((D * readNumber(i.gstRateData.cgst)) / 100);
+  const sgstAmount = rounded((D * readNumber(i.gstRateData.sgst)) / 100);
+  const T = D + cgstAmount + sgstAmount;
+  const base = { finalCashback, cgstAmount, sgstAmount };
+  if (type === 'FLAT')
+    return { ...base, CouponCalculateAmount: discount, amount: finite(rounded(T - discount + G)) };
+  if (type === 'PERCENTAGE') {
+    const coupon = rounded((T * discount) / 100);
+    return { ...base, CouponCalculateAmount: coupon, amount: finite(rounded(T - coupon + G)) };
+  }
+  if (type === 'NA') return { ...base, CouponCalculateAmount: 0, amount: finite(rounded(T + G)) };
+  return { ...base, CouponCalculateAmount: i.previousCouponAmount };
+}
+
+type BillOps = Pick<
+  SharedOperations,
+  'getGstRate' | 'getCashBackAmount' | 'getTotalAmountToBePaidAfterCalculations'
+>;
+
+interface BillDeps {
+  state: AppData;
+  server: OrderServer;
+  getTotalPrice(): number;
+}
+
+export function createBillOps({ state, server, getTotalPrice }: BillDeps): BillOps {
+  return {
+    getGstRate() {
+      void server.post('/getgstrate', undefined, (reply) => {
+        if (isRecord(reply)) state.gstRateData = reply;
+      });
+    },
+    getCashBackAmount() {
+      void server.post('/cashbackdata', undefined, (reply) => {
+        if (isRecord(reply)) state.cashbackData = reply;
+      });
+    },
+    getTotalAmountToBePaidAfterCalculations() {
+      const bill = computeBill({
+        subtotal: getTotalPrice(),
+        subscriptionDiscountSum: state.subscriptionDiscountSum,
+        discountListSum: state.discountListSum,
+        bucksAmountSum: state.bucksAmountSum,
+        giftWrapAmountSum: state.giftWrapAmountSum,
+        gstRateData: state.gstRateData,
+        cashbackData: state.cashbackData,
+        selectCouponData: state.selectCouponData,
+        previousCouponAmount: state.CouponCalculateAmount,
+      });
+      state.finalCashback = bill.finalCashback;
+      state.cgstAmount = bill.cgstAmount;
+      state.sgstAmount = bill.sgstAmount;
+      state.CouponCalculateAmount = bill.CouponCalculateAmount;
+      return bill.amount;
+    },
+  };
+}

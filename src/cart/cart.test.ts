@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, flush } from '@/core/testing';
+
+const stored = (s: { get(k: string): string | undefined }) => JSON.parse(s.get('itemsCartStorage') ?? 'null');
+
+describe('cart store', () => {
+  it('merges a second add into one line and keeps the first name, price and description', () => {
+    const { app, store } = createTestApp();
+    app.state.addItemToCart(7, 'Veg Thali', '120', 1, 'Dal, rice');
+    app.state.addItemToCart('7', 'Renamed', 999, 1, 'other');
+    expect(app.state.cartItems).toEqual([
+      { sku: 7, name: 'Veg Thali', price: 120, quantity: 2, description: 'Dal, rice' },
+    ]);
+    expect(stored(store)).toEqual([
+      { sku: 7, name: 'Veg Thali', price: 120, quantity: 2, description: 'Dal, rice' },
+    ]);
+    // Field order is part of the stored form.
+    expect(store.get('itemsCartStorage')).toBe(
+      '[{"sku":7,"name":"Veg Thali","price":120,"quantity":2,"description":"Dal, rice"}]',
+    );
+  });
+
+  it('removes a line that reaches 0, or on the large negative remove, and ignores quantity 0', () => {
+    const { app, store } = createTestApp();
+    app.state.addItemToCart(1, 'Roti', 10, 1);
+    app.state.addItemToCart(2, 'Lassi', 40, 3);
+    app.state.addItemToCart(1, 'Roti', 10, -1);
+    expect(app.state.cartItems.map((l) => l.sku)).toEqual([2]);
+    app.state.addItemToCart(2, 'Lassi', 40, -10000000);
+    expect(app.state.cartItems).toEqual([]);
+    store.remove('itemsCartStorage');
+    app.state.addItemToCart(3, 'Kheer', 50, 0);
+    expect(app.state.cartItems).toEqual([]);
+    expect(store.get('itemsCartStorage')).toBeUndefined();
+  });
+
+  it('counts and prices all lines or one sku', () => {
+    const { app } = createTestApp();
+    app.state.addItemToCart(1, 'Roti', 10, 3);
+    app.state.addItemToCart(2, 'Lassi', 40.5, 2);
+    expect([
+      app.state.getTotalCount(),
+      app.state.getTotalCount(2),
+      app.state.getTotalCount('2'),
+      app.state.getTotalCount(9),
+    ]).toEqual([5, 2, 2, 0]);
+    expect([app.state.getTotalPrice(), app.state.getTotalPrice(1)]).toEqual([111, 30]);
+  });
+
+  it.each([
+    [
+      'texts become numbers',
+      '[{"sku":1,"name":"Dal","price":"45","quantity":"2"}]',
+      [{ sku: 1, name: 'Dal', price: 45, quantity: 2 }],
+      90,
+    ],
+    [
+      'an element without price is dropped',
+      '[{"sku":1,"name":"Dal","quantity":1},{"sku":2,"name":"Raita","price":20,"quantity":1,"description":"curd"}]',
+      [{ sku: 2, name: 'Raita', price: 20, quantity: 1, description: 'curd' }],
+      20,
+    ],
+    ['corrupt text loads nothing', '[{"sku":', [], 0],
+    ['a text that holds no list loads nothing', '{"sku":1}', [], 0],
+    [
+      'null elements are skipped',
+      '[null,{"sku":3,"name":"Tea","price":10,"quantity":1}]',
+      [{ sku: 3, name: 'Tea', price: 10, quantity: 1 }],
+      10,
+    ],
+  ])('local copy at start: %s', (_n, text, lines, total) => {
+    const { app } = createTestApp({ store: { itemsCartStorage: text } });
+    expect(JSON.parse(JSON.stringify(app.state.cartItems))).toEqual(lines);
+    expect(app.state.getTotalPrice()).toBe(total);
+  });
+
+  it('lets a non-empty server cart replace the local one, and keeps the local one otherwise', async () => {
+    const local = '[{"sku":1,"name":"Dal","price":45,"quantity":1}]';
+    const server = [{ sku: 9, name: 'Biryani', price: 150, quantity: 2 }];
+    const a = createTestApp({ store: { id: '5', itemsCartStorage: local } });
+    expect(a.server.calls[0]).toMatchObject({ endpoint: '/getcartjson', payload: { user_id: '5' } });
+    await a.server.answer('/getcartjson', server);
+    expect(a.app.state.cartItems).toEqual(server);
+    expect(a.store.get('itemsCartStorage')).toBe(local);
+
+    for (const reply of [[], { result: 'FAILURE' }]) {
+      const b = createTestApp({ store: { id: '5', itemsCartStorage: local } });
+      await b.server.answer('/getcartjson', reply);
+      expect(b.app.state.cartItems.map((l) => l.sku)).toEqual([1]);
+    }
+    const c = createTestApp({ store: { id: '5', itemsCartStorage: local } });
+    await c.server.fail('/getcartjson');
+    expect(c.app.state.cartItems.map((l) => l.sku)).toEqual([1]);
+  });
+
+  it('saves the cart with the user id and clears it', async () => {
+    const { app, server, store } = createTestApp({ store: { id: '5' }, script: { '/getcartjson': [] } });
+    await flush();
+    app.state.saveCartJson();
+    expect(server.endpoints()).not.toContain('/savecartjson');
+    app.state.addItemToCart(1, 'Dal', 45, 2);
+    app.state.saveCartJson();
+    expect(server.lastPayload('/savecartjson')).toEqual({
+      user_id: '5',
+      cart_json: [{ sku: 1, name: 'Dal', price: 45, quantity: 2 }],
+    });
+    app.state.clearItems();
+    expect(app.state.cartItems).toEqual([]);
+    expect(store.get('itemsCartStorage')).toBe('[]');
+  });
+});

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/core/testing';
+import { defaultRoute } from './routes';
+import { createMemoryStore } from '@/core/store/localStore';
+
+describe('root controller', () => {
+  it('sends the cart, GST, cashback and notice requests in that order for a signed-in user', () => {
+    const { server, app } = createTestApp({ store: { id: '12', userType: 'NRM', acesskey: 'k' } });
+    expect(server.endpoints()).toEqual(['/getcartjson', '/getgstrate', '/cashbackdata', '/notificationdata']);
+    expect(server.calls.map((c) => c.body)).toEqual([
+      'data=%7B%22user_id%22%3A%2212%22%7D',
+      'data=',
+      'data=',
+      'data=%7B%22user_id%22%3A%2212%22%2C%22action%22%3Afalse%7D',
+    ]);
+    expect(app.state).toMatchObject({
+      menuType: 'NRM',
+      IsHideSearchTab: false,
+      finalCashback: 0,
+      selectCouponData: { discount_type: 'NA' },
+      gstRateData: {},
+      cashbackData: {},
+    });
+  });
+
+  it('leaves the server cart out and sends action alone without a signed-in user', () => {
+    const { server } = createTestApp();
+    expect(server.endpoints()).toEqual(['/getgstrate', '/cashbackdata', '/notificationdata']);
+    expect(server.lastPayload('/notificationdata')).toEqual({ action: false });
+  });
+
+  it('keeps the notices and their count from the reply, and keeps them on a failure', async () => {
+    const { server, app } = createTestApp({ store: { id: '12' } });
+    await server.answer('/notificationdata', {
+      data: [{ title: 'ORDER', notification_msg: 'On its way' }],
+      totalcount: 1,
+    });
+    expect(app.state.countNotifctionArr).toBe(1);
+    app.state.notificationData(true);
+    expect(server.lastPayload('/notificationdata')).toEqual({ user_id: '12', action: true });
+    await server.fail('/notificationdata');
+    expect(app.state.notificationdetail).toEqual([{ title: 'ORDER', notification_msg: 'On its way' }]);
+  });
+
+  it.each([
+    [{}, 'signin'],
+    [{ userType: 'DLV' }, 'signin'],
+    [{ acesskey: 'k', userType: 'NRM' }, 'category'],
+    [{ acesskey: 'k', userType: 'DLV' }, 'merchanthome'],
+    [{ acesskey: 'k', userType: 'ADMIN' }, undefined],
+    [{ acesskey: 'k' }, undefined],
+  ])('default route for %j is %s', (keys, route) => {
+    expect(defaultRoute(createMemoryStore(keys as Record<string, string>))).toBe(route);
+  });
+
+  it('toggles the side menu and the search bar', () => {
+    const { app, shell } = createTestApp();
+    app.state.displayMenu();
+    expect(shell.isSideBarShow).toBe(true);
+    app.state.displayMenu();
+    expect(shell.isSideBarShow).toBe(false);
+    app.state.displayMenu();
+    app.state.hideMenu();
+    expect(shell.isSideBarShow).toBe(false);
+    app.state.ShowSearchTab();
+    expect(app.state.IsHideSearchTab).toBe(true);
+    app.state.HideSearchTab();
+    app.state.HideSearchTab();
+    expect(app.state.IsHideSearchTab).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  const session = {
+    deviceId: 'dev-1',
+    id: '12',
+    acesskey: 'k',
+    name: 'Asha',
+    userType: 'NRM',
+    referral_code: 'R1',
+    socialId: 's',
+  };
+
+  it('saves a non-empty cart once with the user id, then leaves deviceId alone in the store', async () => {
+    const { app, server, store, shell, opened, socialCalls } = createTestApp({
+      store: session,
+      script: { '/getcartjson': [] },
+    });
+    app.state.addItemToCart(4, 'Paratha', 30, 2);
+    app.state.selectCouponData = { discount_type: 'FLAT', discount: 20 };
+    app.state.CouponCalculateAmount = 20;
+    app.state.displayMenu();
+    app.state.signOutme();
+    expect(server.calls.filter((c) => c.endpoint === '/savecartjson').map((c) => c.payload)).toEqual([
+      { user_id: '12', cart_json: [{ sku: 4, name: 'Paratha', price: 30, quantity: 2 }] },
+    ]);
+    expect(store.keys()).toEqual(['deviceId']);
+    expect(store.get('deviceId')).toBe('dev-1');
+    expect(app.state.cartItems).toEqual([]);
+    expect(app.state.selectCouponData).toEqual({ discount_type: 'NA' });
+    expect(app.state.CouponCalculateAmount).toBe(0);
+    expect(app.state.menuType).toBe('NRM');
+    expect(shell.isSideBarShow).toBe(false);
+    expect(opened).toEqual(['signin']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(socialCalls).toEqual(['facebookLogout', 'googleLogout']);
+  });
+
+  it.each([
+    ['on a simulator', { isSimulator: () => true }],
+    [
+      'without the Facebook Login service',
+      {
+        social: {
+          facebookAvailable: () => false,
+          facebookLogout: async () => 0,
+          googleLogout: async () => 0,
+        },
+      },
+    ],
+  ])('sends no cart for an empty cart and makes no social sign-out %s', async (_n, platform) => {
+    const { app, server, socialCalls } = createTestApp({ store: session, platform });
+    app.state.signOutme();
+    expect(server.endpoints()).not.toContain('/savecartjson');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(socialCalls).toEqual([]);
+    expect(app.state.checkSimulator()).toBe(true);
+  });
+
+  it('completes even when a social sign-out fails', async () => {
+    const { app, opened } = createTestApp({
+      store: session,
+      platform: {
+        social: {
+          facebookAvailable: () => true,
+          facebookLogout: () => Promise.reject(new Error('x')),
+          googleLogout: async () => 0,
+        },
+      },
+    });
+    app.state.signOutme();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).toEqual(['signin']);
+  });
+});

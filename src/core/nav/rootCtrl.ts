@@ -1,0 +1,86 @@
+import { reactive } from 'vue';
+import { createCartOps } from '@/cart/cart';
+import { createBillOps } from '@/cart/bill';
+import { createCheckSimulator, createSignOut } from '@/core/session';
+import { createNotificationData } from '@/screens/orders/notifications';
+import type { App } from '@/core/app';
+import type { AppState } from '@/core/store/appState';
+
+/** State of the navigation shell itself, outside the app-wide state. */
+export interface ShellState {
+  isSideBarShow: boolean;
+}
+
+export interface RootDeps extends Omit<App, 'state'> {
+  shell: ShellState;
+  /**
+   * Attaches the app-wide tap handler that closes the side menu. The menu button's own tap
+   * must not reach it, so the view stops that tap from propagating.
+   */
+  attachTapHandler?(onTap: () => void): void;
+}
+
+/**
+ * Builds the app-wide state and publishes the shared operations in their fixed order. The
+ * first four requests leave here, before any screen's own.
+ */
+export function rootCtrl(deps: RootDeps): App {
+  const state = reactive({}) as AppState;
+  const app: App = { ...deps, state };
+  const { store, server, shell, nav } = deps;
+
+  state.displayMenu = () => {
+    shell.isSideBarShow = !shell.isSideBarShow;
+  };
+  state.hideMenu = () => {
+    if (shell.isSideBarShow) shell.isSideBarShow = false;
+  };
+  deps.attachTapHandler?.(() => state.hideMenu());
+
+  const cart = createCartOps({ state, store, server });
+  state.saveCartJson = cart.saveCartJson;
+  state.getCartJson = cart.getCartJson;
+  state.getCartJson();
+
+  state.checkSimulator = createCheckSimulator(app);
+  state.signOutme = createSignOut(app);
+
+  state.cartItems = [];
+  state.loadCartItems = cart.loadCartItems;
+  state.loadCartItems();
+
+  state.getTotalCount = cart.getTotalCount;
+  state.getTotalPrice = cart.getTotalPrice;
+  state.clearItems = cart.clearItems;
+  state.addItemToCart = cart.addItemToCart;
+  state.selectCouponData = {};
+
+  const bill = createBillOps({ state, server, getTotalPrice: () => state.getTotalPrice() });
+  state.gstRateData = {};
+  state.getGstRate = bill.getGstRate;
+  state.getGstRate();
+
+  state.selectCouponData.discount_type = 'NA';
+
+  state.cashbackData = {};
+  state.finalCashback = 0;
+  state.getCashBackAmount = bill.getCashBackAmount;
+  state.getCashBackAmount();
+
+  state.getTotalAmountToBePaidAfterCalculations = bill.getTotalAmountToBePaidAfterCalculations;
+  state.menuType = store.get('userType');
+
+  state.notificationData = createNotificationData({ state, store, server });
+  state.notificationData(false);
+
+  state.IsHideSearchTab = false;
+  state.ShowSearchTab = () => {
+    state.IsHideSearchTab = !state.IsHideSearchTab;
+  };
+  state.HideSearchTab = () => {
+    state.IsHideSearchTab = false;
+  };
+  state.doTheBack = () => nav.back();
+
+  return app;
+}

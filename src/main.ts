@@ -1,0 +1,66 @@
+import { createApp, reactive } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import './theme/variables.css';
+
+import Root from './App.vue';
+import { settings } from '@/core/settings';
+import { createBusyCounter, createHttpServer } from '@/core/server/client';
+import { openLocalStore } from '@/core/store';
+import { createAppRouter } from '@/core/nav/router';
+import { defaultRoute } from '@/core/nav/routes';
+import { rootCtrl, type ShellState } from '@/core/nav/rootCtrl';
+import { APP_KEY, SHELL_KEY } from '@/core/nav/useApp';
+import { createUi } from '@/core/ui/dialogs';
+import { createDeviceBridge } from '@/platform/device';
+import { openSocialServices } from '@/platform/social';
+
+const log = (line: string) => console.log(line);
+
+async function start() {
+  // Steps in their fixed order: settings, busy text (in the overlay), screen table, root controller, first screen.
+  const busy = createBusyCounter();
+  const store = await openLocalStore(log);
+  const router = createAppRouter({}, defaultRoute(store));
+  const device = await createDeviceBridge();
+  const simulator = await device.isSimulator().catch(() => false);
+  const shell = reactive<ShellState>({ isSideBarShow: false });
+  const app = rootCtrl({
+    settings,
+    store,
+    server: createHttpServer(
+      { baseURL: settings.baseURLApi, timeoutMs: settings.requestTimeoutMs, log },
+      busy,
+    ),
+    nav: {
+      open: (name) => void router.push({ name }).catch((err) => log(`navigation: ${String(err)}`)),
+      back: () => router.back(),
+    },
+    ui: createUi((text) => device.systemMessage(text), log),
+    platform: {
+      isSimulator: () => simulator,
+      closeApp: () => void device.closeApp(),
+      social: openSocialServices(),
+    },
+    log,
+    shell,
+    attachTapHandler: (onTap) => document.addEventListener('click', onTap),
+  });
+
+  const vue = createApp(Root, { busy }).use(IonicVue).use(router);
+  vue.provide(APP_KEY, app);
+  vue.provide(SHELL_KEY, shell);
+  vue.config.errorHandler = (err) => log(`screen error: ${err instanceof Error ? err.message : String(err)}`);
+  await router.isReady();
+  vue.mount('#app');
+  requestAnimationFrame(() => {
+    performance.mark('first-screen');
+    document.documentElement.dataset.firstScreen = 'shown';
+  });
+}
+
+start().catch((err) => log(`start-up failed: ${err instanceof Error ? err.message : String(err)}`));
