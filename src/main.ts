@@ -12,6 +12,7 @@ import { settings } from '@/core/settings';
 import { createBusyCounter, createHttpServer } from '@/core/server/client';
 import { openLocalStore } from '@/core/store';
 import { createAppRouter } from '@/core/nav/router';
+import { pages } from '@/core/nav/pages';
 import { defaultRoute } from '@/core/nav/routes';
 import { rootCtrl, type ShellState } from '@/core/nav/rootCtrl';
 import { APP_KEY, SHELL_KEY } from '@/core/nav/useApp';
@@ -25,7 +26,7 @@ async function start() {
   // Steps in their fixed order: settings, busy text (in the overlay), screen table, root controller, first screen.
   const busy = createBusyCounter();
   const store = await openLocalStore(log);
-  const router = createAppRouter({}, defaultRoute(store));
+  const router = createAppRouter(pages, defaultRoute(store));
   const device = await createDeviceBridge();
   const simulator = await device.isSimulator().catch(() => false);
   const shell = reactive<ShellState>({ isSideBarShow: false });

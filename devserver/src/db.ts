@@ -10,7 +10,7 @@ export const DB_FILE = 'tiffin.sqlite3';
 /**
  * Schema steps in order; PRAGMA user_version counts the steps applied. Append new steps,
  * never edit an applied one, so that an existing data file keeps working. Next to come:
- * categories, items, slots, zones, addresses, coupons, orders, subscriptions, bucks, otp_outbox.
+ * slots, zones, addresses, coupons, orders, subscriptions, bucks, otp_outbox.
  */
 const MIGRATIONS: readonly string[] = [
   `
@@ -70,6 +70,30 @@ const MIGRATIONS: readonly string[] = [
     backend_registered INTEGER NOT NULL DEFAULT 0,
     updated_at         TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   );
+  `,
+  `
+  -- The menu. position gives the display order; icons are addresses, e.g. /static/menu/thali.svg.
+  CREATE TABLE IF NOT EXISTS categories (
+    id            INTEGER PRIMARY KEY,
+    title         TEXT NOT NULL,
+    category_icon TEXT NOT NULL,
+    position      INTEGER NOT NULL
+  );
+
+  -- kind names the list of the category's items the item is sent in.
+  CREATE TABLE IF NOT EXISTS items (
+    id           INTEGER PRIMARY KEY,
+    category_id  INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    kind         TEXT NOT NULL CHECK (kind IN ('veg', 'nonveg', 'beverage')),
+    item_name    TEXT NOT NULL,
+    description  TEXT NOT NULL DEFAULT '',
+    item_icon    TEXT NOT NULL,
+    price        REAL NOT NULL CHECK (price >= 0),        -- charged per unit, rupees
+    actual_price REAL NOT NULL CHECK (actual_price >= 0), -- list price, struck through when higher
+    status       TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (status IN ('ACTIVE', 'INACTIVE')),
+    position     INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS items_by_category ON items (category_id, position);
   `,
 ];
 

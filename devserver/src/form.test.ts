@@ -27,6 +27,20 @@ describe('form body data=', () => {
     expect('data' in s.journal[0]).toBe(false);
   });
 
+  it('keeps no password in the journal', async () => {
+    const s = await testServer();
+    await s.post('/loginme', {
+      EmailOrMobile: 'customer@tiffin.test',
+      password: 'customer123',
+      deviceId: 'd',
+    });
+    expect(s.journal[0].data).toEqual({
+      EmailOrMobile: 'customer@tiffin.test',
+      password: '[redacted]',
+      deviceId: 'd',
+    });
+  });
+
   it('accepts a charset on the content type', async () => {
     const s = await testServer();
     const res = await s.app.inject({

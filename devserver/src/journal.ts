@@ -25,6 +25,16 @@ export function registerJournal(app: FastifyInstance, journal: JournalEntry[]): 
     const entry = pending.get(request);
     if (!entry) return;
     const data = request.body instanceof FormBody ? request.body.data : request.body;
-    if (data !== undefined) entry.data = data;
+    if (data !== undefined) entry.data = redact(data);
   });
+}
+
+const SECRET_KEYS = new Set(['password', 'old_password', 'new_password', 'newpassword', 'confirm_password']);
+
+/** Passwords never stay in memory in the clear, not even for the tests' journal. */
+function redact(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return data;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = SECRET_KEYS.has(k.toLowerCase()) ? '[redacted]' : v;
+  return out;
 }

@@ -35,7 +35,7 @@ describe('development server', () => {
     ]);
   });
 
-  it.each(['/savecartjson', '/getcartjson', '/notificationdata'])(
+  it.each(['/savecartjson', '/getcartjson', '/notificationdata', '/loginme', '/getitems'])(
     'answers FAILURE to a request of the wrong shape on %s',
     async (endpoint) => {
       const s = await testServer();

@@ -5,13 +5,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type DB } from './db';
 import { registerFormParser } from './form';
 import { registerJournal, type JournalEntry } from './journal';
+import { accountEndpoints } from './routes/accounts';
 import { registerApi, type ApiContext } from './routes/api';
 import { cartEndpoints } from './routes/cart';
+import { menuEndpoints } from './routes/menu';
 import { noticeEndpoints } from './routes/notices';
 import { registerPush } from './routes/push';
 import { rulesEndpoints } from './routes/rules';
-import { registerStatic } from './routes/static';
+import { registerPictures, registerStatic } from './routes/static';
 import { seedIfEmpty } from './seed';
+import { isVersion } from './version';
 
 export type { JournalEntry } from './journal';
 
@@ -19,6 +22,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(here, '../..');
 export const DEFAULT_DATA_DIR = resolve(REPO_ROOT, 'devserver/data');
 export const DEFAULT_STATIC_DIR = resolve(REPO_ROOT, 'dist');
+/** Our own files under /static/, such as the menu's pictures. */
+export const PICTURES_DIR = resolve(REPO_ROOT, 'devserver/static');
 
 export interface DevServerOptions {
   port?: number;
@@ -29,6 +34,7 @@ export interface DevServerOptions {
   staticDir?: string;
   /** No request log lines. */
   quiet?: boolean;
+  /** Lowest app version `/getcategory` accepts, dotted numbers such as "2.5"; none accepts any. */
   minVersion?: string;
 }
 
@@ -38,6 +44,8 @@ export interface BuiltServer {
   journal: JournalEntry[];
   /** False when the static folder is missing (the app is not built). */
   servesApp: boolean;
+  /** Changes the lowest accepted app version from the next request on; undefined accepts any. */
+  setMinVersion(version?: string): void;
 }
 
 export interface DevServer extends Omit<BuiltServer, 'app'> {
@@ -50,6 +58,7 @@ export interface DevServer extends Omit<BuiltServer, 'app'> {
 
 /** The server ready for `app.inject` or `app.listen`; closing `app` closes the database. */
 export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltServer> {
+  checkVersion(opts.minVersion);
   const db = openDatabase(opts.dataDir ?? DEFAULT_DATA_DIR, opts.reset);
   const journal: JournalEntry[] = [];
   // Force-closed connections: a later streaming endpoint must not hold close() open.
@@ -62,9 +71,16 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     if (!opts.quiet) logRequests(app);
 
     const ctx: ApiContext = { db, minVersion: opts.minVersion };
-    registerApi(app, [rulesEndpoints(ctx), cartEndpoints(ctx), noticeEndpoints(ctx)]);
+    registerApi(app, [
+      rulesEndpoints(ctx),
+      cartEndpoints(ctx),
+      noticeEndpoints(ctx),
+      accountEndpoints(ctx),
+      menuEndpoints(ctx),
+    ]);
     registerPush(app, db);
     const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
+    await registerPictures(app, PICTURES_DIR);
 
     app.setNotFoundHandler((request, reply) =>
       reply
@@ -77,7 +93,11 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       return reply.code(status).send({ error: status === 500 ? 'Internal Server Error' : err.message });
     });
     await app.ready();
-    return { app, db, journal, servesApp };
+    const setMinVersion = (version?: string) => {
+      checkVersion(version);
+      ctx.minVersion = version;
+    };
+    return { app, db, journal, servesApp, setMinVersion };
   } catch (err) {
     await app.close();
     throw err;
@@ -85,7 +105,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const { app, db, journal, servesApp } = await buildServer(opts);
+  const { app, db, journal, servesApp, setMinVersion } = await buildServer(opts);
   try {
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (err) {
@@ -101,7 +121,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     journal,
     db,
     servesApp,
+    setMinVersion,
   };
+}
+
+function checkVersion(version: string | undefined): void {
+  if (version !== undefined && !isVersion(version))
+    throw new Error(`Not a version: "${version}"; expected numbers and dots, e.g. 2.5.`);
 }
 
 /** A wildcard address is reached through the loopback. */

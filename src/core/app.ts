@@ -13,6 +13,11 @@ export interface AlertButton {
   text: string;
   role?: 'cancel';
   handler?: () => void;
+  /**
+   * After the tap the dialog stays open with a busy indicator on this button, until the next
+   * alert takes its place (or the app closes).
+   */
+  busy?: boolean;
 }
 
 export interface Ui {

@@ -10,6 +10,15 @@ export interface Settings {
   /** Past this a call to the order server counts as a transport failure. */
   requestTimeoutMs: number;
   push: PushSettings;
+  contact: ContactSettings;
+}
+
+/** The service's contact lines shown on the information screens. */
+export interface ContactSettings {
+  tollFree: string;
+  facebookUrl: string;
+  twitterUrl: string;
+  reviewUrl: string;
 }
 
 export interface PushSettings {
@@ -49,6 +58,12 @@ export function buildSettings(env: Env, origin: string): Settings {
       host: text(env, 'TIFFIN_PUSH_HOST') ?? url.host,
       senderID: text(env, 'TIFFIN_PUSH_SENDER_ID') ?? '000000000000',
       channelName: text(env, 'TIFFIN_PUSH_CHANNEL') ?? 'tiffinChannel',
+    },
+    contact: {
+      tollFree: text(env, 'TIFFIN_TOLL_FREE') ?? '1800 123 4567',
+      facebookUrl: text(env, 'TIFFIN_FACEBOOK_URL') ?? 'https://example.com/tiffin/facebook',
+      twitterUrl: text(env, 'TIFFIN_TWITTER_URL') ?? 'https://example.com/tiffin/twitter',
+      reviewUrl: text(env, 'TIFFIN_REVIEW_URL') ?? 'https://example.com/tiffin/reviews',
     },
   };
 }

@@ -6,7 +6,8 @@ import { failure, Refusal } from '../result';
 
 export interface ApiContext {
   db: DB;
-  /** Lowest app version the version gate accepts; undefined accepts any. */
+  /** Lowest app version the version gate accepts; undefined accepts any. Tests change it while
+   *  the server runs, so endpoints read it at each call. */
   minVersion?: string;
 }
 

@@ -13,3 +13,9 @@ export async function registerStatic(app: FastifyInstance, root: string): Promis
   await app.register(fastifyStatic, { root, index: 'index.html' });
   return true;
 }
+
+/** The pictures the menu points to (`/static/menu/...`); served whether or not the app is built. */
+export async function registerPictures(app: FastifyInstance, root: string): Promise<void> {
+  // The app's root above already decorates reply.sendFile; a second root must not do it again.
+  await app.register(fastifyStatic, { root, prefix: '/static/', index: false, decorateReply: false });
+}

@@ -3,6 +3,7 @@ import { createCartOps } from '@/cart/cart';
 import { createBillOps } from '@/cart/bill';
 import { createCheckSimulator, createSignOut } from '@/core/session';
 import { createNotificationData } from '@/screens/orders/notifications';
+import { createGetSearchItems } from '@/screens/menu/search';
 import type { App } from '@/core/app';
 import type { AppState } from '@/core/store/appState';
 
@@ -80,6 +81,7 @@ export function rootCtrl(deps: RootDeps): App {
   state.HideSearchTab = () => {
     state.IsHideSearchTab = false;
   };
+  state.getSearchItems = createGetSearchItems({ state, server });
   state.doTheBack = () => nav.back();
 
   return app;

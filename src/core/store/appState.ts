@@ -86,6 +86,7 @@ export interface SharedOperations {
   notificationData(action: boolean): void;
   ShowSearchTab(): void;
   HideSearchTab(): void;
+  getSearchItems(text?: string): void;
   doTheBack(): void;
 }
 

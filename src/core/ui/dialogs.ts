@@ -1,19 +1,43 @@
 import { alertController } from '@ionic/vue';
 import type { AlertButton, Ui } from '@/core/app';
 
+const BUSY_CLASS = 'alert-button-busy';
+
 /** The app's dialogs on Ionic; the system message box comes from the device services. */
 export function createUi(systemMessage: (text: string) => Promise<void>, log: (line: string) => void): Ui {
+  // A dialog held open by a busy button; the next alert takes its place.
+  let waiting: HTMLIonAlertElement | undefined;
+
   return {
     alert(title, text, buttons) {
+      const previous = waiting;
+      waiting = undefined;
       const list: AlertButton[] = buttons?.length ? buttons : [{ text: 'OK' }];
+      let alert: HTMLIonAlertElement | undefined;
+      const toIonic = (b: AlertButton, busy = false) => ({
+        text: b.text,
+        role: b.role,
+        cssClass: busy ? BUSY_CLASS : undefined,
+        handler: () => {
+          b.handler?.();
+          if (!b.busy || !alert) return true;
+          waiting = alert;
+          alert.buttons = list.map((other) => toIonic(other, other === b));
+          return false;
+        },
+      });
       alertController
         .create({
           header: title,
           message: text,
           backdropDismiss: false,
-          buttons: list.map((b) => ({ text: b.text, role: b.role, handler: b.handler })),
+          buttons: list.map((b) => toIonic(b)),
         })
-        .then((a) => a.present())
+        .then(async (a) => {
+          alert = a;
+          await a.present();
+          await previous?.dismiss();
+        })
         .catch((err) => log(`alert: ${String(err)}`));
     },
     systemMessage,

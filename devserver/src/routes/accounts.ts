@@ -1,0 +1,65 @@
+// Password sign-in with an e-mail address or a mobile number.
+import { randomBytes } from 'node:crypto';
+import { hashPassword, verifyPassword } from '../passwords';
+import { Refusal, requireRecord, success } from '../result';
+import type { ApiContext, Endpoints } from './api';
+
+/** One message for an unknown account and a wrong password: no hint which accounts exist. */
+export const SIGN_IN_REFUSED = 'Invalid email/mobile or password.';
+export const SIGN_IN_INCOMPLETE = 'Please enter your email/mobile and password.';
+const MAX_DEVICE_ID = 200;
+
+interface UserRow {
+  id: number;
+  access_key: string;
+  name: string;
+  mobile_no: string | null;
+  email_id: string | null;
+  user_type: string;
+  referral_code: string;
+  password_hash: string | null;
+}
+
+const USER_COLUMNS = 'id, access_key, name, mobile_no, email_id, user_type, referral_code, password_hash';
+
+function text(x: unknown): string {
+  return typeof x === 'string' ? x.trim() : '';
+}
+
+export function accountEndpoints({ db }: ApiContext): Endpoints {
+  // email_id is COLLATE NOCASE, so the e-mail address matches in any case.
+  const byEmail = db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email_id = ?`);
+  const byMobile = db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE mobile_no = ?`);
+  const setDevice = db.prepare('UPDATE users SET device_id = ? WHERE id = ?');
+  // Checked when there is no account or no password, so that a refusal takes as long either way.
+  let decoy: Promise<string> | undefined;
+
+  return {
+    async loginme(data) {
+      const req = requireRecord(data);
+      const login = text(req.EmailOrMobile);
+      // Not trimmed: spaces can be part of a password.
+      const password = typeof req.password === 'string' ? req.password : '';
+      if (login === '' || password === '') throw new Refusal(SIGN_IN_INCOMPLETE);
+
+      const user = login.includes('@') ? byEmail.get(login) : byMobile.get(login.replace(/[\s-]/g, ''));
+      const stored = user?.password_hash ?? (await (decoy ??= hashPassword(randomBytes(16).toString('hex'))));
+      const matches = await verifyPassword(password, stored);
+      if (!user?.password_hash || !matches) throw new Refusal(SIGN_IN_REFUSED);
+
+      // A sign-in without a device id keeps the one stored before.
+      const deviceId = text(req.deviceId);
+      if (deviceId !== '' && deviceId.length <= MAX_DEVICE_ID) setDevice.run(deviceId, user.id);
+      const { id, access_key, name, mobile_no, email_id, user_type, referral_code } = user;
+      return success('Signed in successfully.', {
+        id,
+        access_key,
+        name,
+        mobile_no,
+        email_id,
+        user_type,
+        referral_code,
+      });
+    },
+  };
+}

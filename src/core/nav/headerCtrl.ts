@@ -1,0 +1,56 @@
+import { computed, ref } from 'vue';
+import { readNumber } from '@/core/money';
+import type { App } from '@/core/app';
+import { headerFor } from './header';
+import type { RouteName } from './routes';
+
+/** The header bar's logic for the screen `route`; its search text belongs to that screen alone. */
+export function headerCtrl(app: App, route: () => RouteName) {
+  const { state, nav } = app;
+  const spec = computed(() => headerFor(route(), state.menuType));
+  /** Undefined until the field is typed in, so an untouched search sends no `itemname`. */
+  const text = ref<string | undefined>(undefined);
+  const cartCount = computed(() => state.getTotalCount());
+  const noticeCount = computed(() => readNumber(state.countNotifctionArr));
+
+  return {
+    spec,
+    text,
+    showSearchBar: computed(() => !!spec.value?.search && state.IsHideSearchTab),
+    cartBadge: computed(() =>
+      cartCount.value > 0 || !!spec.value?.cartBadgeAlways ? cartCount.value : undefined,
+    ),
+    noticeBadge: computed(() => (noticeCount.value > 0 ? state.countNotifctionArr : undefined)),
+    cartLabel: computed(() => {
+      const n = cartCount.value;
+      return n > 0 || spec.value?.cartBadgeAlways ? `Cart, ${n} ${n === 1 ? 'item' : 'items'}` : 'Cart';
+    }),
+    noticeLabel: computed(() =>
+      noticeCount.value > 0 ? `Notifications, ${noticeCount.value} new` : 'Notifications',
+    ),
+    onMenu(event?: Event) {
+      // The menu button's own tap must not reach the app-wide handler that closes the menu.
+      event?.stopPropagation();
+      state.displayMenu();
+    },
+    onBack() {
+      const left = spec.value?.left;
+      if (left?.kind === 'back') state.doTheBack();
+      else if (left?.kind === 'route') nav.open(left.route);
+    },
+    onSearchButton: () => state.ShowSearchTab(),
+    onCloseSearch: () => state.HideSearchTab(),
+    onSearch() {
+      state.getSearchItems(text.value);
+      if (route() !== 'searchitem') nav.open('searchitem');
+    },
+    onNotifications() {
+      state.notificationData(true);
+      nav.open('notification');
+    },
+    onCart: () => nav.open('cart'),
+    reset() {
+      text.value = undefined;
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import {
+  bagHandleOutline,
+  callOutline,
+  cardOutline,
+  giftOutline,
+  homeOutline,
+  informationCircleOutline,
+  listOutline,
+  logOutOutline,
+  personCircleOutline,
+  restaurantOutline,
+  bicycleOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import type { App } from '@/core/app';
+import type { RouteName } from './routes';
+
+export interface MenuEntry {
+  text: string;
+  icon: string;
+  /** The route it opens; absent for "Sign Out". */
+  route?: RouteName;
+}
+
+const customerMenu: MenuEntry[] = [
+  { text: 'Food Menu', icon: restaurantOutline, route: 'category' },
+  { text: 'My Orders', icon: bagHandleOutline, route: 'orderlist' },
+  { text: 'Buy Subscription', icon: cardOutline, route: 'subscription' },
+  { text: 'Buy Bucks', icon: walletOutline, route: 'bucks' },
+  { text: 'Refer and Earn', icon: giftOutline, route: 'referandearn' },
+  { text: 'My Profile', icon: personCircleOutline, route: 'myaccount' },
+  { text: 'About Us', icon: informationCircleOutline, route: 'aboutus' },
+  { text: 'Contact Us', icon: callOutline, route: 'contactus' },
+  { text: 'Sign Out', icon: logOutOutline },
+];
+
+const staffMenu: MenuEntry[] = [
+  { text: 'Home', icon: homeOutline, route: 'merchanthome' },
+  { text: 'Orders', icon: listOutline, route: 'merchantorder' },
+  { text: 'Delivery', icon: bicycleOutline, route: 'merchantOrderdelivrd' },
+  { text: 'My Account', icon: personCircleOutline, route: 'merchantaccount' },
+  { text: 'Sign Out', icon: logOutOutline },
+];
+
+/** The side menu a user type gets; none for any other value. */
+export function menuFor(menuType: string | undefined): MenuEntry[] {
+  if (menuType === 'NRM') return customerMenu;
+  if (menuType === 'DLV') return staffMenu;
+  return [];
+}
+
+/** The side menu's logic: which entries show, and what a tap on one does. */
+export function sideMenuCtrl(app: Pick<App, 'state' | 'nav' | 'store'>) {
+  return {
+    entries: () => menuFor(app.state.menuType),
+    userName: () => app.store.get('name') ?? '',
+    choose(entry: MenuEntry) {
+      if (entry.route) {
+        app.state.hideMenu();
+        app.nav.open(entry.route);
+      } else {
+        // Sign-out closes the menu itself.
+        app.state.signOutme();
+      }
+    },
+  };
+}

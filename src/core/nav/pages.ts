@@ -1,0 +1,12 @@
+import type { PageMap } from './router';
+
+/** The pages built so far; routes missing here show the placeholder. */
+export const pages: PageMap = {
+  signin: () => import('@/screens/account/SigninPage.vue'),
+  category: () => import('@/screens/menu/CategoryPage.vue'),
+  items: () => import('@/screens/menu/ItemsPage.vue'),
+  searchitem: () => import('@/screens/menu/SearchItemPage.vue'),
+  notification: () => import('@/screens/orders/NotificationPage.vue'),
+  aboutus: () => import('@/screens/info/AboutUsPage.vue'),
+  contactus: () => import('@/screens/info/ContactUsPage.vue'),
+};

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/core/testing';
+import { signinCtrl } from './signinCtrl';
+import { PLUGIN_MISSING_MESSAGE, SIMULATOR_MESSAGE } from './socialCheck';
+
+const user = (user_type: string) => ({
+  id: 7,
+  access_key: 'ak-7',
+  name: 'Asha',
+  mobile_no: '9876543210',
+  email_id: 'asha@example.com',
+  user_type,
+  referral_code: 'ASHA7',
+});
+
+function signIn(type: string, store: Record<string, string> = { deviceId: 'dev-9' }) {
+  const t = createTestApp({ store });
+  const ctrl = signinCtrl(t.app);
+  ctrl.LoginData.EmailOrMobile = 'asha@example.com';
+  ctrl.LoginData.password = 'sécret 1';
+  ctrl.signIn();
+  const start = t.server.calls.length;
+  return {
+    ...t,
+    ctrl,
+    start,
+    answer: () => t.server.answer('/loginme', { result: 'SUCCESS', message: 'ok', value: user(type) }),
+  };
+}
+
+describe('sign in', () => {
+  it('sends the form with the device id and stores the user keys in order', async () => {
+    const t = signIn('NRM');
+    expect(t.server.lastPayload('/loginme')).toEqual({
+      EmailOrMobile: 'asha@example.com',
+      password: 'sécret 1',
+      deviceId: 'dev-9',
+    });
+    const writes: string[] = [];
+    const set = t.store.set;
+    t.store.set = (k, v) => (writes.push(k), set(k, v));
+    await t.answer();
+    expect(writes).toEqual(['id', 'acesskey', 'name', 'mobile_no', 'email_id', 'userType', 'referral_code']);
+    expect([t.store.get('id'), t.store.get('acesskey'), t.app.state.menuType]).toEqual(['7', 'ak-7', 'NRM']);
+  });
+
+  it.each([
+    ['NRM', ['/notificationdata', '/getcartjson'], ['category']],
+    ['DLV', ['/notificationdata'], ['merchanthome']],
+    ['ADM', ['/notificationdata'], []],
+  ])('lands a %s user with %j', async (type, requests, routes) => {
+    const t = signIn(type);
+    await t.answer();
+    expect(t.server.calls.slice(t.start).map((c) => c.endpoint)).toEqual(requests);
+    expect(t.opened).toEqual(routes);
+    expect(t.store.get('userType')).toBe(type);
+  });
+
+  it('shows a refusal message as JSON text and keeps the form', async () => {
+    const t = signIn('NRM');
+    await t.server.answer('/loginme', { result: 'FAILURE', message: 'Invalid "password"' });
+    expect(t.alerts.map((a) => a.title)).toEqual(['"Invalid \\"password\\""']);
+    expect(t.ctrl.LoginData).toEqual({ EmailOrMobile: 'asha@example.com', password: 'sécret 1' });
+    expect(t.store.get('id')).toBeUndefined();
+  });
+
+  it.each([
+    ['a transport failure', undefined],
+    ['a malformed reply', ['not', 'a', 'record']],
+    ['a success without a user', { result: 'SUCCESS' }],
+  ])('changes nothing on %s', async (_n, reply) => {
+    const t = signIn('NRM');
+    if (reply === undefined) await t.server.fail('/loginme');
+    else await t.server.answer('/loginme', reply);
+    expect([t.alerts, t.opened, t.store.keys()]).toEqual([[], [], ['deviceId']]);
+  });
+
+  it('cannot sign in while a field is empty', () => {
+    const t = createTestApp();
+    const ctrl = signinCtrl(t.app);
+    ctrl.LoginData.EmailOrMobile = 'x';
+    expect(ctrl.canSignIn.value).toBe(false);
+    ctrl.signIn();
+    expect(t.server.endpoints()).not.toContain('/loginme');
+  });
+
+  it.each([
+    [{ id: '1', userType: 'NRM' }, ['category']],
+    [{ id: '1', userType: 'DLV' }, []],
+    [{ userType: 'NRM' }, []],
+  ])('redirects a stored customer at once: %j', (store, routes) => {
+    const t = createTestApp({ store });
+    signinCtrl(t.app);
+    expect(t.opened).toEqual(routes);
+  });
+
+  it.each([
+    ['on a simulator', { isSimulator: () => true }, SIMULATOR_MESSAGE],
+    ['without the Facebook Login service', {}, PLUGIN_MISSING_MESSAGE],
+  ])('refuses the social buttons %s', async (_n, platform, message) => {
+    const t = createTestApp({
+      platform: {
+        social: {
+          facebookAvailable: () => false,
+          facebookLogout: async () => 0,
+          googleLogout: async () => 0,
+        },
+        ...platform,
+      },
+    });
+    const ctrl = signinCtrl(t.app);
+    ctrl.socialSignIn('facebook');
+    ctrl.socialSignIn('google');
+    await Promise.resolve();
+    expect(t.messages).toEqual([message, message]);
+    expect(t.store.keys()).toEqual([]);
+    expect(message.startsWith('Plugin not found.') || message === SIMULATOR_MESSAGE).toBe(true);
+  });
+});

@@ -1,0 +1,84 @@
+import { computed, reactive } from 'vue';
+import type { App } from '@/core/app';
+import { isRecord, messageText } from '@/core/server/envelope';
+import { text } from './itemRows';
+
+export interface CategoryRow {
+  readonly key: number;
+  readonly id: unknown;
+  /** As the server sent it: the special categories are recognised by exact comparison. */
+  readonly title: unknown;
+  readonly name: string;
+  readonly icon: string;
+}
+
+/** The two categories the search screen shows under their own title. */
+function specialTitle(title: unknown): string | undefined {
+  if (title === 'EXTRAS' || title === 'Extras') return 'Extras';
+  if (title === 'BEVERAGE' || title === 'beverage') return 'Beverages';
+  return undefined;
+}
+
+const listOf = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
+
+export function categoryCtrl(app: App) {
+  const { state, server } = app;
+
+  const ctrl = reactive({
+    title: 'Categories',
+    /** Absent until a list has arrived; stays absent behind the version gate. */
+    categoryList: undefined as CategoryRow[] | undefined,
+    noData: computed((): boolean => ctrl.categoryList?.length === 0),
+    choose,
+  });
+
+  function versionGate(reply: Record<string, unknown>) {
+    const close = () => app.platform.closeApp();
+    app.ui.alert(messageText(reply), undefined, [
+      { text: 'Ok', handler: close, busy: true },
+      { text: 'Cancel', role: 'cancel', handler: close },
+    ]);
+  }
+
+  function choose(category: CategoryRow) {
+    void server.post('/getitems', { category_id: category.id }, (reply) => {
+      if (!isRecord(reply)) return;
+      state.searchItemList = [];
+      const veg = listOf(reply.veg);
+      const nonVeg = listOf(reply.nonveg);
+      const special = specialTitle(category.title);
+      if (special !== undefined) {
+        state.headerTopname = special;
+        state.searchItemList = [...veg, ...nonVeg];
+        app.nav.open('searchitem');
+        return;
+      }
+      state.vegItemList = veg;
+      state.nonVegItemList = nonVeg;
+      state.beverageItemList = listOf(reply.beverage);
+      state.categoryName = category.name;
+      app.nav.open('items');
+    });
+  }
+
+  state.notificationData(false);
+  void server.post('/getcategory', { version: app.settings.version }, (reply) => {
+    // A record with a `result` means the server refuses this version; a null counts as none.
+    if (isRecord(reply) && reply.result != null) {
+      versionGate(reply);
+      return;
+    }
+    if (!Array.isArray(reply)) return;
+    ctrl.categoryList = reply.filter(isRecord).map((c, key) => ({
+      key,
+      id: c.id,
+      title: c.title,
+      name: text(c.title),
+      icon: text(c.category_icon),
+    }));
+  });
+
+  return ctrl;
+}
+
+export type CategoryCtrl = ReturnType<typeof categoryCtrl>;

@@ -1,0 +1,156 @@
+// The item rows of the items and search screens, and their cart footer.
+import { computed, reactive } from 'vue';
+import type { App } from '@/core/app';
+import { formatCurrency, rupees, toNumber } from '@/core/money';
+import { isRecord } from '@/core/server/envelope';
+import type { AppState } from '@/core/store/appState';
+
+export const MAX_COUNT = 1000;
+
+/** The veg / non-veg mark a row carries where its tab is known. */
+export type ItemKind = 'veg' | 'nonveg';
+
+export interface RowOptions {
+  /** The items screen shows the struck-through list price; the search screen never does. */
+  listPrice: boolean;
+  kind?: ItemKind;
+}
+
+export interface ItemRow {
+  readonly key: number;
+  readonly name: string;
+  readonly description: string;
+  readonly icon: string;
+  readonly kind?: ItemKind;
+  /** "₹" and `price`. */
+  readonly price: string;
+  /** "₹" and `actual_price` when it differs from `price` and the screen shows it; else empty. */
+  readonly listPrice: string;
+  /** The display counter, 1 to 1000; never read back from the cart. */
+  quantity: number;
+  /** On while the row offers "Add". */
+  addState: boolean;
+  readonly showAdd: boolean;
+  readonly soldOut: boolean;
+  /** "-", counter and "+" show once "Add" was pressed. */
+  readonly showCounter: boolean;
+  readonly minusDisabled: boolean;
+  readonly plusDisabled: boolean;
+  add(): void;
+  plus(): void;
+  minus(): void;
+}
+
+/** A server value shown as text: numbers as written, anything else as nothing. */
+export function text(x: unknown): string {
+  if (typeof x === 'string') return x;
+  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
+  return '';
+}
+
+/** Two texts compare as texts ("100.0" is not "100"); a number meets a text as numbers. */
+export function samePrice(a: unknown, b: unknown): boolean {
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  const numeric = (x: unknown) => typeof x === 'number' || typeof x === 'string';
+  if (numeric(a) && numeric(b)) return toNumber(a) === toNumber(b);
+  return a === b;
+}
+
+type Sku = number | string;
+
+const isSku = (x: unknown): x is Sku => typeof x === 'number' || (typeof x === 'string' && x.trim() !== '');
+
+function buildRow(
+  item: Record<string, unknown>,
+  key: number,
+  opts: RowOptions,
+  state: Pick<AppState, 'addItemToCart'>,
+): ItemRow {
+  const { id, price, actual_price: actualPrice, status } = item;
+  const name = text(item.item_name);
+  // Passed on only when the server sent one, so the cart line has no description key otherwise.
+  const description = typeof item.description === 'string' ? item.description : undefined;
+  // Without an id and a price the item cannot become a sensible cart line.
+  const orderable =
+    isSku(id) && (typeof price === 'number' || typeof price === 'string') && Number.isFinite(toNumber(price));
+  const differs = opts.listPrice && rupees(actualPrice) !== '' && !samePrice(price, actualPrice);
+  const change = (delta: number) => {
+    if (orderable) state.addItemToCart(id, name, price, delta, description);
+  };
+
+  const row: ItemRow = reactive({
+    key,
+    name,
+    description: description ?? '',
+    icon: text(item.item_icon),
+    kind: opts.kind,
+    price: rupees(price),
+    listPrice: differs ? rupees(actualPrice) : '',
+    quantity: 1,
+    addState: true,
+    get showAdd() {
+      return row.addState && status === 'ACTIVE' && orderable;
+    },
+    soldOut: status === 'INACTIVE',
+    get showCounter() {
+      return !row.addState;
+    },
+    get minusDisabled() {
+      return row.quantity <= 1;
+    },
+    get plusDisabled() {
+      return row.quantity >= MAX_COUNT;
+    },
+    add() {
+      if (!row.showAdd) return;
+      change(1);
+      row.quantity = 1;
+      row.addState = false;
+    },
+    plus() {
+      if (!row.showCounter || row.plusDisabled) return;
+      change(1);
+      row.quantity++;
+    },
+    minus() {
+      if (!row.showCounter || row.minusDisabled) return;
+      change(-1);
+      row.quantity--;
+    },
+  });
+  return row;
+}
+
+/** Fresh rows (add state on, counter 1) of a list as the server sent it; non-records are dropped. */
+export function buildRows(
+  state: Pick<AppState, 'addItemToCart'>,
+  list: unknown,
+  opts: RowOptions,
+): ItemRow[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((item, i) => buildRow(item, i, opts, state));
+}
+
+/**
+ * The rows of an AppState list, built afresh whenever the list is replaced. `empty` is true only
+ * once a list has arrived and holds no item.
+ */
+export function createItemList(app: App, list: () => unknown, opts: RowOptions) {
+  const rows = computed(() => buildRows(app.state, list(), opts));
+  return reactive({
+    rows,
+    empty: computed(() => Array.isArray(list()) && rows.value.length === 0),
+  });
+}
+
+/** The footer's cart summary over the whole cart, and "Continue". */
+export function createCartFooter(app: App) {
+  return reactive({
+    count: computed(() => `${app.state.getTotalCount()} ITEMS IN CART`),
+    total: computed(() => formatCurrency(app.state.getTotalPrice())),
+    proceed: () => app.nav.open('cart'),
+  });
+}
+
+export type ItemList = ReturnType<typeof createItemList>;
+export type CartFooterState = ReturnType<typeof createCartFooter>;

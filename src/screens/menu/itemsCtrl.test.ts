@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/core/testing';
+import type { AppData } from '@/core/store/appState';
+import { itemsCtrl } from './itemsCtrl';
+
+const thali = {
+  id: 7,
+  item_name: 'Veg Thali',
+  description: 'Dal, rice',
+  item_icon: 'thali.png',
+  price: '120',
+  actual_price: '150',
+  status: 'ACTIVE',
+};
+const curry = {
+  id: 8,
+  item_name: 'Chicken Curry',
+  description: 'Spicy',
+  price: 90,
+  actual_price: 90,
+  status: 'ACTIVE',
+};
+
+function openScreen(lists: Partial<AppData> = {}) {
+  const t = createTestApp();
+  Object.assign(t.app.state, {
+    categoryName: 'Thali',
+    vegItemList: [thali],
+    nonVegItemList: [curry],
+    ...lists,
+  });
+  const before = t.server.calls.length;
+  const ctrl = itemsCtrl(t.app);
+  return { ...t, ctrl, sent: () => t.server.calls.slice(before).map((c) => [c.endpoint, c.payload]) };
+}
+
+describe('items screen', () => {
+  it('refreshes the notices only, and opens on the veg tab under the category name', () => {
+    const t = openScreen();
+    expect(t.sent()).toEqual([['/notificationdata', { action: false }]]);
+    expect(t.ctrl.title).toBe('Thali');
+    expect(t.ctrl.tab).toBe('veg');
+    expect(t.ctrl.list.rows.map((r) => [r.name, r.description, r.icon, r.kind])).toEqual([
+      ['Veg Thali', 'Dal, rice', 'thali.png', 'veg'],
+    ]);
+    t.ctrl.selectTab('nonveg');
+    expect(t.ctrl.list.rows.map((r) => [r.name, r.kind])).toEqual([['Chicken Curry', 'nonveg']]);
+  });
+
+  it.each([
+    ['90', '100', '₹90', '₹100'],
+    ['100', '100', '₹100', ''],
+    [100, '100', '₹100', ''],
+    ['100', 100, '₹100', ''],
+    ['100.0', '100', '₹100.0', '₹100'],
+    [90, 100, '₹90', '₹100'],
+    [90, undefined, '₹90', ''],
+  ])(
+    'price %j against actual price %j shows %s after the struck-through %j',
+    (price, actual, shown, struck) => {
+      const t = openScreen({ vegItemList: [{ ...thali, price, actual_price: actual }] });
+      const [row] = t.ctrl.list.rows;
+      expect([row.price, row.listPrice]).toEqual([shown, struck]);
+    },
+  );
+
+  it.each([
+    ['ACTIVE', true, false],
+    ['INACTIVE', false, true],
+    ['active', false, false],
+    [undefined, false, false],
+  ])('status %j: Add %s, Sold Out %s', (status, add, soldOut) => {
+    const t = openScreen({ vegItemList: [{ ...thali, status }] });
+    const [row] = t.ctrl.list.rows;
+    expect([row.showAdd, row.soldOut]).toEqual([add, soldOut]);
+    row.add();
+    expect(t.app.state.cartItems.length).toBe(add ? 1 : 0);
+  });
+
+  it('adds through the cart store, then counts between 1 and 1000', () => {
+    const t = openScreen();
+    const calls: unknown[][] = [];
+    const addItemToCart = t.app.state.addItemToCart;
+    t.app.state.addItemToCart = (...args) => {
+      calls.push(args);
+      addItemToCart(...args);
+    };
+    const [row] = t.ctrl.list.rows;
+    row.add();
+    expect(calls).toEqual([[7, 'Veg Thali', '120', 1, 'Dal, rice']]);
+    expect([row.addState, row.showAdd, row.showCounter, row.quantity]).toEqual([false, false, true, 1]);
+    expect(row.minusDisabled).toBe(true);
+    row.minus();
+    expect(t.app.state.getTotalCount()).toBe(1);
+
+    for (let i = 0; i < 1005; i++) row.plus();
+    expect([row.quantity, row.plusDisabled, row.minusDisabled]).toEqual([1000, true, false]);
+    expect(t.app.state.getTotalCount(7)).toBe(1000);
+    row.minus();
+    expect(row.quantity).toBe(999);
+    expect(calls.at(-1)).toEqual([7, 'Veg Thali', '120', -1, 'Dal, rice']);
+    expect(t.app.state.getTotalCount(7)).toBe(999);
+  });
+
+  it('adds one more unit to a line already in the cart, with the counter at 1', () => {
+    const t = openScreen();
+    t.app.state.addItemToCart(7, 'Veg Thali', '120', 3, 'Dal, rice');
+    const [row] = t.ctrl.list.rows;
+    expect(row.showAdd).toBe(true);
+    row.add();
+    expect(row.quantity).toBe(1);
+    expect(t.app.state.cartItems).toEqual([
+      { sku: 7, name: 'Veg Thali', price: 120, quantity: 4, description: 'Dal, rice' },
+    ]);
+  });
+
+  it('shows "No Items Available" only for a tab whose list arrived empty', () => {
+    expect(openScreen({ vegItemList: [] }).ctrl.list.empty).toBe(true);
+    expect(openScreen({ vegItemList: [null, 3] }).ctrl.list.empty).toBe(true);
+    expect(openScreen({ vegItemList: undefined }).ctrl.list.empty).toBe(false);
+    const t = openScreen({ nonVegItemList: [] });
+    expect(t.ctrl.list.empty).toBe(false);
+    t.ctrl.selectTab('nonveg');
+    expect(t.ctrl.list.empty).toBe(true);
+  });
+
+  it('shows items lacking fields without offering what cannot become a cart line', () => {
+    const t = openScreen({
+      vegItemList: [
+        null,
+        { status: 'ACTIVE', price: 10 },
+        { id: 3, status: 'ACTIVE' },
+        { id: 4, price: 5 },
+        'x',
+      ],
+    });
+    expect(t.ctrl.list.rows.map((r) => [r.name, r.price, r.listPrice, r.showAdd, r.soldOut])).toEqual([
+      ['', '₹10', '', false, false],
+      ['', '', '', false, false],
+      ['', '₹5', '', false, false],
+    ]);
+  });
+
+  it('sums the whole cart in the footer as it changes, and continues to the cart', () => {
+    const t = openScreen();
+    t.app.state.addItemToCart(50, 'Gulab Jamun', 1000, 1);
+    const { footer } = t.ctrl;
+    expect([footer.count, footer.total]).toEqual(['1 ITEMS IN CART', '₹1,000.00']);
+    const [row] = t.ctrl.list.rows;
+    row.add();
+    row.plus();
+    expect([footer.count, footer.total]).toEqual(['3 ITEMS IN CART', '₹1,240.00']);
+    row.minus();
+    expect([footer.count, footer.total]).toEqual(['2 ITEMS IN CART', '₹1,120.00']);
+    footer.proceed();
+    expect(t.opened).toEqual(['cart']);
+  });
+});

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/core/testing';
+import { searchItemCtrl } from './searchItemCtrl';
+
+const raita = { id: 11, item_name: 'Raita', price: '30', actual_price: '40', status: 'ACTIVE' };
+
+function openScreen() {
+  const t = createTestApp();
+  const before = t.server.calls.length;
+  const ctrl = searchItemCtrl(t.app);
+  return { ...t, ctrl, sent: () => t.server.calls.slice(before) };
+}
+
+describe('search screen', () => {
+  it('sends nothing on opening and shows nothing before a list', () => {
+    const t = openScreen();
+    expect(t.sent()).toEqual([]);
+    expect([t.ctrl.title, t.ctrl.list.rows, t.ctrl.list.empty]).toEqual(['', [], false]);
+  });
+
+  it('redraws fresh rows whenever a search replaces the list', async () => {
+    const t = openScreen();
+    t.app.state.getSearchItems('rai');
+    await t.server.answer('/searchitems', [raita]);
+    expect(t.ctrl.title).toBe('Search Items');
+    const [row] = t.ctrl.list.rows;
+    row.add();
+    row.plus();
+    expect(t.ctrl.list.rows[0].quantity).toBe(2);
+
+    t.app.state.getSearchItems('rai');
+    await t.server.answer('/searchitems', [raita, null]);
+    expect(t.ctrl.list.rows.map((r) => [r.name, r.addState, r.quantity])).toEqual([['Raita', true, 1]]);
+    expect(t.app.state.getTotalCount()).toBe(2);
+
+    t.app.state.getSearchItems('none');
+    await t.server.answer('/searchitems', []);
+    expect(t.ctrl.list.empty).toBe(true);
+  });
+
+  it('shows only the price, even where the list price differs', () => {
+    const t = openScreen();
+    t.app.state.headerTopname = 'Extras';
+    t.app.state.searchItemList = [raita];
+    const [row] = t.ctrl.list.rows;
+    expect([t.ctrl.title, row.price, row.listPrice]).toEqual(['Extras', '₹30', '']);
+  });
+});

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/core/testing';
+import { notificationCtrl, noticeTarget } from './notificationCtrl';
+
+describe('notification screen', () => {
+  it.each([
+    ['NRM', 'ORDER', 'orderlist'],
+    ['NRM', 'SUBSCRIPTION', 'myaccount'],
+    ['NRM', 'BUCKS', 'myaccount'],
+    ['NRM', 'SUBSCRIPTIONOFFER', 'subscription'],
+    ['NRM', 'BUCKSOFFER', 'bucks'],
+    ['NRM', 'order', undefined],
+    ['NRM', 'constructor', undefined],
+    ['DLV', 'ORDER', 'merchanthome'],
+    ['DLV', 'SUBSCRIPTIONOFFER', undefined],
+    [undefined, 'ORDER', undefined],
+  ])('a %s tap on %s opens %s', (type, title, route) => {
+    expect(noticeTarget(type, title)).toBe(route);
+  });
+
+  it('follows the app state: nothing while absent, the previous list, then the new one', async () => {
+    const { app, server, opened } = createTestApp({ store: { id: '2', userType: 'NRM' } });
+    const ctrl = notificationCtrl(app);
+    expect([ctrl.notices.value, ctrl.isEmpty.value]).toEqual([undefined, false]);
+    await server.answer('/notificationdata', { data: [], totalcount: 0 });
+    expect(ctrl.isEmpty.value).toBe(true);
+    app.state.notificationData(true);
+    await server.answer('/notificationdata', {
+      data: [null, { title: 'ORDER', notification_msg: 'Out for delivery' }],
+      totalcount: 1,
+    });
+    expect(ctrl.notices.value).toEqual([{ title: 'ORDER', notification_msg: 'Out for delivery' }]);
+    ctrl.open(ctrl.notices.value![0]);
+    expect(opened).toEqual(['orderlist']);
+  });
+});
