@@ -19,8 +19,14 @@ import { APP_KEY, SHELL_KEY } from '@/core/nav/useApp';
 import { createUi } from '@/core/ui/dialogs';
 import { createDeviceBridge } from '@/platform/device';
 import { openSocialServices } from '@/platform/social';
+import { createGeolocation } from '@/platform/geolocation';
+import type { MapsService } from '@/platform/maps/types';
 
 const log = (line: string) => console.log(line);
+
+// Loaded when the first map screen asks, once per run; its code stays out of the first chunk.
+let maps: Promise<MapsService> | undefined;
+const loadMapsOnce = () => (maps ??= import('@/platform/maps').then((m) => m.loadMaps(settings.maps)));
 
 async function start() {
   // Steps in their fixed order: settings, busy text (in the overlay), screen table, root controller, first screen.
@@ -46,6 +52,8 @@ async function start() {
       isSimulator: () => simulator,
       closeApp: () => void device.closeApp(),
       social: openSocialServices(),
+      geolocation: createGeolocation(),
+      maps: loadMapsOnce,
     },
     log,
     shell,

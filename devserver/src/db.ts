@@ -10,9 +10,9 @@ export const DB_FILE = 'tiffin.sqlite3';
 /**
  * Schema steps in order; PRAGMA user_version counts the steps applied. Append new steps,
  * never edit an applied one, so that an existing data file keeps working. Next to come:
- * slots, zones, addresses, coupons, orders, subscriptions, bucks, otp_outbox.
+ * orders, subscription plans, bucks packs, otp_outbox.
  */
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE IF NOT EXISTS users (
     id             INTEGER PRIMARY KEY,
@@ -94,6 +94,89 @@ const MIGRATIONS: readonly string[] = [
     position     INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS items_by_category ON items (category_id, position);
+  `,
+  `
+  -- Named rules of the order (discount, minimum order, gift wrap, city), values as texts.
+  CREATE TABLE IF NOT EXISTS settings (
+    key   TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE IF NOT EXISTS time_slots (
+    id        INTEGER PRIMARY KEY,
+    from_time TEXT NOT NULL,   -- shown as is, e.g. "12:00 PM"
+    to_time   TEXT NOT NULL,
+    active    INTEGER NOT NULL DEFAULT 1,
+    position  INTEGER NOT NULL
+  );
+
+  -- discount is rupees for FLAT, percent of the amount with GST for PERCENTAGE.
+  CREATE TABLE IF NOT EXISTS coupons (
+    id            INTEGER PRIMARY KEY,
+    code          TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    title         TEXT NOT NULL,
+    discount_type TEXT NOT NULL CHECK (discount_type IN ('FLAT', 'PERCENTAGE')),
+    discount      REAL NOT NULL CHECK (discount > 0 AND (discount_type = 'FLAT' OR discount <= 100)),
+    minimum_order REAL NOT NULL DEFAULT 0 CHECK (minimum_order >= 0),
+    status        TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (status IN ('ACTIVE', 'INACTIVE')),
+    position      INTEGER NOT NULL
+  );
+
+  -- Prepaid meals of one item held by a customer. An order uses them up with
+  -- UPDATE ... SET available_quantity = available_quantity - ? WHERE ... AND available_quantity >= ?
+  CREATE TABLE IF NOT EXISTS subscriptions (
+    id                 INTEGER PRIMARY KEY,
+    user_id            INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    item_id            INTEGER NOT NULL REFERENCES items(id),
+    subscription_name  TEXT NOT NULL,
+    quantity           INTEGER NOT NULL CHECK (quantity > 0),  -- meals bought
+    available_quantity INTEGER NOT NULL CHECK (available_quantity BETWEEN 0 AND quantity),
+    created_at         TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX IF NOT EXISTS subscriptions_by_user ON subscriptions (user_id);
+
+  -- Every change of a wallet. users.bucks is the balance: change it in the same transaction,
+  -- a debit only WHERE bucks >= the amount, so the balance never goes below 0.
+  CREATE TABLE IF NOT EXISTS bucks_transactions (
+    id                      INTEGER PRIMARY KEY,
+    user_id                 INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    bucks_amount            REAL NOT NULL CHECK (bucks_amount > 0),
+    transaction_type        TEXT NOT NULL CHECK (transaction_type IN ('CREDIT', 'DEBIT')),
+    transaction_source_type TEXT NOT NULL,   -- ORDER, PURCHASE, REFERRAL, ...
+    order_id                INTEGER,         -- the order that spent or earned them
+    created_at              TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX IF NOT EXISTS bucks_transactions_by_user ON bucks_transactions (user_id, created_at);
+  `,
+  `
+  -- Served areas. polygon: JSON list of [latitude, longitude] corners in decimal degrees.
+  CREATE TABLE IF NOT EXISTS zones (
+    id              INTEGER PRIMARY KEY,
+    zone_name       TEXT NOT NULL,
+    delivery_charge REAL NOT NULL CHECK (delivery_charge >= 0),
+    pincode         TEXT NOT NULL DEFAULT '',
+    polygon         TEXT NOT NULL,
+    active          INTEGER NOT NULL DEFAULT 1,
+    position        INTEGER NOT NULL
+  );
+
+  -- Removing an address only marks it deleted: orders keep pointing at it.
+  CREATE TABLE IF NOT EXISTS addresses (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    zone_id    INTEGER NOT NULL REFERENCES zones(id),
+    name       TEXT NOT NULL,
+    mobile     TEXT NOT NULL,
+    address    TEXT NOT NULL,
+    landmark   TEXT NOT NULL DEFAULT '',
+    pincode    TEXT NOT NULL DEFAULT '',
+    city       TEXT NOT NULL DEFAULT '',
+    latitude   REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
+    longitude  REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
+    deleted    INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX IF NOT EXISTS addresses_by_user ON addresses (user_id, deleted);
   `,
 ];
 

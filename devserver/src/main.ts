@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     reset,
     staticDir: DEFAULT_STATIC_DIR,
     minVersion: env.DEVSERVER_MIN_VERSION || undefined,
+    inService: env.DEVSERVER_OUT_OF_SERVICE !== '1',
   });
 
   console.log(`Tiffin development server${reset ? ' (data reset)' : ''}`);

@@ -10,8 +10,9 @@ export function success(message: string, value?: unknown): ResultRecord {
   return value === undefined ? { result: 'SUCCESS', message } : { result: 'SUCCESS', message, value };
 }
 
-export function failure(message: string): ResultRecord {
-  return { result: 'FAILURE', message };
+/** `value` for the endpoints whose client reads it even from a refusal. */
+export function failure(message: string, value?: unknown): ResultRecord {
+  return value === undefined ? { result: 'FAILURE', message } : { result: 'FAILURE', message, value };
 }
 
 /** Thrown by an endpoint to answer a "FAILURE" record with this message. */
@@ -39,4 +40,16 @@ export function requireId(x: unknown, what: string): number {
   const id = readId(x);
   if (id === undefined) throw new Refusal(`Invalid ${what}.`);
   return id;
+}
+
+/** A finite number, or a text that is wholly a decimal number. */
+export function toNumber(x: unknown): number | undefined {
+  if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
+  if (typeof x === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(x)) return Number(x);
+  return undefined;
+}
+
+/** A text with its surrounding blanks removed; anything else is empty. */
+export function text(x: unknown): string {
+  return typeof x === 'string' ? x.trim() : '';
 }

@@ -1,7 +1,9 @@
 // Demo data of a fresh data file. The demo passwords are public on purpose.
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db';
+import type { LatLng } from './geo';
 import { hashPassword } from './passwords';
+import { SETTINGS } from './settings';
 
 export interface DemoAccount {
   name: string;
@@ -185,11 +187,167 @@ export const DEMO_MENU: readonly DemoCategory[] = [
   },
 ];
 
+/** The demo customer, who holds the demo subscriptions, bucks and addresses. */
+export const DEMO_CUSTOMER_EMAIL = 'customer@tiffin.test';
+
+/** Texts as stored in the settings table (keys in src/settings.ts). */
+export const DEMO_OFFER_SETTINGS = {
+  [SETTINGS.orderDiscount]: '10',
+  [SETTINGS.minOrderPrice]: '150',
+  [SETTINGS.giftWrapName]: 'Gift Wrap',
+  [SETTINGS.giftWrapPrice]: '20',
+} as const;
+export const DEMO_CITY = 'Nagpur';
+
+/** In display order: [from_time, to_time]. */
+export const DEMO_TIME_SLOTS: readonly (readonly [string, string])[] = [
+  ['12:00 PM', '01:00 PM'],
+  ['01:00 PM', '02:00 PM'],
+  ['07:30 PM', '08:30 PM'],
+  ['08:30 PM', '09:30 PM'],
+];
+
+export interface DemoCoupon {
+  code: string;
+  title: string;
+  discount_type: 'FLAT' | 'PERCENTAGE';
+  discount: number;
+  minimum_order: number;
+}
+
+export const DEMO_COUPONS: readonly DemoCoupon[] = [
+  {
+    code: 'FLAT50',
+    title: 'FLAT50 – ₹50 off orders above ₹300',
+    discount_type: 'FLAT',
+    discount: 50,
+    minimum_order: 300,
+  },
+  {
+    code: 'SAVE10',
+    title: 'SAVE10 – 10% off orders above ₹200',
+    discount_type: 'PERCENTAGE',
+    discount: 10,
+    minimum_order: 200,
+  },
+  {
+    code: 'TIFFIN20',
+    title: 'TIFFIN20 – ₹20 off any order',
+    discount_type: 'FLAT',
+    discount: 20,
+    minimum_order: 0,
+  },
+];
+
+/** The demo customer's subscriptions: [subscription_name, item_name, quantity bought, meals left]. */
+export const DEMO_SUBSCRIPTIONS: readonly (readonly [string, string, number, number])[] = [
+  ['Veg Thali Pack', 'Veg Thali', 10, 2],
+  ['Lunch', 'Mini Veg Thali', 20, 5],
+];
+
+/** The demo customer's wallet credits, oldest first: [bucks, source]; 150 in all. */
+export const DEMO_BUCKS: readonly (readonly [number, string])[] = [
+  [100, 'PURCHASE'],
+  [50, 'REFERRAL'],
+];
+
+export interface DemoZone {
+  zone_name: string;
+  delivery_charge: number;
+  pincode: string;
+  /** [latitude, longitude] corners. */
+  polygon: readonly LatLng[];
+}
+
+/**
+ * Areas of the served city around 21.1458, 79.0882, which lies in Sitabuldi. They meet along
+ * shared borders; Dharampeth is concave where Sitabuldi's western corner reaches into it.
+ */
+export const DEMO_ZONES: readonly DemoZone[] = [
+  {
+    zone_name: 'Sitabuldi',
+    delivery_charge: 20,
+    pincode: '440012',
+    polygon: [
+      [21.16, 79.075],
+      [21.16, 79.1],
+      [21.145, 79.11],
+      [21.13, 79.1],
+      [21.13, 79.075],
+      [21.145, 79.065],
+    ],
+  },
+  {
+    zone_name: 'Civil Lines',
+    delivery_charge: 30,
+    pincode: '440001',
+    polygon: [
+      [21.16, 79.05],
+      [21.185, 79.055],
+      [21.185, 79.088],
+      [21.16, 79.088],
+    ],
+  },
+  {
+    zone_name: 'Sadar',
+    delivery_charge: 30,
+    pincode: '440001',
+    polygon: [
+      [21.16, 79.088],
+      [21.185, 79.088],
+      [21.185, 79.125],
+      [21.16, 79.12],
+    ],
+  },
+  {
+    zone_name: 'Dharampeth',
+    delivery_charge: 40,
+    pincode: '440010',
+    polygon: [
+      [21.13, 79.04],
+      [21.16, 79.04],
+      [21.16, 79.075],
+      [21.145, 79.065],
+      [21.13, 79.075],
+    ],
+  },
+];
+
+export interface DemoAddress {
+  zone_name: string;
+  name: string;
+  mobile: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export const DEMO_ADDRESSES: readonly DemoAddress[] = [
+  {
+    zone_name: 'Sitabuldi',
+    name: 'Asha Customer',
+    mobile: '9876543210',
+    address: 'Flat 12, Shanti Apartments, Central Avenue',
+    latitude: 21.145,
+    longitude: 79.088,
+  },
+  {
+    zone_name: 'Dharampeth',
+    name: 'Asha Customer',
+    mobile: '9876543210',
+    address: 'Office 4, Laxmi Chambers, West High Court Road',
+    latitude: 21.14,
+    longitude: 79.055,
+  },
+];
+
 const KINDS = ['veg', 'nonveg', 'beverage'] as const;
 
 const EMPTY = {
   users: 'SELECT 1 FROM users LIMIT 1',
   categories: 'SELECT 1 FROM categories LIMIT 1',
+  time_slots: 'SELECT 1 FROM time_slots LIMIT 1',
+  zones: 'SELECT 1 FROM zones LIMIT 1',
 } as const;
 
 function isEmpty(db: DB, table: keyof typeof EMPTY): boolean {
@@ -203,7 +361,106 @@ function isEmpty(db: DB, table: keyof typeof EMPTY): boolean {
 export async function seedIfEmpty(db: DB): Promise<boolean> {
   const accounts = await seedAccounts(db);
   const menu = seedMenu(db);
-  return accounts || menu;
+  // After accounts and menu: these rows point at the demo customer and at menu items.
+  const offers = seedOffers(db);
+  const delivery = seedDelivery(db);
+  return accounts || menu || offers || delivery;
+}
+
+function demoCustomerId(db: DB): number | undefined {
+  return db
+    .prepare<[string], { id: number }>('SELECT id FROM users WHERE email_id = ?')
+    .get(DEMO_CUSTOMER_EMAIL)?.id;
+}
+
+function putSettings(db: DB, settings: Readonly<Record<string, string>>): void {
+  const put = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
+  for (const [key, value] of Object.entries(settings)) put.run(key, value);
+}
+
+/** Time slots, coupons, the order rules, and the demo customer's subscriptions and bucks. */
+function seedOffers(db: DB): boolean {
+  const addSlot = db.prepare('INSERT INTO time_slots (from_time, to_time, position) VALUES (?, ?, ?)');
+  const addCoupon = db.prepare(
+    `INSERT INTO coupons (code, title, discount_type, discount, minimum_order, position)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const itemId = db.prepare<[string], { id: number }>('SELECT id FROM items WHERE item_name = ? ORDER BY id');
+  const addSubscription = db.prepare(
+    `INSERT INTO subscriptions (user_id, item_id, subscription_name, quantity, available_quantity)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const credit = db.prepare(
+    `INSERT INTO bucks_transactions (user_id, bucks_amount, transaction_type, transaction_source_type)
+     VALUES (?, ?, 'CREDIT', ?)`,
+  );
+  const settleBucks = db.prepare(
+    `UPDATE users SET bucks = (
+       SELECT total(CASE transaction_type WHEN 'CREDIT' THEN bucks_amount ELSE -bucks_amount END)
+       FROM bucks_transactions WHERE user_id = users.id)
+     WHERE id = ?`,
+  );
+  return db.transaction(() => {
+    if (!isEmpty(db, 'time_slots')) return false;
+    putSettings(db, DEMO_OFFER_SETTINGS);
+    DEMO_TIME_SLOTS.forEach(([from, to], position) => addSlot.run(from, to, position));
+    DEMO_COUPONS.forEach((c, position) =>
+      addCoupon.run(c.code, c.title, c.discount_type, c.discount, c.minimum_order, position),
+    );
+    const customer = demoCustomerId(db);
+    if (customer === undefined) return true;
+    for (const [name, item, quantity, left] of DEMO_SUBSCRIPTIONS) {
+      const item_id = itemId.get(item)?.id;
+      if (item_id !== undefined) addSubscription.run(customer, item_id, name, quantity, left);
+    }
+    for (const [bucks, source] of DEMO_BUCKS) credit.run(customer, bucks, source);
+    settleBucks.run(customer);
+    return true;
+  })();
+}
+
+/** The served zones, the city, and the demo customer's addresses. */
+function seedDelivery(db: DB): boolean {
+  const addZone = db.prepare(
+    'INSERT INTO zones (zone_name, delivery_charge, pincode, polygon, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addAddress = db.prepare(
+    `INSERT INTO addresses (user_id, zone_id, name, mobile, address, pincode, city, latitude, longitude)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return db.transaction(() => {
+    if (!isEmpty(db, 'zones')) return false;
+    putSettings(db, { [SETTINGS.city]: DEMO_CITY });
+    const zoneIds = new Map<string, number | bigint>();
+    DEMO_ZONES.forEach((z, position) => {
+      const { lastInsertRowid } = addZone.run(
+        z.zone_name,
+        z.delivery_charge,
+        z.pincode,
+        JSON.stringify(z.polygon),
+        position,
+      );
+      zoneIds.set(z.zone_name, lastInsertRowid);
+    });
+    const customer = demoCustomerId(db);
+    if (customer === undefined) return true;
+    for (const a of DEMO_ADDRESSES) {
+      const zone = DEMO_ZONES.find((z) => z.zone_name === a.zone_name);
+      if (!zone) throw new Error(`No demo zone ${a.zone_name}`);
+      addAddress.run(
+        customer,
+        zoneIds.get(a.zone_name),
+        a.name,
+        a.mobile,
+        a.address,
+        zone.pincode,
+        DEMO_CITY,
+        a.latitude,
+        a.longitude,
+      );
+    }
+    return true;
+  })();
 }
 
 /** The demo accounts with their notices, and the bill rules. */

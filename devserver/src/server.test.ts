@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createHttpServer } from '@/core/server/client';
 import { startDevServer } from './server';
 import { DEMO_GST } from './seed';
-import { demoUserId, tempDir, testServer } from './testServer';
+import { demoUserId, rollBackDataFile, tempDir, testServer } from './testServer';
 
 const CUSTOMER = 'customer@tiffin.test';
 const cart = [{ sku: 3, name: 'Veg Thali', price: 120, quantity: 2 }];
@@ -35,21 +35,31 @@ describe('development server', () => {
     ]);
   });
 
-  it.each(['/savecartjson', '/getcartjson', '/notificationdata', '/loginme', '/getitems'])(
-    'answers FAILURE to a request of the wrong shape on %s',
-    async (endpoint) => {
-      const s = await testServer();
-      const bad = [null, [], [1, 2], 'x', 12, true, { user_id: {} }, { user_id: '-1' }, { user_id: 1.5 }];
-      for (const payload of bad) {
-        const reply = await s.post(endpoint, payload);
-        expect({ payload, ...reply }).toEqual({
-          payload,
-          status: 200,
-          body: expect.objectContaining({ result: 'FAILURE' }),
-        });
-      }
-    },
-  );
+  it.each([
+    '/savecartjson',
+    '/getcartjson',
+    '/notificationdata',
+    '/loginme',
+    '/getitems',
+    '/userdetail',
+    '/applycoupon',
+    '/getuseraddress',
+    '/getuseraddrsscharges',
+    '/deleteuseraddress',
+    '/isUserInsideAnyZone',
+    '/saveaddress',
+  ])('answers FAILURE to a request of the wrong shape on %s', async (endpoint) => {
+    const s = await testServer();
+    const bad = [null, [], [1, 2], 'x', 12, true, { user_id: {} }, { user_id: '-1' }, { user_id: 1.5 }];
+    for (const payload of bad) {
+      const reply = await s.post(endpoint, payload);
+      expect({ payload, ...reply }).toEqual({
+        payload,
+        status: 200,
+        body: expect.objectContaining({ result: 'FAILURE' }),
+      });
+    }
+  });
 
   it('refuses other request forms without failing', async () => {
     const s = await testServer();
@@ -86,6 +96,28 @@ describe('development server', () => {
     expect((await reset.post('/getcartjson', { user_id: id })).body).toEqual([]);
     expect((await reset.post('/notificationdata', { user_id: id, action: false })).body).toMatchObject({
       totalcount: 4,
+    });
+  });
+
+  it('gives a data file made before offers and zones their demo rows at the next start', async () => {
+    const dataDir = tempDir();
+    const first = await testServer({ dataDir });
+    first.db.prepare("UPDATE users SET name = 'Asha K.' WHERE email_id = ?").run(CUSTOMER);
+    await first.app.close();
+    rollBackDataFile(dataDir, 2);
+
+    const again = await testServer({ dataDir });
+    const user_id = demoUserId(again, CUSTOMER);
+    expect(again.db.prepare('SELECT name FROM users WHERE id = ?').get(user_id)).toEqual({ name: 'Asha K.' });
+    expect((await again.post('/userdetail', { user_id })).body).toMatchObject({
+      timeslot: { length: 4 },
+      Subscription: { length: 2 },
+      userbucks: { bucks_amount: 150 },
+    });
+    expect((await again.post('/couponlist')).body).toHaveLength(3);
+    expect((await again.post('/getdeliveryarea')).body).toHaveLength(4);
+    expect((await again.post('/getuseraddress', { user_id })).body).toMatchObject({
+      userAddress: { length: 2 },
     });
   });
 

@@ -8,8 +8,10 @@ import { registerJournal, type JournalEntry } from './journal';
 import { accountEndpoints } from './routes/accounts';
 import { registerApi, type ApiContext } from './routes/api';
 import { cartEndpoints } from './routes/cart';
+import { deliveryEndpoints } from './routes/delivery';
 import { menuEndpoints } from './routes/menu';
 import { noticeEndpoints } from './routes/notices';
+import { offerEndpoints } from './routes/offers';
 import { registerPush } from './routes/push';
 import { rulesEndpoints } from './routes/rules';
 import { registerPictures, registerStatic } from './routes/static';
@@ -36,6 +38,8 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Lowest app version `/getcategory` accepts, dotted numbers such as "2.5"; none accepts any. */
   minVersion?: string;
+  /** False: `/userdetail` sends no time slots, so the cart shows "not in service". Default true. */
+  inService?: boolean;
 }
 
 export interface BuiltServer {
@@ -46,6 +50,8 @@ export interface BuiltServer {
   servesApp: boolean;
   /** Changes the lowest accepted app version from the next request on; undefined accepts any. */
   setMinVersion(version?: string): void;
+  /** From the next request on, false makes `/userdetail` send no time slots; true sends them again. */
+  setInService(inService: boolean): void;
 }
 
 export interface DevServer extends Omit<BuiltServer, 'app'> {
@@ -70,13 +76,15 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     registerJournal(app, journal);
     if (!opts.quiet) logRequests(app);
 
-    const ctx: ApiContext = { db, minVersion: opts.minVersion };
+    const ctx: ApiContext = { db, minVersion: opts.minVersion, inService: opts.inService ?? true };
     registerApi(app, [
       rulesEndpoints(ctx),
       cartEndpoints(ctx),
       noticeEndpoints(ctx),
       accountEndpoints(ctx),
       menuEndpoints(ctx),
+      offerEndpoints(ctx),
+      deliveryEndpoints(ctx),
     ]);
     registerPush(app, db);
     const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
@@ -97,7 +105,10 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       checkVersion(version);
       ctx.minVersion = version;
     };
-    return { app, db, journal, servesApp, setMinVersion };
+    const setInService = (inService: boolean) => {
+      ctx.inService = inService;
+    };
+    return { app, db, journal, servesApp, setMinVersion, setInService };
   } catch (err) {
     await app.close();
     throw err;
@@ -105,7 +116,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const { app, db, journal, servesApp, setMinVersion } = await buildServer(opts);
+  const { app, db, journal, servesApp, setMinVersion, setInService } = await buildServer(opts);
   try {
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (err) {
@@ -122,6 +133,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     db,
     servesApp,
     setMinVersion,
+    setInService,
   };
 }
 

@@ -2,8 +2,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { onTestFinished } from 'vitest';
 import { encodeBody, type Payload } from '@/core/server/envelope';
+import { DB_FILE, MIGRATIONS } from './db';
 import { buildServer, type BuiltServer, type DevServerOptions } from './server';
 
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -48,4 +50,27 @@ export function demoUserId(server: BuiltServer, email: string): string {
     .get(email);
   if (!row) throw new Error(`no demo user ${email}`);
   return String(row.id);
+}
+
+/**
+ * Makes the (closed) data file in `dataDir` look like one of a server with only the first
+ * `steps` migrations: the later steps' tables are dropped, the rest keep their rows.
+ */
+export function rollBackDataFile(dataDir: string, steps: number): void {
+  const tablesOf = (db: Database.Database) =>
+    db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_schema WHERE type = 'table'")
+      .all()
+      .map((t) => t.name);
+  const older = new Database(':memory:');
+  MIGRATIONS.slice(0, steps).forEach((sql) => older.exec(sql));
+  const keep = new Set(tablesOf(older));
+  older.close();
+
+  const file = new Database(join(dataDir, DB_FILE));
+  // Off, so that dropping a table is not refused for rows of another table pointing at it.
+  file.pragma('foreign_keys = OFF');
+  for (const table of tablesOf(file).filter((t) => !keep.has(t))) file.exec(`DROP TABLE "${table}"`);
+  file.pragma(`user_version = ${steps}`);
+  file.close();
 }

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { readNumber, rounded } from '@/core/money';
 import { isRecord } from '@/core/server/envelope';
 import type { OrderServer } from '@/core/server/client';
@@ -27,7 +28,8 @@ export interface Bill {
 
 const num = (x: unknown) => (x === undefined ? 0 : readNumber(x));
 
-function cashback(subtotal: number, rule: Rec): number {
+/** The cashback rule: earned from `min_order` on, a percentage of the subtotal or a fixed amount. */
+export function cashback(subtotal: number, rule: Rec): number {
   if (rule.min_order === undefined || !(subtotal >= readNumber(rule.min_order))) return 0;
   if (rule.type === 'PERCENTANGE') return rounded((subtotal * readNumber(rule.cashback)) / 100);
   return readNumber(rule.cashback);
@@ -112,7 +114,8 @@ export function createBillOps({ state, server, getTotalPrice }: BillDeps): BillO
         gstRateData: state.gstRateData,
         cashbackData: state.cashbackData,
         selectCouponData: state.selectCouponData,
-        previousCouponAmount: state.CouponCalculateAmount,
+        // Read untracked: a redraw that works the bill out must not depend on what it writes.
+        previousCouponAmount: toRaw(state).CouponCalculateAmount,
       });
       state.finalCashback = bill.finalCashback;
       state.cgstAmount = bill.cgstAmount;

@@ -3,6 +3,8 @@ import type { LocalStore } from './store/localStore';
 import type { AppState } from './store/appState';
 import type { OrderServer, Log } from './server/client';
 import type { RouteName } from './nav/routes';
+import type { GeolocationService } from '@/platform/geolocation/types';
+import type { MapsService } from '@/platform/maps/types';
 
 export interface Nav {
   open(route: RouteName): void;
@@ -23,6 +25,13 @@ export interface AlertButton {
 export interface Ui {
   /** The app's alert dialog: title, optional text, buttons (an "OK" when none are given). */
   alert(title: string, text?: string, buttons?: AlertButton[]): void;
+  /**
+   * The confirmation dialog: "NO" closes it; "YES" runs `onYes` and keeps the dialog open with a
+   * busy indicator until the next alert takes its place, or `dismissWaiting` closes it.
+   */
+  confirm(title: string, onYes: () => void): void;
+  /** Closes a dialog left waiting by a busy button (when no reply will come to replace it). */
+  dismissWaiting(): void;
   /** The platform's own one-button message box; resolves when dismissed. */
   systemMessage(text: string): Promise<void>;
 }
@@ -38,6 +47,9 @@ export interface MainPlatform {
   isSimulator(): boolean;
   closeApp(): void;
   social: SocialLogout;
+  geolocation: GeolocationService;
+  /** The maps service, loaded on first use and kept for the run. */
+  maps(): Promise<MapsService>;
 }
 
 /** The one context object of the main page, handed to every controller. */

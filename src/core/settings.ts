@@ -11,6 +11,16 @@ export interface Settings {
   requestTimeoutMs: number;
   push: PushSettings;
   contact: ContactSettings;
+  maps: MapSettings;
+}
+
+export interface MapSettings {
+  /** The maps service key; without one the app draws its own offline map. */
+  key?: string;
+  /** Where the add-address map starts: a point of the served city. */
+  center: { lat: number; lng: number };
+  /** Picture of the address marker; empty for the built-in one. */
+  markerUrl?: string;
 }
 
 /** The service's contact lines shown on the information screens. */
@@ -59,6 +69,11 @@ export function buildSettings(env: Env, origin: string): Settings {
       senderID: text(env, 'TIFFIN_PUSH_SENDER_ID') ?? '000000000000',
       channelName: text(env, 'TIFFIN_PUSH_CHANNEL') ?? 'tiffinChannel',
     },
+    maps: {
+      key: text(env, 'TIFFIN_MAPS_KEY'),
+      center: latLng(text(env, 'TIFFIN_MAP_CENTER')) ?? { lat: 21.1458, lng: 79.0882 },
+      markerUrl: text(env, 'TIFFIN_MARKER_URL'),
+    },
     contact: {
       tollFree: text(env, 'TIFFIN_TOLL_FREE') ?? '1800 123 4567',
       facebookUrl: text(env, 'TIFFIN_FACEBOOK_URL') ?? 'https://example.com/tiffin/facebook',
@@ -66,6 +81,14 @@ export function buildSettings(env: Env, origin: string): Settings {
       reviewUrl: text(env, 'TIFFIN_REVIEW_URL') ?? 'https://example.com/tiffin/reviews',
     },
   };
+}
+
+/** "lat,lng" in decimal degrees, or undefined when it is not one. */
+export function latLng(v: string | undefined): { lat: number; lng: number } | undefined {
+  const m = v?.split(',').map((x) => Number(x.trim()));
+  if (!m || m.length !== 2 || !m.every(Number.isFinite)) return undefined;
+  const [lat, lng] = m;
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
 }
 
 function safeUrl(origin: string): URL {

@@ -5,11 +5,17 @@ import { createFakeServer, type Script } from './server/fake';
 import { rootCtrl, type ShellState } from './nav/rootCtrl';
 import type { AlertButton, App, MainPlatform } from './app';
 import type { RouteName } from './nav/routes';
+import type { GeoPosition, PositionRequest } from '@/platform/geolocation/types';
+import type { MapsService } from '@/platform/maps/types';
 
 export interface TestAppOptions {
   store?: Record<string, string>;
   script?: Record<string, Script>;
   platform?: Partial<MainPlatform>;
+  /** What the fake position service answers: a position, or an error to reject with (the default). */
+  position?: GeoPosition | Error;
+  /** The maps service the fake platform hands out; without one the maps never become ready. */
+  maps?: MapsService;
 }
 
 export function createTestApp(opts: TestAppOptions = {}) {
@@ -19,8 +25,12 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const opened: RouteName[] = [];
   const alerts: { title: string; text?: string; buttons?: AlertButton[] }[] = [];
   const messages: string[] = [];
+  const confirms: { title: string; onYes: () => void }[] = [];
+  let dismissed = 0;
   const socialCalls: string[] = [];
   let backs = 0;
+  const positionRequests: PositionRequest[] = [];
+  const position = opts.position ?? new Error('no position in this test');
   const platform: MainPlatform = {
     isSimulator: () => false,
     closeApp: () => socialCalls.push('closeApp'),
@@ -29,6 +39,14 @@ export function createTestApp(opts: TestAppOptions = {}) {
       facebookLogout: async () => socialCalls.push('facebookLogout'),
       googleLogout: async () => socialCalls.push('googleLogout'),
     },
+    geolocation: {
+      getCurrentPosition: async (request) => {
+        positionRequests.push(request);
+        if (position instanceof Error) throw position;
+        return { ...position };
+      },
+    },
+    maps: () => (opts.maps ? Promise.resolve(opts.maps) : new Promise<MapsService>(() => {})),
     ...opts.platform,
   };
   const app: App = rootCtrl({
@@ -41,13 +59,28 @@ export function createTestApp(opts: TestAppOptions = {}) {
     },
     ui: {
       alert: (title, text, buttons) => void alerts.push({ title, text, buttons }),
+      confirm: (title, onYes) => void confirms.push({ title, onYes }),
+      dismissWaiting: () => void dismissed++,
       systemMessage: async (text) => void messages.push(text),
     },
     platform,
     log: (line) => server.log.push(line),
     shell,
   });
-  return { app, server, store, shell, opened, alerts, messages, socialCalls, backs: () => backs };
+  return {
+    app,
+    server,
+    store,
+    shell,
+    opened,
+    alerts,
+    messages,
+    confirms,
+    socialCalls,
+    positionRequests,
+    backs: () => backs,
+    dismissed: () => dismissed,
+  };
 }
 
 /** Lets queued replies of the fake server run. */

@@ -1,7 +1,7 @@
 // Password sign-in with an e-mail address or a mobile number.
 import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../passwords';
-import { Refusal, requireRecord, success } from '../result';
+import { Refusal, requireRecord, success, text } from '../result';
 import type { ApiContext, Endpoints } from './api';
 
 /** One message for an unknown account and a wrong password: no hint which accounts exist. */
@@ -21,10 +21,6 @@ interface UserRow {
 }
 
 const USER_COLUMNS = 'id, access_key, name, mobile_no, email_id, user_type, referral_code, password_hash';
-
-function text(x: unknown): string {
-  return typeof x === 'string' ? x.trim() : '';
-}
 
 export function accountEndpoints({ db }: ApiContext): Endpoints {
   // email_id is COLLATE NOCASE, so the e-mail address matches in any case.

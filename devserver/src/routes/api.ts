@@ -9,6 +9,8 @@ export interface ApiContext {
   /** Lowest app version the version gate accepts; undefined accepts any. Tests change it while
    *  the server runs, so endpoints read it at each call. */
   minVersion?: string;
+  /** False answers no time slots, the client's sign that no orders are taken; read at each call. */
+  inService: boolean;
 }
 
 /** Gets the parsed JSON of the form's `data` (undefined for "data="); a Refusal becomes "FAILURE". */

@@ -52,4 +52,53 @@ describe('server cart', () => {
       expect((await s.post('/getcartjson', payload)).body).toMatchObject({ result: 'FAILURE' });
     }
   });
+
+  it('reprices the lines from the menu and drops those that cannot be sold', async () => {
+    const s = await testServer();
+    const item = s.db.prepare<[string], { id: number; description: string }>(
+      'SELECT id, description FROM items WHERE item_name = ?',
+    );
+    const veg = item.get('Veg Thali')!;
+    const lassi = item.get('Sweet Lassi')!;
+    const soldOut = item.get('Rajasthani Thali')!;
+    s.db.prepare('UPDATE items SET price = 125 WHERE id = ?').run(veg.id);
+
+    const reply = await s.post('/updatecartjson', [
+      { sku: veg.id, name: 'Old name', price: 120, quantity: 2, description: 'old' },
+      { sku: String(lassi.id), name: 'Sweet Lassi', price: '45', quantity: '3' },
+      { sku: soldOut.id, name: 'Rajasthani Thali', price: 180, quantity: 1 },
+      { sku: 99999, name: 'Gone', price: 10, quantity: 1 },
+      { sku: veg.id, name: 'Veg Thali', price: 120, quantity: 0 },
+      { sku: 'abc', name: 'x', price: 1, quantity: 1 },
+      { name: 'no sku', price: 1, quantity: 1 },
+      7,
+    ]);
+    expect(reply.body).toEqual({
+      result: 'SUCCESS',
+      message: expect.stringMatching(/no longer available/),
+      value: [
+        { sku: veg.id, name: 'Veg Thali', price: 125, quantity: 2, description: veg.description },
+        {
+          sku: String(lassi.id),
+          name: 'Sweet Lassi',
+          price: 45,
+          quantity: 3,
+          description: lassi.description,
+        },
+      ],
+    });
+    expect((await s.post('/updatecartjson', [])).body).toEqual({
+      result: 'SUCCESS',
+      message: 'Cart updated.',
+      value: [],
+    });
+  });
+
+  it.each([undefined, { cart_json: [line] }, 'x', 5])(
+    'refuses to reprice %j, which is not a list',
+    async (payload) => {
+      const s = await testServer();
+      expect((await s.post('/updatecartjson', payload)).body).toMatchObject({ result: 'FAILURE' });
+    },
+  );
 });

@@ -1,13 +1,26 @@
-// The server copy of each user's cart.
+// The server copy of each user's cart, and the cart checked against the menu.
 import { userExists } from '../users';
-import { isRecord, Refusal, requireId, requireRecord, success, type Fields } from '../result';
+import {
+  isRecord,
+  readId,
+  Refusal,
+  requireId,
+  requireRecord,
+  success,
+  toNumber,
+  type Fields,
+} from '../result';
 import type { ApiContext, Endpoints } from './api';
 
-/** A finite number, or a text that is wholly a decimal number. */
-function toNumber(x: unknown): number | undefined {
-  if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
-  if (typeof x === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(x)) return Number(x);
-  return undefined;
+export const CART_UPDATED = 'Cart updated.';
+export const CART_LINES_DROPPED = 'Some items are no longer available and were taken out of your cart.';
+
+export interface PricedLine {
+  sku: unknown;
+  name: string;
+  price: number;
+  quantity: number;
+  description: string;
 }
 
 /** The lines as sent, with `price` and `quantity` made numbers, as the client reads them back. */
@@ -30,6 +43,27 @@ export function cartEndpoints({ db }: ApiContext): Endpoints {
        updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
   );
   const load = db.prepare<[number], { cart_json: string }>('SELECT cart_json FROM carts WHERE user_id = ?');
+  const onSale = db.prepare<[number], { item_name: string; price: number; description: string }>(
+    "SELECT item_name, price, description FROM items WHERE id = ? AND status = 'ACTIVE'",
+  );
+
+  /** The line with today's name, price and description, or undefined when it cannot be sold. */
+  function priced(line: unknown): PricedLine | undefined {
+    if (!isRecord(line)) return undefined;
+    const id = readId(line.sku);
+    const quantity = toNumber(line.quantity);
+    if (id === undefined || quantity === undefined || quantity <= 0) return undefined;
+    const item = onSale.get(id);
+    if (!item) return undefined;
+    // The sku goes back as sent: the client matches lines by it.
+    return {
+      sku: line.sku,
+      name: item.item_name,
+      price: item.price,
+      quantity,
+      description: item.description,
+    };
+  }
 
   function knownUser(data: unknown): { req: Fields; userId: number } {
     const req = requireRecord(data);
@@ -49,6 +83,11 @@ export function cartEndpoints({ db }: ApiContext): Endpoints {
       const { userId } = knownUser(data);
       const row = load.get(userId);
       return row ? (JSON.parse(row.cart_json) as unknown[]) : [];
+    },
+    updatecartjson(data) {
+      if (!Array.isArray(data)) throw new Refusal('Invalid cart.');
+      const lines = data.map(priced).filter((l) => l !== undefined);
+      return success(lines.length < data.length ? CART_LINES_DROPPED : CART_UPDATED, lines);
     },
   };
 }

@@ -1,9 +1,6 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { DB_FILE } from '../db';
 import { startDevServer } from '../server';
-import { tempDir, testServer, type TestServer } from '../testServer';
+import { rollBackDataFile, tempDir, testServer, type TestServer } from '../testServer';
 import { SEARCH_LIMIT, UPDATE_MESSAGE, type MenuItem } from './menu';
 
 interface Category {
@@ -199,9 +196,7 @@ describe('menu pictures and seed', () => {
     const first = await testServer({ dataDir });
     first.db.prepare("UPDATE users SET name = 'Asha K.' WHERE email_id = 'customer@tiffin.test'").run();
     await first.app.close();
-    const old = new Database(join(dataDir, DB_FILE));
-    old.exec('DROP TABLE items; DROP TABLE categories; PRAGMA user_version = 1;');
-    old.close();
+    rollBackDataFile(dataDir, 1);
 
     const again = await testServer({ dataDir });
     expect((await menu(again)).categories.map((c) => c.title)).toEqual(TITLES);

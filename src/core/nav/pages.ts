@@ -6,6 +6,7 @@ export const pages: PageMap = {
   category: () => import('@/screens/menu/CategoryPage.vue'),
   items: () => import('@/screens/menu/ItemsPage.vue'),
   searchitem: () => import('@/screens/menu/SearchItemPage.vue'),
+  cart: () => import('@/screens/checkout/CartPage.vue'),
   notification: () => import('@/screens/orders/NotificationPage.vue'),
   aboutus: () => import('@/screens/info/AboutUsPage.vue'),
   contactus: () => import('@/screens/info/ContactUsPage.vue'),

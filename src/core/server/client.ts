@@ -8,9 +8,9 @@ export interface OrderServer {
   /**
    * Posts one call. `onReply` runs only when the server answered 2xx with JSON; a transport
    * failure is logged and nothing else happens. The promise settles after the handler ran
-   * (or the failure was logged) and never rejects.
+   * (or the failure was logged), never rejects, and tells whether a reply came.
    */
-  post(endpoint: string, payload?: Payload, onReply?: ReplyHandler): Promise<void>;
+  post(endpoint: string, payload?: Payload, onReply?: ReplyHandler): Promise<boolean>;
 }
 
 /** Calls in flight; the busy overlay shows while it is above 0. */
@@ -62,24 +62,25 @@ export function createHttpServer(
         });
         if (res.status < 200 || res.status > 299) {
           opts.log(`${endpoint}: HTTP ${res.status} ${res.statusText}`.trim());
-          return;
+          return false;
         }
         const text = await res.text();
         try {
           reply = JSON.parse(text);
         } catch {
           opts.log(`${endpoint}: reply is not JSON`);
-          return;
+          return false;
         }
       } catch (err) {
         const why = abort.signal.aborted ? `no reply within ${opts.timeoutMs} ms` : errorText(err);
         opts.log(`${endpoint}: ${why}`);
-        return;
+        return false;
       } finally {
         clearTimeout(timer);
         busy.dec();
       }
       if (onReply) runHandler(endpoint, onReply, reply, opts.log);
+      return true;
     },
   };
 }

@@ -15,7 +15,7 @@ export type Script = unknown | typeof FAIL | ((payload: Payload) => unknown);
 interface Pending {
   call: RecordedCall;
   onReply?: ReplyHandler;
-  resolve: () => void;
+  resolve: (replied: boolean) => void;
 }
 
 export interface FakeServer extends OrderServer {
@@ -50,7 +50,7 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
       const call = { endpoint, payload: clone(payload), body: encodeBody(payload) };
       fake.calls.push(call);
       busy.inc();
-      return new Promise<void>((resolve) => {
+      return new Promise<boolean>((resolve) => {
         const p: Pending = { call, onReply, resolve };
         if (fake.script.has(endpoint)) {
           const s = fake.script.get(endpoint);
@@ -71,7 +71,7 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
     busy.dec();
     if (reply === FAIL) log.push(`${p.call.endpoint}: failed`);
     else if (p.onReply) runHandler(p.call.endpoint, p.onReply, clone(reply), (l) => log.push(l));
-    p.resolve();
+    p.resolve(reply !== FAIL);
   }
 
   function take(endpoint: string, reply: unknown): Promise<void> {

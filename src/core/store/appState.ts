@@ -31,7 +31,7 @@ export interface AppData {
   tempTimeSlotId?: number | string;
   time_slot_id?: number | string;
   subscriptionList?: unknown[];
-  order_comment?: string;
+  order_comment?: { order_remark: string };
   order_type?: string;
   ship_address_id?: number | string;
   shipAddress?: Rec;

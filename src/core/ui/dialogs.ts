@@ -8,7 +8,17 @@ export function createUi(systemMessage: (text: string) => Promise<void>, log: (l
   // A dialog held open by a busy button; the next alert takes its place.
   let waiting: HTMLIonAlertElement | undefined;
 
-  return {
+  const ui: Ui = {
+    confirm(title, onYes) {
+      ui.alert(title, undefined, [
+        { text: 'NO', role: 'cancel' },
+        { text: 'YES', handler: onYes, busy: true },
+      ]);
+    },
+    dismissWaiting() {
+      void waiting?.dismiss();
+      waiting = undefined;
+    },
     alert(title, text, buttons) {
       const previous = waiting;
       waiting = undefined;
@@ -42,4 +52,5 @@ export function createUi(systemMessage: (text: string) => Promise<void>, log: (l
     },
     systemMessage,
   };
+  return ui;
 }

@@ -1,0 +1,155 @@
+// Without a maps key (development, tests) the app draws this map of its own: no network, no key.
+import type { MapSettings } from '@/core/settings';
+import { DEMO_PLACES, predict, type DemoEntry } from './demoPlaces';
+import { addressMarkerIcon } from './icons';
+import { OfflineMap } from './offlineMap';
+import {
+  extendBounds,
+  type Bounds,
+  type DirectionsAnswer,
+  type FoundPlace,
+  type LatLng,
+  type MapsService,
+  type PlaceSearchBox,
+} from './types';
+
+const DEFAULT_ZOOM = 13;
+
+/** The route the offline directions give: the straight segment between the two ends. */
+class OfflineRoute {
+  constructor(readonly path: LatLng[]) {}
+}
+
+export function createOfflineMaps(
+  settings: Pick<MapSettings, 'center' | 'markerUrl'>,
+  entries: readonly DemoEntry[] = DEMO_PLACES,
+): MapsService {
+  const labels = entries.flatMap((e) =>
+    e.places.flatMap((p) => (p.location ? [{ name: p.name, location: p.location }] : [])),
+  );
+  return {
+    createMap(element, opts) {
+      // The tilt has no meaning for a flat schematic map.
+      const map = new OfflineMap(element, {
+        center: opts.center ?? settings.center,
+        zoom: opts.zoom ?? DEFAULT_ZOOM,
+        city: settings.center,
+        labels,
+      });
+      return {
+        addMarker: ({ position, title, icon, draggable }) =>
+          map.addMarker({
+            position,
+            title,
+            icon: icon ?? addressMarkerIcon(settings.markerUrl),
+            draggable: draggable ?? false,
+          }),
+        addSearchBox: (input) => searchBox(map, input, entries),
+        fitBounds: (b) => map.fitBounds(b),
+        routeRenderer: () => ({
+          draw(route) {
+            if (!(route instanceof OfflineRoute)) return;
+            map.setRoute(route.path);
+            const b = route.path.reduce<Bounds | undefined>(extendBounds, undefined);
+            if (b) map.fitBounds(b);
+          },
+        }),
+        destroy: () => map.destroy(),
+      };
+    },
+
+    async route(origin, destination): Promise<DirectionsAnswer> {
+      const ends = [origin, destination];
+      if (!ends.every((p) => Number.isFinite(p.lat) && Number.isFinite(p.lng)))
+        return { ok: false, status: 'INVALID_REQUEST' };
+      // A real directions service finds no road at (0, 0), the point an unpublished driver reports.
+      if (ends.some((p) => p.lat === 0 && p.lng === 0)) return { ok: false, status: 'ZERO_RESULTS' };
+      return {
+        ok: true,
+        route: new OfflineRoute([{ ...origin }, { ...destination }]),
+        leg: { start: { ...origin }, end: { ...destination } },
+      };
+    },
+  };
+}
+
+let listCount = 0;
+
+/** The input goes to the map's top-left corner with a list of predictions, biased to the view, under it. */
+function searchBox(map: OfflineMap, input: HTMLInputElement, entries: readonly DemoEntry[]): PlaceSearchBox {
+  const doc = input.ownerDocument;
+  const signal = map.signal;
+  const list = doc.createElement('div');
+  list.id = `offline-map-predictions-${++listCount}`;
+  list.className = 'offline-map-predictions';
+  list.hidden = true;
+  Object.assign(list.style, {
+    background: '#fff',
+    boxShadow: '0 2px 6px rgba(0,0,0,.3)',
+    marginTop: '2px',
+    maxWidth: '280px',
+  });
+  input.setAttribute('aria-autocomplete', 'list');
+  input.setAttribute('aria-controls', list.id);
+  input.setAttribute('aria-expanded', 'false');
+  map.corner.append(input, list);
+
+  const handlers: ((places: FoundPlace[]) => void)[] = [];
+  let shown: DemoEntry[] = [];
+  const current = () => predict(entries, input.value, map.viewBounds());
+  const hide = () => {
+    shown = [];
+    list.replaceChildren();
+    list.hidden = true;
+    input.setAttribute('aria-expanded', 'false');
+  };
+  const pick = (entry: DemoEntry | undefined) => {
+    if (entry) input.value = entry.label;
+    hide();
+    const places = copyPlaces(entry);
+    for (const h of handlers) h(places);
+  };
+  const show = () => {
+    shown = current();
+    list.replaceChildren(
+      ...shown.map((entry) => {
+        const b = doc.createElement('button');
+        b.type = 'button';
+        b.textContent = entry.label;
+        Object.assign(b.style, {
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          padding: '8px 10px',
+          border: '0',
+          background: 'none',
+        });
+        b.addEventListener('click', () => pick(entry), { signal });
+        return b;
+      }),
+    );
+    list.hidden = shown.length === 0;
+    input.setAttribute('aria-expanded', String(!list.hidden));
+  };
+
+  input.addEventListener('input', show, { signal });
+  input.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Enter') {
+        e.preventDefault();
+        // Like a real search box, Enter on text that matches nothing still answers, with no places.
+        pick(shown[0] ?? current()[0]);
+      } else if (e.key === 'Escape') hide();
+    },
+    { signal },
+  );
+  map.onViewChange(() => {
+    if (!list.hidden) show();
+  });
+  return { onPlacesChanged: (h) => void handlers.push(h) };
+}
+
+function copyPlaces(entry: DemoEntry | undefined): FoundPlace[] {
+  return (entry?.places ?? []).map((p) => ({ ...p }));
+}

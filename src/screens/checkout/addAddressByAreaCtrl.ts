@@ -1,0 +1,101 @@
+import { computed, onScopeDispose, reactive } from 'vue';
+import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
+import { addressMarkerIcon } from '@/platform/maps';
+import type { MapView } from '@/platform/maps/types';
+import type { App } from '@/core/app';
+import { wireAddressMap } from './addressMap';
+
+export const LOCATE_ON_MAP = 'Please search and locate your address on map.';
+export const NOT_VALID_NUMBER = 'Not valid number!';
+export const MAP_ZOOM = 13;
+
+const TEN_DIGITS = /^[0-9]{10}$/;
+
+export interface NewAddressData {
+  name: string;
+  mobile: string;
+  fulladdress: string;
+}
+
+export function addAddressByAreaCtrl(app: App) {
+  const { state, store, server, nav, ui, platform, settings, log } = app;
+  const selectedArea = state.selectedDeliveryAreaName;
+  const selectedAreaId = state.selectedDeliveryAreaId;
+  const newAddressData = reactive<NewAddressData>({ name: '', mobile: '', fulladdress: '' });
+
+  const mobileValid = computed(() => TEN_DIGITS.test(newAddressData.mobile));
+  const saveDisabled = computed(
+    () => newAddressData.name === '' || newAddressData.fulladdress === '' || !mobileValid.value,
+  );
+  let view: MapView | undefined;
+  let gone = false;
+  onScopeDispose(() => {
+    gone = true;
+    view?.destroy();
+    view = undefined;
+  });
+
+  /**
+   * Sets the map up in `element` as soon as the maps service is ready, shown or not; the search
+   * box `input` goes on its top-left corner. One map per visit.
+   */
+  function attachMap(element: HTMLElement, input: HTMLInputElement) {
+    if (view) return;
+    platform.maps().then(
+      (maps) => {
+        if (gone || view) return;
+        view = maps.createMap(element, { center: settings.maps.center, zoom: MAP_ZOOM });
+        wireAddressMap(view, input, {
+          icon: addressMarkerIcon(settings.maps.markerUrl),
+          onPosition(p) {
+            state.latitude = p?.lat;
+            state.longitude = p?.lng;
+          },
+          log,
+        });
+      },
+      (err: unknown) => log(`maps: ${err instanceof Error ? err.message : String(err)}`),
+    );
+  }
+
+  function save() {
+    // The header's button is disabled then; a keyboard's Enter must not get past it either.
+    if (saveDisabled.value) return;
+    if (state.latitude == null || state.longitude == null) {
+      ui.alert(LOCATE_ON_MAP);
+      return;
+    }
+    const { name, mobile, fulladdress } = newAddressData;
+    void server.post(
+      '/saveaddress',
+      {
+        fullAddressData: { name, mobile, fulladdress },
+        user_id: store.get('id'),
+        selectedArea,
+        zone_id: selectedAreaId,
+        latitude: state.latitude,
+        longitude: state.longitude,
+      },
+      (reply) => {
+        if (!isRecord(reply)) return;
+        if (isSuccess(reply)) nav.open('deliveryaddress');
+        else ui.alert(messageText(reply));
+      },
+    );
+  }
+
+  return reactive({
+    selectedArea: selectedArea ?? '',
+    selectedAreaId,
+    newAddressData,
+    displayMap: computed(() => state.displayMap === true),
+    /** Shown under the mobile field while it holds text that is not ten digits. */
+    mobileError: computed(() => (newAddressData.mobile !== '' && !mobileValid.value ? NOT_VALID_NUMBER : '')),
+    saveDisabled,
+    change: () => nav.open('deliveryarea'),
+    attachMap,
+    save,
+  });
+}
+
+export type AddAddressByAreaCtrl = ReturnType<typeof addAddressByAreaCtrl>;

@@ -1,0 +1,331 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/core/testing';
+import type { Rec } from '@/core/store/appState';
+import { cartCtrl, NOT_IN_SERVICE } from './cartCtrl';
+
+const slots = [
+  { id: 1, from_time: '12:00 PM', to_time: '01:00 PM' },
+  { id: -1, from_time: 'Any', to_time: 'time' },
+];
+
+interface Setup {
+  lines?: [number, string, number, number][];
+  gst?: Rec;
+  cashback?: Rec;
+  userdetail?: Rec;
+  coupons?: Rec[];
+}
+
+/** A cart screen opened over a cart, with the start-up rules and the screen's replies in. */
+async function openCart(s: Setup = {}) {
+  const t = createTestApp({ store: { id: '5' } });
+  await t.server.answer('/getgstrate', s.gst ?? { cgst: '9', sgst: '9' });
+  await t.server.answer('/cashbackdata', s.cashback ?? { min_order: 100, type: 'PERCENTANGE', cashback: 5 });
+  await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
+  for (const [sku, name, price, qty] of s.lines ?? [[1, 'Veg Thali', 100, 2]])
+    t.app.state.addItemToCart(sku, name, price, qty);
+  const ctrl = cartCtrl(t.app);
+  await t.server.answer('/couponlist', s.coupons ?? [{ id: 3, title: 'SAVE10' }]);
+  await t.server.answer('/minordrprice', 150);
+  await t.server.answer(
+    '/userdetail',
+    s.userdetail ?? {
+      timeslot: slots,
+      Subscription: [],
+      userbucks: { bucks_amount: 500 },
+      giftwrap: { name: 'Gift Wrap', value: '20' },
+      discount: { value: 0 },
+    },
+  );
+  const echoCart = () =>
+    t.server.answer('/updatecartjson', {
+      result: 'SUCCESS',
+      value: JSON.parse(JSON.stringify(t.app.state.cartItems)),
+    });
+  if (t.server.pending().includes('/updatecartjson')) await echoCart();
+  const figure = (label: string) => ctrl.totals.value.find((r) => r.label === label)?.figure;
+  return { ...t, ctrl, figure, echoCart };
+}
+
+describe('cart screen', () => {
+  it('opens with its requests in order and the figures reset', async () => {
+    const t = createTestApp({ store: { id: '5' } });
+    Object.assign(t.app.state, { discountListSum: 9, bucksAmountSum: 9, giftWrapAmountSum: 9 });
+    const start = t.server.calls.length;
+    cartCtrl(t.app);
+    expect(t.server.calls.slice(start).map((c) => [c.endpoint, c.body])).toEqual([
+      ['/couponlist', 'data='],
+      ['/userdetail', 'data=%7B%22user_id%22%3A%225%22%7D'],
+      ['/minordrprice', 'data='],
+    ]);
+    expect([
+      t.app.state.discountListSum,
+      t.app.state.bucksAmountSum,
+      t.app.state.giftWrapAmountSum,
+      t.app.state.order_comment,
+    ]).toEqual([0, 0, 0, { order_remark: '' }]);
+  });
+
+  it.each([
+    [125, 13],
+    [124, 12],
+  ])(
+    'takes a 10 percent order discount of %d as %d and sends the cart as a bare list',
+    async (price, discount) => {
+      const t = await openCart({
+        lines: [[1, 'Thali', price, 1]],
+        userdetail: { timeslot: slots, discount: { value: 10 } },
+      });
+      expect(t.app.state.discountListSum).toBe(discount);
+      expect(t.server.lastPayload('/updatecartjson')).toEqual([
+        { sku: 1, name: 'Thali', price, quantity: 1 },
+      ]);
+      expect(t.figure('Discount')).toBe(`-₹${discount}`);
+    },
+  );
+
+  it('shows every totals row with the 236 of a 200 subtotal at 9 and 9 percent', async () => {
+    const t = await openCart();
+    expect(t.ctrl.totals.value.map((r) => `${r.label} ${r.figure}`)).toEqual([
+      'Discount -₹0',
+      'Subscription -₹0',
+      'Bucks Redeemed -₹0',
+      'Gift Wrap ₹0',
+      'CGST(9%) ₹18',
+      'SGST(9%) ₹18',
+      'CashBack (Bucks) ₹10',
+      'Total ₹236',
+    ]);
+    expect(t.ctrl.subTotal.value).toBe('₹200.00');
+    expect(t.ctrl.rows.value.map((r) => [r.title, r.unitPrice, r.amount])).toEqual([
+      ['1. Veg Thali', '✕ 100', '₹200.00'],
+    ]);
+  });
+
+  it.each([
+    [500, 200, '₹0', undefined],
+    [50, 50, '₹178', '₹10'],
+  ])('redeems bucks from a balance of %d', async (balance, redeemed, total, cashback) => {
+    const t = await openCart({
+      userdetail: {
+        timeslot: slots,
+        userbucks: { bucks_amount: balance },
+        giftwrap: { name: 'G', value: 20 },
+      },
+    });
+    t.ctrl.toggleBucks(true);
+    expect(t.app.state.bucksAmountSum).toBe(redeemed);
+    expect(t.figure('Bucks Redeemed')).toBe(`-₹${redeemed}`);
+    expect(t.figure('Total')).toBe(total);
+    expect(t.figure('CashBack (Bucks)')).toBe(cashback);
+    expect(t.ctrl.showCoupons.value).toBe(false);
+    t.ctrl.toggleBucks(false);
+    expect([t.app.state.bucksAmountSum, t.ctrl.showCoupons.value]).toEqual([0, true]);
+  });
+
+  it('covers 2 of 3 units with a subscription and works the discount out on the rest', async () => {
+    const sub = { item_id: '4', available_quantity: 2, subscription_name: 'Thali Plan', plan: 'kept' };
+    const t = await openCart({
+      lines: [[4, 'Thali', 80, 3]],
+      userdetail: {
+        timeslot: slots,
+        Subscription: [sub, { item_id: 9, available_quantity: 1 }],
+        discount: { value: 10 },
+        giftwrap: { name: 'G', value: 20 },
+        userbucks: { bucks_amount: 10 },
+      },
+    });
+    t.ctrl.toggleGiftWrap(true);
+    t.ctrl.toggleSubscription(t.ctrl.screen.subscriptionList![0], true);
+    expect(t.app.state.subscriptionDiscountSum).toBe(160);
+    expect(t.ctrl.screen.subscriptionList![0]).toMatchObject({
+      quantity_applied: 2,
+      amount: 160,
+      plan: 'kept',
+      isSubscriptionApplyChecked: true,
+    });
+    expect(t.app.state.discountListSum).toBe(8);
+    expect([t.ctrl.screen.giftWrapList!.isGiftWrapApplyChecked, t.app.state.giftWrapAmountSum]).toEqual([
+      false,
+      0,
+    ]);
+    expect([t.ctrl.showCoupons.value, t.figure('CashBack (Bucks)')]).toEqual([false, undefined]);
+    expect(t.server.calls.filter((c) => c.endpoint === '/updatecartjson')).toHaveLength(2);
+  });
+
+  it('unticks bucks and gift wrap at every quantity change and drops back to no slot picked', async () => {
+    const t = await openCart();
+    t.ctrl.changeTimeSlot(-1);
+    expect([t.app.state.tempTimeSlotId, t.app.state.DeliveryCharge]).toEqual([-1, 15]);
+    t.ctrl.changeTimeSlot(1);
+    expect([t.app.state.tempTimeSlotId, t.app.state.DeliveryCharge]).toEqual([1, 0]);
+    t.ctrl.toggleBucks(true);
+    t.ctrl.toggleGiftWrap(true);
+    t.ctrl.plus(t.app.state.cartItems[0]);
+    await t.echoCart();
+    expect([
+      t.ctrl.screen.bucks!.isBucksApplyChecked,
+      t.ctrl.screen.giftWrapList!.isGiftWrapApplyChecked,
+    ]).toEqual([false, false]);
+    expect([t.app.state.bucksAmountSum, t.app.state.giftWrapAmountSum, t.app.state.tempTimeSlotId]).toEqual([
+      0, 0, -1,
+    ]);
+    expect(t.app.state.cartItems[0].quantity).toBe(3);
+  });
+
+  it('keeps an earlier coupon until the user details arrive, then only its type is reset', async () => {
+    const t = createTestApp({ store: { id: '5' } });
+    await t.server.answer('/getgstrate', { cgst: 0, sgst: 0 });
+    t.app.state.addItemToCart(1, 'Thali', 200, 1);
+    t.app.state.selectCouponData = {
+      discount_type: 'FLAT',
+      discount: 50,
+      minimum_order: 100,
+      title: 'FLAT50',
+    };
+    const ctrl = cartCtrl(t.app);
+    expect(ctrl.totals.value.at(-1)!.figure).toBe('₹150');
+    await t.server.answer('/userdetail', { timeslot: slots });
+    expect(t.app.state.selectCouponData).toEqual({
+      discount_type: 'NA',
+      discount: 50,
+      minimum_order: 100,
+      title: 'FLAT50',
+    });
+    expect(ctrl.totals.value.at(-1)!.figure).toBe('₹200');
+  });
+
+  it('applies a coupon, takes a refused one all the same, and sends nothing for "Select coupon"', async () => {
+    const t = await openCart({ gst: { cgst: 0, sgst: 0 } });
+    t.ctrl.applycoupon('3');
+    expect(t.server.lastPayload('/applycoupon')).toEqual({ user_id: '5', couponid: '3', totalprice: 200 });
+    await t.server.answer('/applycoupon', {
+      result: 'SUCCESS',
+      value: { discount_type: 'FLAT', discount: 30 },
+    });
+    expect([t.figure('Coupon Amount'), t.figure('Total')]).toEqual(['-₹30', '₹170']);
+    t.ctrl.applycoupon('3');
+    await t.server.answer('/applycoupon', {
+      result: 'FAILURE',
+      message: 'Coupon expired',
+      value: { discount_type: 'NA' },
+    });
+    expect([t.alerts.map((a) => a.title), t.app.state.selectCouponData]).toEqual([
+      ['Coupon expired'],
+      { discount_type: 'NA' },
+    ]);
+    const sent = t.server.calls.length;
+    t.ctrl.applycoupon('0');
+    expect([
+      t.server.calls.length,
+      t.app.state.selectCouponData.discount_type,
+      t.ctrl.screen.selectedCoupon,
+    ]).toEqual([sent, 'NA', '0']);
+  });
+
+  it('clears the coupon when gift wrap is ticked and offers the selector again when unticked', async () => {
+    const t = await openCart();
+    t.ctrl.applycoupon('3');
+    await t.server.answer('/applycoupon', {
+      result: 'SUCCESS',
+      value: { discount_type: 'PERCENTAGE', discount: 10 },
+    });
+    t.ctrl.toggleGiftWrap(true);
+    expect([
+      t.ctrl.showCoupons.value,
+      t.app.state.selectCouponData.discount_type,
+      t.figure('Gift Wrap'),
+      t.figure('Coupon Amount'),
+    ]).toEqual([false, 'NA', '₹20', undefined]);
+    t.ctrl.toggleGiftWrap(false);
+    expect([t.ctrl.showCoupons.value, t.ctrl.screen.selectedCoupon]).toEqual([true, 0]);
+  });
+
+  it.each<[string, Setup, () => void, string | undefined]>([
+    [
+      'below the minimum order price',
+      { lines: [[1, 'Thali', 120, 1]] },
+      () => undefined,
+      'Minimum Order price is 150',
+    ],
+    ['a coupon above its minimum', {}, () => undefined, 'Coupon Apply For Min Order Price is 900'],
+    ['at the minimum', { lines: [[1, 'Thali', 150, 1]] }, () => undefined, undefined],
+  ])('"Place Order" %s', async (name, setup, _x, alert) => {
+    const t = await openCart(setup);
+    if (name.startsWith('a coupon')) {
+      t.ctrl.applycoupon('3');
+      await t.server.answer('/applycoupon', {
+        result: 'SUCCESS',
+        value: { discount_type: 'FLAT', discount: 10, minimum_order: 900 },
+      });
+    }
+    t.ctrl.goToDeliveryAddress();
+    expect(t.alerts.map((a) => a.title)).toEqual(alert ? [alert] : []);
+    expect(t.opened).toEqual(alert ? [] : ['deliveryaddress']);
+    expect(t.app.state.time_slot_id).toBe(alert ? undefined : 1);
+  });
+
+  it('refuses a coupon that takes the total below 0', async () => {
+    const t = await openCart({ gst: { cgst: 0, sgst: 0 }, lines: [[1, 'Thali', 200, 1]] });
+    t.ctrl.applycoupon('3');
+    await t.server.answer('/applycoupon', {
+      result: 'SUCCESS',
+      value: { discount_type: 'FLAT', discount: 250, minimum_order: 0 },
+    });
+    t.ctrl.goToDeliveryAddress();
+    expect(t.alerts.map((a) => a.title)).toEqual(['Coupon Not Apply For This Price']);
+  });
+
+  it('empties the cart in memory only when the server refuses its copy', async () => {
+    const t = await openCart({ userdetail: { timeslot: slots } });
+    t.ctrl.plus(t.app.state.cartItems[0]);
+    const stored = t.store.get('itemsCartStorage');
+    await t.server.answer('/updatecartjson', { result: 'FAILURE' });
+    expect([t.app.state.cartItems, t.store.get('itemsCartStorage')]).toEqual([[], stored]);
+  });
+
+  it.each([
+    ['an empty slot list', { timeslot: [], discount: { value: 50 } }, true],
+    ['no slot list', { discount: { value: 50 } }, false],
+  ])(
+    'with %s shows no offers or totals and takes nothing else of the reply',
+    async (_n, userdetail, text) => {
+      const t = await openCart({ userdetail });
+      expect([t.ctrl.showOffers.value, t.ctrl.showPlaceOrder.value, t.ctrl.notInService.value]).toEqual([
+        false,
+        false,
+        text,
+      ]);
+      expect([t.app.state.order_discount_percentage, t.server.endpoints()]).toEqual([
+        undefined,
+        expect.not.arrayContaining(['/updatecartjson']),
+      ]);
+      t.ctrl.plus(t.app.state.cartItems[0]);
+      expect(t.app.state.cartItems[0].quantity).toBe(3);
+      expect(NOT_IN_SERVICE).toBe("Currently, we are not in service. We'll be back, shortly after !");
+    },
+  );
+
+  it('sorts rows by name without regard to case and limits the quantity buttons', async () => {
+    const t = await openCart({
+      lines: [
+        [1, 'roti', 10, 1],
+        [2, 'Aloo Paratha', 60, 1000],
+        [3, 'Biryani', 150, 2],
+      ],
+    });
+    expect(t.ctrl.rows.value.map((r) => [r.title, r.minusDisabled, r.plusDisabled])).toEqual([
+      ['1. Aloo Paratha', false, true],
+      ['2. Biryani', false, false],
+      ['3. roti', true, false],
+    ]);
+    t.ctrl.remove(t.ctrl.rows.value[0].line);
+    expect(t.app.state.cartItems.map((l) => l.sku)).toEqual([1, 3]);
+  });
+
+  it('keeps the remark to 200 characters', async () => {
+    const t = await openCart();
+    t.ctrl.remark.value = 'x'.repeat(250);
+    expect(t.app.state.order_comment!.order_remark).toHaveLength(200);
+  });
+});

@@ -1,0 +1,100 @@
+import { computed, reactive, ref, shallowRef } from 'vue';
+import { isRecord, messageText } from '@/core/server/envelope';
+import type { App } from '@/core/app';
+import type { Rec } from '@/core/store/appState';
+import { applyDeliveryCharge } from './deliveryCharge';
+
+export const DELETE_QUESTION = 'Do You want to delete address ?';
+export const NO_ADDRESS = 'No Address Available.Please Add a new address.';
+
+/** One address of the list, with a key of its own for the choice group. */
+export interface AddressEntry {
+  key: string;
+  record: Rec;
+  /** Address, landmark, pincode and city: the ones present, in that order. */
+  lines: string[];
+  /** Without a usable id the address can be neither chosen nor removed. */
+  id?: number | string;
+}
+
+const LINE_FIELDS = ['address', 'landmark', 'pincode', 'city'] as const;
+
+function lineText(x: unknown): string {
+  if (typeof x === 'string') return x.trim();
+  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
+  return '';
+}
+
+function usableId(x: unknown): number | string | undefined {
+  return (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x !== '') ? x : undefined;
+}
+
+export function deliveryAddressCtrl(app: App) {
+  const { state, store, server, nav, ui } = app;
+  // Undefined until a reply brought a list: only an arrived empty list shows the empty text.
+  const entries = shallowRef<AddressEntry[] | undefined>();
+  const chosenKey = ref<string>();
+
+  void server.post('/getuseraddress', { user_id: store.get('id') }, (reply) => {
+    if (!isRecord(reply) || !Array.isArray(reply.userAddress)) return;
+    entries.value = reply.userAddress.filter(isRecord).map((record, i) => ({
+      key: String(i),
+      record,
+      lines: LINE_FIELDS.map((f) => lineText(record[f])).filter((t) => t !== ''),
+      id: usableId(record.id),
+    }));
+  });
+  const deliveryMsg = 'Deliver To';
+  state.order_type = 'DELIVERY';
+
+  const find = (key: unknown) => entries.value?.find((e) => e.key === key);
+
+  function choose(key: unknown) {
+    const entry = find(key);
+    if (!entry || entry.id === undefined) return;
+    chosenKey.value = entry.key;
+    state.ship_address_id = entry.id;
+    state.shipAddress = entry.record;
+    void server.post('/getuseraddrsscharges', entry.id, (reply) => {
+      if (isRecord(reply)) applyDeliveryCharge(state, reply.delivery_charge);
+    });
+  }
+
+  function remove(key: unknown) {
+    const entry = find(key);
+    if (!entry || entry.id === undefined) return;
+    ui.confirm(DELETE_QUESTION, () => {
+      let handled = false;
+      void server
+        .post('/deleteuseraddress', { id: entry.id }, (reply) => {
+          if (!isRecord(reply)) return;
+          handled = true;
+          // By identity: an earlier removal may have moved the entry since the question.
+          const list = entries.value ?? [];
+          const at = list.indexOf(entry);
+          if (at >= 0) entries.value = [...list.slice(0, at), ...list.slice(at + 1)];
+          if (chosenKey.value === entry.key) chosenKey.value = undefined;
+          ui.alert(messageText(reply));
+        })
+        .then(() => {
+          // No reply (or one we cannot read) will replace the waiting dialog.
+          if (!handled) ui.dismissWaiting();
+        });
+    });
+  }
+
+  return reactive({
+    deliveryMsg,
+    entries: computed(() => entries.value ?? []),
+    addressList: computed(() => (entries.value ?? []).map((e) => e.record)),
+    chosenKey,
+    showEmpty: computed(() => entries.value !== undefined && entries.value.length === 0),
+    showFooter: computed(() => state.ship_address_id !== undefined && state.ship_address_id !== ''),
+    choose,
+    remove,
+    addNewAddress: () => nav.open('deliveryarea'),
+    saveAndContinue: () => nav.open('paymentoption'),
+  });
+}
+
+export type DeliveryAddressCtrl = ReturnType<typeof deliveryAddressCtrl>;

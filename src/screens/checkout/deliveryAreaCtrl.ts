@@ -1,0 +1,102 @@
+import { reactive, ref, shallowRef } from 'vue';
+import { rupees } from '@/core/money';
+import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
+import type { App } from '@/core/app';
+import type { Rec } from '@/core/store/appState';
+import { applyDeliveryCharge } from './deliveryCharge';
+
+export const LOCATION_OFF = 'Please Turn on your location from settings.';
+export const POSITION_TIMEOUT_MS = 5000;
+
+/** One served area (zone) of the list. */
+export interface AreaEntry {
+  key: string;
+  record: Rec;
+  name: string;
+  /** The zone's delivery charge after the rupee sign; empty when the list gives none. */
+  charge: string;
+}
+
+function zoneName(x: unknown): string {
+  return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
+}
+
+function zoneId(x: unknown): number | string | undefined {
+  return typeof x === 'number' || typeof x === 'string' ? x : undefined;
+}
+
+export function deliveryAreaCtrl(app: App) {
+  const { state, server, nav, ui, platform } = app;
+  const areas = shallowRef<AreaEntry[]>([]);
+  const locating = ref(false);
+
+  // A position from an earlier attempt must not carry over to a new choice of area.
+  state.latitude = undefined;
+  state.longitude = undefined;
+  void server.post('/getdeliveryarea', undefined, (reply) => {
+    if (!Array.isArray(reply)) return;
+    areas.value = reply.filter(isRecord).map((record, i) => ({
+      key: String(i),
+      record,
+      name: zoneName(record.zone_name),
+      charge: rupees(record.delivery_charge),
+    }));
+  });
+  state.displayMap = false;
+
+  function pick(key: unknown) {
+    const area = areas.value.find((a) => a.key === key);
+    if (!area) return;
+    state.selectedDeliveryAreaName = area.name;
+    state.selectedDeliveryAreaId = zoneId(area.record.id);
+    applyDeliveryCharge(state, area.record.delivery_charge);
+    state.displayMap = true;
+    nav.open('addaddressbyarea');
+  }
+
+  async function detectMyLocation() {
+    if (locating.value) return;
+    locating.value = true;
+    let position: { lat: number; lng: number };
+    try {
+      position = await platform.geolocation.getCurrentPosition({
+        timeoutMs: POSITION_TIMEOUT_MS,
+        // A fix from the last half minute is as good as a new one and spares a time-out indoors.
+        maximumAgeMs: 30000,
+        highAccuracy: true,
+      });
+    } catch {
+      void ui.systemMessage(LOCATION_OFF);
+      return;
+    } finally {
+      locating.value = false;
+    }
+    await server.post(
+      '/isUserInsideAnyZone',
+      { latitude: position.lat, longitude: position.lng },
+      (reply) => {
+        if (!isRecord(reply)) return;
+        if (!isSuccess(reply)) {
+          ui.alert(messageText(reply));
+          return;
+        }
+        if (!isRecord(reply.value)) return;
+        state.selectedDeliveryAreaName = zoneName(reply.value.zone_name);
+        state.selectedDeliveryAreaId = zoneId(reply.value.id);
+        state.latitude = position.lat;
+        state.longitude = position.lng;
+        nav.open('addaddressbyarea');
+      },
+    );
+  }
+
+  return reactive({
+    heading: 'Select Delivery Area',
+    areas,
+    locating,
+    pick,
+    detectMyLocation,
+  });
+}
+
+export type DeliveryAreaCtrl = ReturnType<typeof deliveryAreaCtrl>;
