@@ -20,6 +20,8 @@ import { createUi } from '@/core/ui/dialogs';
 import { createDeviceBridge } from '@/platform/device';
 import { openSocialServices } from '@/platform/social';
 import { createGeolocation } from '@/platform/geolocation';
+import { createInAppBrowser } from '@/platform/browser';
+import { createTracking } from '@/platform/tracking';
 import type { MapsService } from '@/platform/maps/types';
 
 const log = (line: string) => console.log(line);
@@ -54,6 +56,8 @@ async function start() {
       social: openSocialServices(),
       geolocation: createGeolocation(),
       maps: loadMapsOnce,
+      browser: createInAppBrowser(log),
+      tracking: createTracking({ firebaseUrl: settings.firebaseUrl, auth: settings.firebaseAuth, log }),
     },
     log,
     shell,

@@ -5,6 +5,8 @@ import type { OrderServer, Log } from './server/client';
 import type { RouteName } from './nav/routes';
 import type { GeolocationService } from '@/platform/geolocation/types';
 import type { MapsService } from '@/platform/maps/types';
+import type { InAppBrowser } from '@/platform/browser/types';
+import type { TrackingService } from '@/platform/tracking/types';
 
 export interface Nav {
   open(route: RouteName): void;
@@ -50,6 +52,10 @@ export interface MainPlatform {
   geolocation: GeolocationService;
   /** The maps service, loaded on first use and kept for the run. */
   maps(): Promise<MapsService>;
+  /** The in-app browser of the payment pages. */
+  browser: InAppBrowser;
+  /** The live tracking records of orders. */
+  tracking: TrackingService;
 }
 
 /** The one context object of the main page, handed to every controller. */

@@ -4,6 +4,8 @@
 export interface Settings {
   baseURLApi: string;
   firebaseUrl: string;
+  /** Auth token for the realtime database, sent as `?auth=`; none by default. */
+  firebaseAuth?: string;
   paytmUrlApi: string;
   payUUrlApi: string;
   version: string;
@@ -58,6 +60,7 @@ export function buildSettings(env: Env, origin: string): Settings {
   return {
     baseURLApi,
     firebaseUrl: (text(env, 'TIFFIN_FIREBASE_URL') ?? `${origin}/rtdb/orders`).replace(/\/+$/, ''),
+    firebaseAuth: text(env, 'TIFFIN_FIREBASE_AUTH'),
     paytmUrlApi: `${baseURLApi}/payWithPaytm`,
     payUUrlApi: `${baseURLApi}/paywithpayu`,
     version: '2.5',

@@ -7,6 +7,8 @@ import type { AlertButton, App, MainPlatform } from './app';
 import type { RouteName } from './nav/routes';
 import type { GeoPosition, PositionRequest } from '@/platform/geolocation/types';
 import type { MapsService } from '@/platform/maps/types';
+import { createFakeBrowser, type FakeBrowserSession } from '@/platform/browser/fake';
+import { createFakeTracking } from '@/platform/tracking/fake';
 
 export interface TestAppOptions {
   store?: Record<string, string>;
@@ -31,6 +33,9 @@ export function createTestApp(opts: TestAppOptions = {}) {
   let backs = 0;
   const positionRequests: PositionRequest[] = [];
   const position = opts.position ?? new Error('no position in this test');
+  // Each payment page opened, to be played with load()/userClose(); tracking records and listeners.
+  const browserSessions: FakeBrowserSession[] = [];
+  const tracking = createFakeTracking();
   const platform: MainPlatform = {
     isSimulator: () => false,
     closeApp: () => socialCalls.push('closeApp'),
@@ -47,6 +52,8 @@ export function createTestApp(opts: TestAppOptions = {}) {
       },
     },
     maps: () => (opts.maps ? Promise.resolve(opts.maps) : new Promise<MapsService>(() => {})),
+    browser: createFakeBrowser(browserSessions),
+    tracking,
     ...opts.platform,
   };
   const app: App = rootCtrl({
@@ -78,6 +85,9 @@ export function createTestApp(opts: TestAppOptions = {}) {
     confirms,
     socialCalls,
     positionRequests,
+    browserSessions,
+    tracking,
+    trackingCalls: tracking.calls,
     backs: () => backs,
     dismissed: () => dismissed,
   };

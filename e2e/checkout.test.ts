@@ -1,0 +1,140 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startStack, waitForMainPage, type Stack } from './harness';
+
+/** The screen on show: Ionic keeps earlier pages of the history in the DOM before it. */
+const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+/** Where the journeys leave their screenshots for a look by eye. */
+const shot = (name: string) => join(process.env.E2E_SHOTS ?? tmpdir(), `tiffin-${name}.png`);
+const CUSTOMER = { id: '1', acesskey: 'e2e', userType: 'NRM', name: 'Asha Customer' };
+
+/** The bill's rows as label → figure. */
+async function totals(page: Page): Promise<Record<string, string>> {
+  const rows = await screen(page).locator('.totals .total-row').allInnerTexts();
+  return Object.fromEntries(rows.map((r) => r.split(/\s*\n\s*|\t/).map((s) => s.trim())));
+}
+
+describe('checkout', () => {
+  let stack: Stack;
+  let cart: (lines: [string, number][]) => string;
+  before(async () => {
+    stack = await startStack();
+    const item = stack.server.db.prepare('SELECT id, price FROM items WHERE item_name = ?');
+    cart = (lines) =>
+      JSON.stringify(
+        lines.map(([name, quantity]) => {
+          const row = item.get(name) as { id: number; price: number };
+          return { sku: row.id, name, price: row.price, quantity };
+        }),
+      );
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('works the bill out on the cart screen as offers come and go, then adds and chooses an address', async () => {
+    const { page } = await stack.newPage({
+      localStorage: {
+        ...CUSTOMER,
+        itemsCartStorage: cart([
+          ['Veg Thali', 2],
+          ['Paneer Thali', 1],
+        ]),
+      },
+    });
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    await page.getByRole('button', { name: 'Cart, 3 items' }).click();
+    await page.waitForURL(/#\/cart$/);
+    const cartScreen = screen(page);
+    const bill = async (expected: Record<string, string>) => {
+      await cartScreen.locator('.totals .grand', { hasText: expected.Total }).waitFor();
+      assert.deepEqual(await totals(page), expected);
+    };
+    const base = { Subscription: '-₹0', 'Bucks Redeemed': '-₹0', 'Gift Wrap': '₹0' };
+    // 400 less a 10 % order discount, 2.5 % + 2.5 % GST; cashback 5 % of the subtotal.
+    await bill({
+      Discount: '-₹40',
+      ...base,
+      'CGST(2.5%)': '₹9',
+      'SGST(2.5%)': '₹9',
+      'CashBack (Bucks)': '₹20',
+      Total: '₹378',
+    });
+
+    const vegThali = cartScreen.locator('.line', { hasText: 'Veg Thali' });
+    await vegThali.getByRole('button', { name: '+' }).click();
+    await cartScreen.getByText('₹520.00').waitFor();
+    const figures520 = { 'CGST(2.5%)': '₹12', 'SGST(2.5%)': '₹12', 'CashBack (Bucks)': '₹26' };
+    await bill({ Discount: '-₹52', ...base, ...figures520, Total: '₹492' });
+
+    // A slot, then a coupon.
+    await cartScreen.locator('ion-select.slots').click();
+    await page.locator('ion-alert .alert-radio-button', { hasText: '07:30 PM-08:30 PM' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await cartScreen.locator('ion-select.coupons').click();
+    await page.locator('ion-alert .alert-radio-button', { hasText: 'TIFFIN20' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await bill({
+      Discount: '-₹52',
+      ...base,
+      ...figures520,
+      'Coupon Amount': '-₹20',
+      'CashBack (Bucks)': '₹26',
+      Total: '₹472',
+    });
+
+    // Gift wrap clears the coupon and hides its selector.
+    await cartScreen.locator('ion-checkbox', { hasText: 'Gift Wrap Rs 20' }).click();
+    await bill({ Discount: '-₹52', ...base, 'Gift Wrap': '₹20', ...figures520, Total: '₹512' });
+    assert.equal(await cartScreen.locator('ion-select.coupons').count(), 0);
+
+    // Bucks: 150 available, less than the 488 left before GST, so all of it goes.
+    await cartScreen.locator('ion-checkbox', { hasText: 'Use Bucks( 150 Available)' }).click();
+    await bill({
+      Discount: '-₹52',
+      Subscription: '-₹0',
+      'Bucks Redeemed': '-₹150',
+      'Gift Wrap': '₹20',
+      'CGST(2.5%)': '₹8',
+      'SGST(2.5%)': '₹8',
+      'CashBack (Bucks)': '₹26',
+      Total: '₹354',
+    });
+
+    // The subscription covers two of the three Veg Thalis and unticks bucks and gift wrap.
+    await cartScreen.locator('ion-checkbox', { hasText: 'Apply Veg Thali Pack(2 Left Tiffin)' }).click();
+    await bill({
+      Discount: '-₹28',
+      Subscription: '-₹240',
+      'Bucks Redeemed': '-₹0',
+      'Gift Wrap': '₹0',
+      'CGST(2.5%)': '₹6',
+      'SGST(2.5%)': '₹6',
+      Total: '₹264',
+    });
+    await cartScreen.locator('.offers').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400); // let the ticks' animations end before the picture
+    await page.screenshot({ path: shot('cart') });
+
+    // Under the minimum order price.
+    await cartScreen
+      .locator('.line', { hasText: 'Paneer Thali' })
+      .getByRole('button', { name: 'Remove' })
+      .click();
+    await vegThali.getByRole('button', { name: '-' }).click();
+    await vegThali.getByRole('button', { name: '-' }).click();
+    await cartScreen.getByText('₹120.00').first().waitFor();
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await page.locator('ion-alert', { hasText: 'Minimum Order price is 150' }).waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await vegThali.getByRole('button', { name: '+' }).click();
+    await cartScreen.getByText('₹240.00').first().waitFor();
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await page.waitForURL(/#\/deliveryaddress$/);
+    await screen(page).locator('ion-title', { hasText: 'Delivery Address' }).waitFor();
+  });
+});

@@ -1,0 +1,37 @@
+// The in-app browser as the payment screens use it: open a page, hear each finished load, read
+// the loaded page's text, close. Shaped after the Cordova/Capacitor in-app-browser plugins
+// (`loadstop`, `executeScript`, `exit`), so a native side maps onto it one call for one.
+
+export interface LoadStop {
+  /** The address of the page that finished loading; "" where the browser may not tell. */
+  url: string;
+}
+
+export interface BrowserEventMap {
+  /** A page has finished loading. */
+  loadstop: LoadStop;
+  /** The user closed the browser. Not fired by `close()`. */
+  exit: void;
+}
+
+export interface BrowserSession {
+  /** Adds a handler; returns the function that removes it. */
+  on<K extends keyof BrowserEventMap>(type: K, handler: (event: BrowserEventMap[K]) => void): () => void;
+  /**
+   * The text of the loaded page's body as displayed (`document.body.innerText`). Call it from a
+   * `loadstop` handler to read that load's page. Rejects when the page may not be read (a page of
+   * another origin than the one opened) or the browser is closed.
+   */
+  readBodyText(): Promise<string>;
+  /** Closes the browser; no events follow. Safe to call more than once. */
+  close(): void;
+}
+
+export interface InAppBrowser {
+  /**
+   * Opens `url` inside the app. `options` are in the plugins' form, e.g. "location=no,clearcache=yes".
+   * Only pages on the origin of `url` are read. Opening again closes an earlier session (no `exit`).
+   * Throws where the platform has no in-app browser.
+   */
+  open(url: string, options: string): BrowserSession;
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '@/core/testing';
+import { DELETE_QUESTION, deliveryAddressCtrl } from './deliveryAddressCtrl';
+
+const address = (id: number) => ({
+  id,
+  address: `${id} Temple Road`,
+  landmark: 'Near the tank',
+  pincode: '440001',
+  city: 'Nagpur',
+  name: 'Asha',
+  mobile: '9876543210',
+});
+
+/** The screen over a started app; `pay` > 0 puts a line in the cart so something is left to pay. */
+async function open(opts: { pay?: boolean; slot?: number; addresses?: unknown } = {}) {
+  const t = createTestApp({ store: { id: '5' } });
+  await t.server.answer('/getgstrate', { cgst: '0', sgst: '0' });
+  await t.server.answer('/cashbackdata', { min_order: 0, type: 'FLAT', cashback: 0 });
+  await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
+  if (opts.pay ?? true) t.app.state.addItemToCart(1, 'Veg Thali', 120, 1);
+  if (opts.slot !== undefined) t.app.state.tempTimeSlotId = opts.slot;
+  const ctrl = deliveryAddressCtrl(t.app);
+  await t.server.answer('/getuseraddress', { userAddress: opts.addresses ?? [1, 2, 3, 4, 5].map(address) });
+  return { ...t, ctrl };
+}
+
+describe('delivery address screen', () => {
+  it('asks for the customer’s addresses and sets the order type', async () => {
+    const t = await open();
+    expect(t.server.lastPayload('/getuseraddress')).toEqual({ user_id: '5' });
+    expect(t.app.state.order_type).toBe('DELIVERY');
+    expect(t.ctrl.deliveryMsg).toBe('Deliver To');
+    expect(t.ctrl.entries[0].lines).toEqual(['1 Temple Road', 'Near the tank', '440001', 'Nagpur']);
+    expect(t.ctrl.showEmpty).toBe(false);
+    expect(t.ctrl.showFooter).toBe(false);
+  });
+
+  it.each([
+    ['a slot and something to pay', { slot: 2 }, 30],
+    ['no slot picked', { slot: -1 }, 15],
+    ['no slot ever set', {}, 15],
+    ['nothing to pay', { slot: 2, pay: false }, 15],
+  ])('with %s the charge is %s', async (_, opts, charge) => {
+    const t = await open(opts);
+    t.ctrl.choose(t.ctrl.entries[1].key);
+    expect(t.app.state.ship_address_id).toBe(2);
+    expect(t.app.state.shipAddress).toMatchObject({ name: 'Asha', mobile: '9876543210' });
+    expect(t.server.calls.at(-1)?.body).toBe('data=2');
+    await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
+    expect(t.app.state.DeliveryCharge).toBe(charge);
+    expect(t.ctrl.showFooter).toBe(true);
+  });
+
+  it('lets a second choice replace the first, and keeps the charge when its call fails', async () => {
+    const t = await open({ slot: 2 });
+    t.ctrl.choose(t.ctrl.entries[0].key);
+    await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
+    t.ctrl.choose(t.ctrl.entries[3].key);
+    expect(t.app.state.ship_address_id).toBe(4);
+    await t.server.fail('/getuseraddrsscharges');
+    expect(t.app.state.DeliveryCharge).toBe(30);
+  });
+
+  it('shows the empty text only for an arrived empty list, and the footer for an earlier choice', async () => {
+    const t = createTestApp({ store: { id: '5' } });
+    const ctrl = deliveryAddressCtrl(t.app);
+    expect(ctrl.showEmpty).toBe(false);
+    await t.server.fail('/getuseraddress');
+    expect(ctrl.showEmpty).toBe(false);
+
+    const again = await open({ addresses: [] });
+    expect(again.ctrl.showEmpty).toBe(true);
+    expect(again.ctrl.showFooter).toBe(false);
+    again.app.state.ship_address_id = 7;
+    expect(again.ctrl.showFooter).toBe(true);
+  });
+
+  it('survives a list with broken entries and a reply without a list', async () => {
+    const t = await open({ addresses: [null, 'x', { address: 'No id Lane' }, address(9)] });
+    expect(t.ctrl.entries.map((e) => e.id)).toEqual([undefined, 9]);
+    t.ctrl.choose(t.ctrl.entries[0].key);
+    expect(t.app.state.ship_address_id).toBeUndefined();
+    const u = createTestApp({ store: { id: '5' } });
+    const ctrl = deliveryAddressCtrl(u.app);
+    await u.server.answer('/getuseraddress', { userAddress: 'none' });
+    expect(ctrl.entries).toEqual([]);
+  });
+
+  it('removes the third of five after YES, whatever the result, and shows the message', async () => {
+    const t = await open();
+    t.ctrl.remove(t.ctrl.entries[2].key);
+    expect(t.confirms.map((c) => c.title)).toEqual([DELETE_QUESTION]);
+    expect(t.server.pending()).not.toContain('/deleteuseraddress');
+    t.confirms[0].onYes();
+    expect(t.server.lastPayload('/deleteuseraddress')).toEqual({ id: 3 });
+    await t.server.answer('/deleteuseraddress', { result: 'FAILURE', message: 'Address is in use' });
+    expect(t.ctrl.addressList.map((a) => a.id)).toEqual([1, 2, 4, 5]);
+    expect(t.alerts.at(-1)?.title).toBe('Address is in use');
+    expect(t.dismissed()).toBe(0);
+  });
+
+  it('closes the waiting dialog and keeps the list when the removal gets no reply', async () => {
+    const t = await open();
+    t.ctrl.remove(t.ctrl.entries[0].key);
+    t.confirms[0].onYes();
+    await t.server.fail('/deleteuseraddress');
+    await Promise.resolve();
+    expect(t.dismissed()).toBe(1);
+    expect(t.ctrl.addressList).toHaveLength(5);
+  });
+
+  it('opens the area screen and the payment screen without sending anything', async () => {
+    const t = await open();
+    const sent = t.server.calls.length;
+    t.ctrl.addNewAddress();
+    t.ctrl.saveAndContinue();
+    expect(t.opened.slice(-2)).toEqual(['deliveryarea', 'paymentoption']);
+    expect(t.server.calls.length).toBe(sent);
+  });
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestAppOptions } from '@/core/testing';
+import { deliveryAreaCtrl, LOCATION_OFF } from './deliveryAreaCtrl';
+
+const zones = [
+  { id: 1, zone_name: 'Dharampeth', delivery_charge: 30 },
+  { id: 2, zone_name: 'Sitabuldi', delivery_charge: '20' },
+];
+
+async function open(opts: TestAppOptions & { slot?: number } = {}) {
+  const t = createTestApp({ store: { id: '5' }, ...opts });
+  await t.server.answer('/getgstrate', { cgst: '0', sgst: '0' });
+  await t.server.answer('/cashbackdata', { min_order: 0, type: 'FLAT', cashback: 0 });
+  await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
+  t.app.state.addItemToCart(1, 'Veg Thali', 120, 1);
+  t.app.state.tempTimeSlotId = opts.slot ?? 2;
+  Object.assign(t.app.state, { latitude: 21.1, longitude: 79.1, displayMap: true });
+  const ctrl = deliveryAreaCtrl(t.app);
+  return { ...t, ctrl };
+}
+
+describe('delivery area screen', () => {
+  it('clears an earlier position and the map flag, and lists the zones in order', async () => {
+    const t = await open();
+    expect([t.app.state.latitude, t.app.state.longitude, t.app.state.displayMap]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect(t.server.calls.at(-1)?.body).toBe('data=');
+    await t.server.answer('/getdeliveryarea', [...zones, 'junk']);
+    expect(t.ctrl.areas.map((a) => a.name)).toEqual(['Dharampeth', 'Sitabuldi']);
+  });
+
+  it.each([
+    [2, 0, 30],
+    [2, 1, '20'],
+    [-1, 0, 15],
+  ])('picking with slot %d zone %d sets its name, id, charge %s and the map', async (slot, at, charge) => {
+    const t = await open({ slot });
+    await t.server.answer('/getdeliveryarea', zones);
+    t.ctrl.pick(t.ctrl.areas[at].key);
+    expect(t.app.state.selectedDeliveryAreaName).toBe(zones[at].zone_name);
+    expect(t.app.state.selectedDeliveryAreaId).toBe(zones[at].id);
+    expect(t.app.state.DeliveryCharge).toBe(charge);
+    expect(t.app.state.displayMap).toBe(true);
+    expect(t.opened.at(-1)).toBe('addaddressbyarea');
+  });
+
+  it('finds the zone from the position, keeps the map off and the charge as it was', async () => {
+    const t = await open({ position: { lat: 21.14, lng: 79.06 } });
+    t.app.state.DeliveryCharge = 40;
+    const detecting = t.ctrl.detectMyLocation();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(t.positionRequests[0].timeoutMs).toBe(5000);
+    expect(t.server.lastPayload('/isUserInsideAnyZone')).toEqual({ latitude: 21.14, longitude: 79.06 });
+    await t.server.answer('/isUserInsideAnyZone', { result: 'SUCCESS', value: zones[1] });
+    await detecting;
+    expect([t.app.state.selectedDeliveryAreaName, t.app.state.selectedDeliveryAreaId]).toEqual([
+      'Sitabuldi',
+      2,
+    ]);
+    expect([t.app.state.latitude, t.app.state.longitude]).toEqual([21.14, 79.06]);
+    expect(t.app.state.displayMap).toBe(false);
+    expect(t.app.state.DeliveryCharge).toBe(40);
+    expect(t.opened.at(-1)).toBe('addaddressbyarea');
+  });
+
+  it('shows the server’s message when the position is outside every zone', async () => {
+    const t = await open({ position: { lat: 0, lng: 0 } });
+    const detecting = t.ctrl.detectMyLocation();
+    await Promise.resolve();
+    await Promise.resolve();
+    await t.server.answer('/isUserInsideAnyZone', { result: 'FAILURE', message: 'We do not serve here yet' });
+    await detecting;
+    expect(t.alerts.at(-1)?.title).toBe('We do not serve here yet');
+    expect(t.opened).not.toContain('addaddressbyarea');
+    expect(t.app.state.latitude).toBeUndefined();
+  });
+
+  it('shows the system message box and sends nothing when no position comes', async () => {
+    const t = await open();
+    const sent = t.server.calls.length;
+    await t.ctrl.detectMyLocation();
+    expect(t.messages).toEqual([LOCATION_OFF]);
+    expect(t.server.calls.length).toBe(sent);
+    expect(t.ctrl.locating).toBe(false);
+  });
+});

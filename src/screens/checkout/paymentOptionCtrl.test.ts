@@ -1,0 +1,240 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, flush as settle } from '@/core/testing';
+import { NO_DELIVERY_CHARGE, paymentOptionCtrl } from './paymentOptionCtrl';
+
+const address = { id: 7, name: 'Asha', mobile: '9876543210', address: '12 Temple Road', city: 'Nagpur' };
+
+/**
+ * The payment screen over a cart whose amount to pay is `price` (zero GST, no offers), with the
+ * delivery charge and the other figures the cart and address screens leave.
+ */
+async function open(opts: { price?: number; charge?: number | string; gst?: string } = {}) {
+  const t = createTestApp({ store: { id: '5' } });
+  const gst = opts.gst ?? '0';
+  await t.server.answer('/getgstrate', { cgst: gst, sgst: gst });
+  await t.server.answer('/cashbackdata', { min_order: 100, type: 'FLAT', cashback: 10 });
+  await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
+  t.app.state.addItemToCart(3, 'Veg Thali', opts.price ?? 236, 1);
+  Object.assign(t.app.state, {
+    DeliveryCharge: 'charge' in opts ? opts.charge : 15,
+    ship_address_id: 7,
+    shipAddress: address,
+    order_type: 'DELIVERY',
+    time_slot_id: 2,
+    order_discount_percentage: 0,
+    subscriptionList: [],
+    discountListSum: 0,
+    giftWrapAmountSum: 0,
+    bucksAmountSum: 0,
+    order_comment: { order_remark: '' },
+  });
+  const ctrl = paymentOptionCtrl(t.app);
+  return { ...t, ctrl };
+}
+
+const sent = (t: Awaited<ReturnType<typeof open>>) =>
+  t.server.lastPayload('/addorder') as {
+    order: Record<string, unknown>;
+    transaction: Record<string, unknown>;
+  };
+
+describe('payment screen', () => {
+  it('sends a cash order with the payload keys in order', async () => {
+    const t = await open({ gst: '2.5', price: 200 });
+    t.ctrl.choose('COD');
+    t.ctrl.pay();
+    const payload = t.server.lastPayload('/addorder') as Record<string, Record<string, unknown>>;
+    expect(Object.keys(payload)).toEqual(['order', 'order_item', 'subscription', 'bucks', 'transaction']);
+    expect(Object.entries(payload.order)).toEqual([
+      ['user_id', '5'],
+      ['sub_total', 200],
+      ['tax', '0'],
+      ['total', 225],
+      ['order_discount_percentage', 0],
+      ['order_discount_amount', 0],
+      ['gift_wrap_amount', 0],
+      ['status', 'PENDING'],
+      ['ship_address_id', 7],
+      ['order_type', 'DELIVERY'],
+      ['time_slot_id', 2],
+      ['cgst_per', '2.5'],
+      ['sgst_per', '2.5'],
+      ['cgst_amount', 5],
+      ['sgst_amount', 5],
+      ['order_remark', ''],
+      ['coupondata', { discount_type: 'NA' }],
+      ['couponamount', 0],
+      ['cashbackamount', 10],
+      ['delivery_charge', 15],
+    ]);
+    expect(payload.order_item).toEqual([{ sku: 3, name: 'Veg Thali', price: 200, quantity: 1 }]);
+    expect(payload.subscription).toEqual([]);
+    expect(Object.entries(payload.bucks)).toEqual([
+      ['user_id', '5'],
+      ['bucks_amount', 0],
+      ['transaction_type', 'DEBIT'],
+      ['transaction_source_type', 'ORDER'],
+    ]);
+    expect(Object.entries(payload.transaction)).toEqual([
+      ['user_id', '5'],
+      ['transaction_no', 'COD12345'],
+      ['type', 'ORDER'],
+      ['transaction_type', 'DEBIT'],
+      ['payment_mode', 'COD'],
+      ['amount', 225],
+      ['cgst_per', '2.5'],
+      ['sgst_per', '2.5'],
+      ['cgst_amount', 5],
+      ['sgst_amount', 5],
+      ['status', 'PENDING'],
+    ]);
+    expect(t.browserSessions).toEqual([]);
+  });
+
+  it('after an accepted order writes the tracking record, empties the cart, resets the coupon', async () => {
+    const t = await open();
+    t.app.state.selectCouponData = { discount_type: 'FLAT', discount: 20 };
+    t.ctrl.choose('COD');
+    t.ctrl.pay();
+    await t.server.answer('/addorder', {
+      result: 'SUCCESS',
+      message: 'Order placed',
+      value: { order_id: 41, ship_lat: '21.145', ship_long: '79.088' },
+    });
+    expect(t.alerts.at(-1)?.title).toBe('Order placed');
+    expect(t.trackingCalls).toEqual([
+      {
+        op: 'set',
+        orderId: '41',
+        record: { client_lat: '21.145', client_long: '79.088', driver_lat: '0', driver_long: '0' },
+      },
+    ]);
+    expect(t.app.state.cartItems).toEqual([]);
+    expect(JSON.parse(t.store.get('itemsCartStorage') ?? 'null')).toEqual([]);
+    expect(t.app.state.selectCouponData).toEqual({ discount_type: 'NA' });
+    expect(t.app.state.CouponCalculateAmount).toBe(0);
+    expect(t.opened.at(-1)).toBe('orderlist');
+  });
+
+  it('keeps the cart and the screen after a refusal or no reply, and lets the customer pay again', async () => {
+    const t = await open();
+    t.ctrl.choose('COD');
+    t.ctrl.pay();
+    await t.server.answer('/addorder', { result: 'FAILURE', message: 'Slot is full' });
+    expect(t.alerts.at(-1)?.title).toBe('Slot is full');
+    t.ctrl.pay();
+    await t.server.fail('/addorder');
+    await settle();
+    t.ctrl.pay();
+    expect(t.server.endpoints().filter((e) => e === '/addorder')).toHaveLength(3);
+    expect(t.alerts).toHaveLength(1);
+    expect(t.app.state.cartItems).toHaveLength(1);
+    expect(t.trackingCalls).toEqual([]);
+    expect(t.opened).not.toContain('orderlist');
+  });
+
+  it.each([
+    ['TXN_SUCCESS', '251.00', 'COMPLETED'],
+    ['TXN_SUCCESS', 251, 'COMPLETED'],
+    ['TXN_SUCCESS', '251.0', 'FAILED'],
+    ['TXN_SUCCESS', '251', 'FAILED'],
+    ['TXN_SUCCESS', '250.00', 'FAILED'],
+    ['TXN_FAILURE', '251.00', 'FAILED'],
+  ])('Paytm %s for %j places the order as %s', async (STATUS, TXNAMOUNT, status) => {
+    const t = await open();
+    t.ctrl.choose('PAYTM');
+    t.ctrl.pay();
+    const [page] = t.browserSessions;
+    expect([page.url, page.options]).toEqual([
+      `${t.app.settings.paytmUrlApi}?cust_id=5&txn_amt=251`,
+      'location=no,clearcache=yes',
+    ]);
+    page.load('<html>Pay ₹251</html>');
+    page.load(undefined);
+    page.load(JSON.stringify({ STATUS: 'PENDING' }));
+    await settle();
+    expect(t.server.endpoints()).not.toContain('/addorder');
+    page.load(JSON.stringify({ STATUS, TXNAMOUNT, ORDERID: 'PTM-9', CHECKSUMHASH: 'x' }));
+    await settle();
+    expect(page.closed).toBe(true);
+    expect(sent(t).transaction).toMatchObject({ transaction_no: 'PTM-9', payment_mode: 'PAYTM', status });
+    expect(sent(t).order.status).toBe('PENDING');
+  });
+
+  it.each([
+    ['success', '251', 'COMPLETED'],
+    ['success', 251, 'COMPLETED'],
+    ['success', '251.00', 'FAILED'],
+    ['failure', '251', 'FAILED'],
+  ])('PayUMoney %s for %j places the order as %s', async (status, net_amount_debit, expected) => {
+    const t = await open();
+    t.ctrl.choose('PAYUMONEY');
+    t.ctrl.pay();
+    const [page] = t.browserSessions;
+    expect(page.url).toBe(`${t.app.settings.payUUrlApi}?cust_id=5&txn_amt=251`);
+    page.load(JSON.stringify({ status, net_amount_debit, txnid: 'PU-3' }));
+    await settle();
+    expect(page.closed).toBe(true);
+    expect(sent(t).transaction).toMatchObject({
+      transaction_no: 'PU-3',
+      payment_mode: 'PAYUMONEY',
+      status: expected,
+    });
+  });
+
+  it('does nothing when the customer closes the payment page, and can open it again', async () => {
+    const t = await open();
+    t.ctrl.choose('PAYTM');
+    t.ctrl.pay();
+    t.ctrl.pay();
+    expect(t.browserSessions).toHaveLength(1);
+    t.browserSessions[0].userClose();
+    expect(t.server.endpoints()).not.toContain('/addorder');
+    expect(t.alerts).toEqual([]);
+    t.ctrl.pay();
+    expect(t.browserSessions).toHaveLength(2);
+  });
+
+  it.each([
+    [236, 15, true, 'Pay ₹236 + Delivery Charges(₹15)', 251],
+    [236, 0, true, 'Pay ₹236', 236],
+    [236, '20', true, 'Pay ₹236 + Delivery Charges(₹20)', 256],
+    [0, 15, false, 'Pay ₹0 + Delivery Charges(₹15)', undefined],
+  ])(
+    'amount %d with charge %j: online %s, footer %j, gateway amount %s',
+    async (price, charge, online, footer, txn) => {
+      const t = await open({ price, charge });
+      expect(t.ctrl.canPayOnline).toBe(online);
+      t.ctrl.choose('PAYTM');
+      expect(t.ctrl.payment_mode).toBe(online ? 'PAYTM' : undefined);
+      t.ctrl.choose(online ? 'PAYUMONEY' : 'COD');
+      expect(t.ctrl.footer).toBe(footer);
+      t.ctrl.pay();
+      if (txn !== undefined) expect(t.browserSessions[0].url).toMatch(new RegExp(`txn_amt=${txn}$`));
+      else expect(sent(t).order.total).toBe(15);
+    },
+  );
+
+  it('keeps Pay unavailable, and says why, until the delivery charge is known', async () => {
+    const t = await open({ charge: undefined });
+    t.ctrl.choose('COD');
+    expect(t.ctrl.blocked).toBe(NO_DELIVERY_CHARGE);
+    t.ctrl.pay();
+    expect(t.server.endpoints()).not.toContain('/addorder');
+    t.app.state.DeliveryCharge = 30;
+    expect(t.ctrl.blocked).toBe('');
+    t.ctrl.pay();
+    expect(sent(t).order.total).toBe(266);
+  });
+
+  it('shows the chosen address and leads back to the address list', async () => {
+    const t = await open();
+    expect([t.ctrl.name, t.ctrl.mobile, t.ctrl.addressLines]).toEqual([
+      'Asha',
+      '9876543210',
+      ['12 Temple Road', 'Nagpur'],
+    ]);
+    t.ctrl.change();
+    expect(t.opened.at(-1)).toBe('deliveryaddress');
+  });
+});

@@ -1,0 +1,188 @@
+import { computed, reactive, ref } from 'vue';
+import { readNumber, rounded, rupees } from '@/core/money';
+import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
+import type { App } from '@/core/app';
+import type { Rec } from '@/core/store/appState';
+import { openPaymentPage, paymentPageAddress, sameAmount, wholePart, type Gateway } from './paymentPage';
+
+export type PaymentMode = Gateway | 'COD';
+
+export const NO_DELIVERY_CHARGE =
+  'The delivery charge is not known yet. Tap Change and choose the address again.';
+export const NO_AMOUNT = 'The amount to pay cannot be worked out yet. Please go back to the cart.';
+
+const ADDRESS_LINES = ['address', 'landmark', 'pincode', 'city'] as const;
+
+const text = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
+
+export function paymentOptionCtrl(app: App) {
+  const { state, store, server, nav, ui, platform, settings, log } = app;
+  const payment_mode = ref<PaymentMode>();
+  // While the payment page or the order call is out, a second tap must not start another.
+  const busy = ref(false);
+
+  const amount = computed(() => state.getTotalAmountToBePaidAfterCalculations());
+  const deliveryCharge = computed(() => readNumber(state.DeliveryCharge));
+  const canPayOnline = computed(() => (amount.value ?? 0) > 0);
+
+  /** Why "Pay" cannot be used now; empty when it can. */
+  const blocked = computed(() => {
+    if (!Number.isFinite(deliveryCharge.value)) return NO_DELIVERY_CHARGE;
+    if (amount.value === undefined || !Number.isFinite(amount.value)) return NO_AMOUNT;
+    return '';
+  });
+
+  function choose(mode: unknown) {
+    if (mode === 'COD' || ((mode === 'PAYTM' || mode === 'PAYUMONEY') && canPayOnline.value))
+      payment_mode.value = mode;
+  }
+
+  /** The amount to pay and the delivery charge, worked out now. */
+  const sum = () => (state.getTotalAmountToBePaidAfterCalculations() ?? NaN) + deliveryCharge.value;
+
+  function payWithPaytm(record: Rec) {
+    const expected = sum().toFixed(2);
+    record.STATUS =
+      record.STATUS === 'TXN_SUCCESS' && sameAmount(record.TXNAMOUNT, expected) ? 'COMPLETED' : 'FAILED';
+    payForOrder(record);
+  }
+
+  function payWithPayUMoney(record: Rec) {
+    const expected = String(rounded(sum()));
+    record.STATUS =
+      record.status === 'success' && sameAmount(record.net_amount_debit, expected) ? 'COMPLETED' : 'FAILED';
+    if ('txnid' in record) record.ORDERID = record.txnid;
+    payForOrder(record);
+  }
+
+  function payWithCOD() {
+    payForOrder({});
+  }
+
+  function payForOrder(result: Rec) {
+    if (payment_mode.value === 'COD') {
+      result.ORDERID = 'COD12345';
+      result.STATUS = 'PENDING';
+    }
+    // Worked out once, before any figure it leaves behind is read.
+    const total = (state.getTotalAmountToBePaidAfterCalculations() ?? NaN) + readNumber(state.DeliveryCharge);
+    const { gstRateData } = state;
+    const user_id = store.get('id');
+    const order = {
+      user_id,
+      sub_total: state.getTotalPrice(),
+      tax: '0',
+      total,
+      order_discount_percentage: state.order_discount_percentage,
+      order_discount_amount: state.discountListSum,
+      gift_wrap_amount: state.giftWrapAmountSum,
+      status: 'PENDING',
+      ship_address_id: state.ship_address_id,
+      order_type: state.order_type,
+      time_slot_id: state.time_slot_id,
+      cgst_per: gstRateData.cgst,
+      sgst_per: gstRateData.sgst,
+      cgst_amount: state.cgstAmount,
+      sgst_amount: state.sgstAmount,
+      order_remark: state.order_comment?.order_remark,
+      coupondata: state.selectCouponData,
+      couponamount: state.CouponCalculateAmount,
+      cashbackamount: state.finalCashback,
+      delivery_charge: state.DeliveryCharge,
+    };
+    const payload = {
+      order,
+      order_item: state.cartItems,
+      subscription: state.subscriptionList,
+      bucks: {
+        user_id,
+        bucks_amount: state.bucksAmountSum,
+        transaction_type: 'DEBIT',
+        transaction_source_type: 'ORDER',
+      },
+      transaction: {
+        user_id,
+        transaction_no: result.ORDERID,
+        type: 'ORDER',
+        transaction_type: 'DEBIT',
+        payment_mode: payment_mode.value,
+        amount: total,
+        cgst_per: order.cgst_per,
+        sgst_per: order.sgst_per,
+        cgst_amount: order.cgst_amount,
+        sgst_amount: order.sgst_amount,
+        status: result.STATUS,
+      },
+    };
+    busy.value = true;
+    void server
+      .post('/addorder', payload, (reply) => {
+        if (!isRecord(reply)) return;
+        ui.alert(messageText(reply));
+        if (!isSuccess(reply)) return;
+        const value = isRecord(reply.value) ? reply.value : {};
+        const orderId = value.order_id;
+        if (typeof orderId === 'string' || typeof orderId === 'number')
+          void platform.tracking.set(orderId, {
+            client_lat: value.ship_lat as string | number,
+            client_long: value.ship_long as string | number,
+            driver_lat: '0',
+            driver_long: '0',
+          });
+        else log('/addorder: the reply has no order id; no tracking record');
+        state.clearItems();
+        state.selectCouponData = { discount_type: 'NA' };
+        state.CouponCalculateAmount = 0;
+        nav.open('orderlist');
+      })
+      .finally(() => {
+        busy.value = false;
+      });
+  }
+
+  function pay() {
+    const mode = payment_mode.value;
+    if (!mode || busy.value || blocked.value) return;
+    if (mode === 'COD') return payWithCOD();
+    const gatewayAmount = wholePart(amount.value ?? NaN) + wholePart(deliveryCharge.value);
+    const page = mode === 'PAYTM' ? settings.paytmUrlApi : settings.payUUrlApi;
+    busy.value = true;
+    const opened = openPaymentPage(
+      platform.browser,
+      mode,
+      paymentPageAddress(page, store.get('id'), gatewayAmount),
+      (record) => {
+        busy.value = false;
+        if (mode === 'PAYTM') payWithPaytm(record);
+        else payWithPayUMoney(record);
+      },
+      { log, onClosed: () => void (busy.value = false) },
+    );
+    if (!opened) busy.value = false;
+  }
+
+  const ship = computed<Rec>(() => (isRecord(state.shipAddress) ? state.shipAddress : {}));
+
+  return reactive({
+    payment_mode,
+    busy,
+    blocked,
+    canPayOnline,
+    name: computed(() => text(ship.value.name)),
+    mobile: computed(() => text(ship.value.mobile)),
+    addressLines: computed(() => ADDRESS_LINES.map((f) => text(ship.value[f])).filter((t) => t !== '')),
+    footer: computed(() => {
+      const charge = deliveryCharge.value > 0 ? ` + Delivery Charges(${rupees(state.DeliveryCharge)})` : '';
+      return `Pay ${rupees(amount.value) || '₹'}${charge}`;
+    }),
+    choose,
+    pay,
+    change: () => nav.open('deliveryaddress'),
+    payWithPaytm,
+    payWithPayUMoney,
+    payWithCOD,
+    payForOrder,
+  });
+}
+
+export type PaymentOptionCtrl = ReturnType<typeof paymentOptionCtrl>;

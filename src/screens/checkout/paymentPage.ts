@@ -1,0 +1,82 @@
+import { isRecord } from '@/core/server/envelope';
+import type { Rec } from '@/core/store/appState';
+import type { InAppBrowser } from '@/platform/browser/types';
+
+export type Gateway = 'PAYTM' | 'PAYUMONEY';
+
+export const BROWSER_OPTIONS = 'location=no,clearcache=yes';
+
+/** The payment page's address for a customer and amount, escaped as a whole address. */
+export function paymentPageAddress(page: string, custId: unknown, amount: number): string {
+  return encodeURI(`${page}?cust_id=${String(custId ?? '')}&txn_amt=${String(amount)}`);
+}
+
+/** The digits before any decimal point, as a number (0 for what holds no number). */
+export function wholePart(x: number): number {
+  return Number.isFinite(x) ? Math.trunc(x) : 0;
+}
+
+/**
+ * Opens a payment page and hands its final JSON record to `onResult`, once. Pages whose text is
+ * no JSON record are skipped; a customer who closes the browser first gets nothing at all.
+ * Returns false where no browser could be opened.
+ */
+export function openPaymentPage(
+  browser: InAppBrowser,
+  gateway: Gateway,
+  address: string,
+  onResult: (record: Rec) => void,
+  hooks: { log(line: string): void; onClosed(): void },
+): boolean {
+  let session: ReturnType<InAppBrowser['open']>;
+  try {
+    session = browser.open(address, BROWSER_OPTIONS);
+  } catch (err) {
+    hooks.log(`payment page: ${err instanceof Error ? err.message : String(err)}`);
+    return false;
+  }
+  let done = false;
+  const finish = (record: Rec, closeFirst: boolean) => {
+    done = true;
+    if (closeFirst) session.close();
+    onResult(record);
+    if (!closeFirst) session.close();
+  };
+  session.on('loadstop', () => {
+    if (done) return;
+    session.readBodyText().then(
+      (text) => {
+        if (done) return;
+        const record = parseRecord(text);
+        if (!record) return;
+        if (gateway === 'PAYTM') {
+          if (record.STATUS === 'TXN_SUCCESS') finish(record, false);
+          else if (record.STATUS === 'TXN_FAILURE') finish(record, true);
+        } else if (record.status === 'success') finish(record, false);
+        else finish(record, true);
+      },
+      // A page we may not read (the gateway's own) is not a result.
+      () => undefined,
+    );
+  });
+  session.on('exit', () => {
+    if (!done) hooks.onClosed();
+  });
+  return true;
+}
+
+function parseRecord(text: string): Rec | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A gateway's amount against the expected text: a text must match it exactly, a number by value. */
+export function sameAmount(paid: unknown, expected: string): boolean {
+  if (typeof paid === 'string') return paid === expected;
+  if (typeof paid === 'number') return paid === Number(expected);
+  return false;
+}
