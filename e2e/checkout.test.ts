@@ -11,6 +11,9 @@ const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.
 const shot = (name: string) => join(process.env.E2E_SHOTS ?? tmpdir(), `tiffin-${name}.png`);
 const CUSTOMER = { id: '1', acesskey: 'e2e', userType: 'NRM', name: 'Asha Customer' };
 
+/** Every alert has gone, the one it replaced included. */
+const noAlert = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-alert'));
+
 /** The bill's rows as label → figure. */
 async function totals(page: Page): Promise<Record<string, string>> {
   const rows = await screen(page).locator('.totals .total-row').allInnerTexts();
@@ -133,8 +136,93 @@ describe('checkout', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await vegThali.getByRole('button', { name: '+' }).click();
     await cartScreen.getByText('₹240.00').first().waitFor();
+    await cartScreen.locator('ion-checkbox', { hasText: 'Apply Veg Thali Pack(2 Left Tiffin)' }).click();
+    await bill({
+      Discount: '-₹24',
+      ...base,
+      'CGST(2.5%)': '₹5',
+      'SGST(2.5%)': '₹5',
+      'CashBack (Bucks)': '₹12',
+      Total: '₹226',
+    });
+    // Every quantity or subscription step forgets the picked slot; pick one again.
+    await cartScreen.locator('ion-select.slots').click();
+    await page.locator('ion-alert .alert-radio-button', { hasText: '08:30 PM-09:30 PM' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await noAlert(page);
     await page.getByRole('button', { name: 'Place Order' }).click();
     await page.waitForURL(/#\/deliveryaddress$/);
     await screen(page).locator('ion-title', { hasText: 'Delivery Address' }).waitFor();
+    await screen(page).getByText('Flat 12, Shanti Apartments, Central Avenue').waitFor();
+    await page.waitForTimeout(600); // the page transition
+    await page.screenshot({ path: shot('delivery-address') });
+
+    // A new address in Dharampeth, placed through the map's search and a drag of its marker.
+    await page.getByRole('button', { name: 'Add a New Address' }).click();
+    await page.waitForURL(/#\/deliveryarea$/);
+    await screen(page).locator('ion-item', { hasText: 'Dharampeth' }).click();
+    await page.waitForURL(/#\/addaddressbyarea$/);
+    const form = screen(page);
+    await form.getByText('DELIVERY AREA').waitFor();
+    await form.getByText('Dharampeth', { exact: true }).waitFor();
+    const save = page.locator('ion-header ion-button', { hasText: 'Save' }).last();
+    await form.getByPlaceholder('Enter Name').fill('Ravi Guest');
+    await form.getByPlaceholder('Enter Mobile').fill('98765');
+    await form.getByText('Not valid number!').waitFor();
+    assert.equal(await save.getAttribute('aria-disabled'), 'true');
+    await form.getByPlaceholder('Enter Mobile').fill('9822012345');
+    await form.getByPlaceholder('Enter Address').fill('House 9, Futala Road');
+    assert.equal(await form.getByText('Not valid number!').count(), 0);
+    await save.click();
+    await page.locator('ion-alert', { hasText: 'Please search and locate your address on map.' }).waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await noAlert(page);
+
+    await form.getByText('Search and drag to point your location:').scrollIntoViewIfNeeded();
+    await form.getByPlaceholder('Search Box').fill('futala');
+    await form.getByRole('button', { name: 'Futala Lake' }).click();
+    const marker = form.locator('.offline-map-marker');
+    await marker.waitFor();
+    const box = (await marker.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height / 2 + 20, { steps: 6 });
+    await page.mouse.up();
+    await page.screenshot({ path: shot('add-address') });
+    await save.click();
+    await page.waitForURL(/#\/deliveryaddress$/);
+    const saved = stack.server.db
+      .prepare('SELECT name, mobile, address, latitude, longitude FROM addresses ORDER BY id DESC LIMIT 1')
+      .get() as { name: string; latitude: number; longitude: number };
+    assert.equal(saved.name, 'Ravi Guest');
+    // Dropped a little south-east of the lake, not on it.
+    assert.ok(saved.latitude < 21.1563 && saved.longitude > 79.0457, JSON.stringify(saved));
+
+    // Choosing it: a slot was picked and something is left to pay, so the zone's charge applies.
+    const list = screen(page);
+    await list.getByText('House 9, Futala Road').click();
+    await page.getByRole('button', { name: 'Save & Continue' }).click();
+    await page.waitForURL(/#\/paymentoption$/);
+    await screen(page).getByAltText('Cash on delivery').click();
+    await screen(page).getByRole('button', { name: 'Pay ₹226 + Delivery Charges(₹40)' }).waitFor();
+    await page.waitForTimeout(400); // the picture after the tick's animation
+    await page.screenshot({ path: shot('payment') });
+
+    // Removing the seeded office address through the confirmation dialog.
+    await page.getByRole('button', { name: 'Change' }).click();
+    await page.waitForURL(/#\/deliveryaddress$/);
+    const office = screen(page).locator('section.address', { hasText: 'Office 4, Laxmi Chambers' });
+    await office.getByRole('button', { name: /Remove/ }).click();
+    const question = page.locator('ion-alert', { hasText: 'Do You want to delete address ?' });
+    await question.getByRole('button', { name: 'NO' }).click();
+    await question.waitFor({ state: 'detached' });
+    await office.getByRole('button', { name: /Remove/ }).click();
+    await question.getByRole('button', { name: 'YES' }).click();
+    const answer = page.locator('ion-alert', { hasNotText: 'Do You want' });
+    await answer.waitFor();
+    await answer.getByRole('button', { name: 'OK' }).click();
+    await noAlert(page);
+    assert.equal(await screen(page).locator('section.address').count(), 2);
+    assert.equal(await page.locator('ion-router-outlet').getAttribute('aria-hidden'), null);
   });
 });

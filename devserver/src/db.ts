@@ -10,7 +10,7 @@ export const DB_FILE = 'tiffin.sqlite3';
 /**
  * Schema steps in order; PRAGMA user_version counts the steps applied. Append new steps,
  * never edit an applied one, so that an existing data file keeps working. Next to come:
- * orders, subscription plans, bucks packs, otp_outbox.
+ * subscription plans, bucks packs, otp_outbox.
  */
 export const MIGRATIONS: readonly string[] = [
   `
@@ -177,6 +177,101 @@ export const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   );
   CREATE INDEX IF NOT EXISTS addresses_by_user ON addresses (user_id, deleted);
+  `,
+  `
+  -- Placed orders. Amounts are rupees as the client's bill worked them out; the address's
+  -- name, mobile and text and the time slot are copied, so later edits do not rewrite history.
+  -- status: PENDING (placed), PROCESSING (accepted by its driver), DELIVERED, DECLINED, Cancelled.
+  -- is_accepted: the driver's last action code. cancel_status: PENDING while the customer may
+  -- still cancel, CANCELLED once they did, CLOSED when the kitchen no longer allows it.
+  CREATE TABLE IF NOT EXISTS orders (
+    id                        INTEGER PRIMARY KEY,
+    user_id                   INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    driver_id                 INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    ship_address_id           INTEGER NOT NULL REFERENCES addresses(id),
+    ship_name                 TEXT NOT NULL,
+    ship_mobile               TEXT NOT NULL,
+    ship_address              TEXT NOT NULL,
+    ship_lat                  REAL NOT NULL,
+    ship_long                 REAL NOT NULL,
+    order_type                TEXT NOT NULL CHECK (order_type IN ('DELIVERY', 'PICKUP')),
+    time_slot_id              INTEGER REFERENCES time_slots(id) ON DELETE SET NULL,
+    from_time                 TEXT NOT NULL DEFAULT '',
+    to_time                   TEXT NOT NULL DEFAULT '',
+    sub_total                 REAL NOT NULL,
+    order_discount_percentage REAL NOT NULL DEFAULT 0,
+    order_discount_amount     REAL NOT NULL DEFAULT 0,
+    bucks_redeemed            REAL NOT NULL DEFAULT 0,
+    subscription_amount       REAL NOT NULL DEFAULT 0,
+    gift_wrap_amount          REAL NOT NULL DEFAULT 0,
+    cgst_per                  REAL NOT NULL DEFAULT 0,
+    sgst_per                  REAL NOT NULL DEFAULT 0,
+    cgst_amount               REAL NOT NULL DEFAULT 0,
+    sgst_amount               REAL NOT NULL DEFAULT 0,
+    coupon_json               TEXT,            -- the applied coupon record as sent
+    coupon_amount             REAL NOT NULL DEFAULT 0,
+    cashback_amount           REAL NOT NULL DEFAULT 0,
+    delivery_charge           REAL NOT NULL DEFAULT 0,
+    total                     REAL NOT NULL,
+    order_remark              TEXT NOT NULL DEFAULT '',
+    payment_mode              TEXT NOT NULL CHECK (payment_mode IN ('COD', 'PAYTM', 'PAYUMONEY')),
+    payment_status            TEXT NOT NULL CHECK (payment_status IN ('PENDING', 'COMPLETED', 'FAILED')),
+    status                    TEXT NOT NULL DEFAULT 'PENDING'
+                              CHECK (status IN ('PENDING', 'PROCESSING', 'DELIVERED', 'DECLINED', 'Cancelled')),
+    is_accepted               TEXT NOT NULL DEFAULT 'PENDING'
+                              CHECK (is_accepted IN ('PENDING', 'ACCEPTED', 'DELIVERED', 'DECLINED')),
+    cancel_status             TEXT NOT NULL DEFAULT 'PENDING'
+                              CHECK (cancel_status IN ('PENDING', 'CANCELLED', 'CLOSED')),
+    cancel_reason             TEXT,
+    cancel_remark             TEXT,
+    created_at                TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    delivered_at              TEXT
+  );
+  CREATE INDEX IF NOT EXISTS orders_by_user ON orders (user_id, created_at);
+  CREATE INDEX IF NOT EXISTS orders_by_driver ON orders (driver_id, status);
+
+  CREATE TABLE IF NOT EXISTS order_items (
+    id        INTEGER PRIMARY KEY,
+    order_id  INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    item_id   INTEGER REFERENCES items(id) ON DELETE SET NULL,
+    item_name TEXT NOT NULL,
+    price     REAL NOT NULL CHECK (price >= 0),
+    quantity  INTEGER NOT NULL CHECK (quantity > 0),
+    position  INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items (order_id, position);
+
+  -- Meals of a subscription that an order used; given back if the order is cancelled.
+  CREATE TABLE IF NOT EXISTS order_subscriptions (
+    order_id        INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    subscription_id INTEGER NOT NULL REFERENCES subscriptions(id) ON DELETE CASCADE,
+    quantity        INTEGER NOT NULL CHECK (quantity > 0),
+    amount          REAL NOT NULL DEFAULT 0,
+    PRIMARY KEY (order_id, subscription_id)
+  );
+
+  -- The payment of an order as the client reported it (transaction_no: the gateway's id, or COD12345).
+  CREATE TABLE IF NOT EXISTS order_transactions (
+    id               INTEGER PRIMARY KEY,
+    order_id         INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    user_id          INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    transaction_no   TEXT NOT NULL DEFAULT '',
+    type             TEXT NOT NULL,
+    transaction_type TEXT NOT NULL,
+    payment_mode     TEXT NOT NULL,
+    amount           REAL NOT NULL,
+    status           TEXT NOT NULL,
+    created_at       TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX IF NOT EXISTS order_transactions_by_order ON order_transactions (order_id);
+  `,
+  `
+  -- The tracking relay: one realtime-database record per order id, the JSON object as text.
+  CREATE TABLE IF NOT EXISTS tracking_records (
+    id         TEXT PRIMARY KEY,
+    value      TEXT NOT NULL,
+    updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
   `,
 ];
 

@@ -341,6 +341,80 @@ export const DEMO_ADDRESSES: readonly DemoAddress[] = [
   },
 ];
 
+export interface DemoOrder {
+  status: 'PENDING' | 'DELIVERED';
+  /** Placed this long before the seeding. */
+  hoursAgo: number;
+  /** Index into DEMO_ADDRESSES and DEMO_TIME_SLOTS. */
+  address: number;
+  slot: number;
+  lines: readonly (readonly [item_name: string, quantity: number])[];
+  /** The bill as the client worked it out (10 % order discount, GST 2.5 + 2.5, 5 % cashback). */
+  bill: {
+    sub_total: number;
+    order_discount_amount: number;
+    cgst_amount: number;
+    sgst_amount: number;
+    cashback_amount: number;
+    delivery_charge: number;
+    total: number;
+  };
+  payment_mode: 'COD' | 'PAYTM';
+  payment_status: 'COMPLETED' | 'PENDING';
+  transaction_no: string;
+  order_remark: string;
+}
+
+/** The demo customer's past orders, oldest first: one delivered, one still open. */
+export const DEMO_ORDERS: readonly DemoOrder[] = [
+  {
+    status: 'DELIVERED',
+    hoursAgo: 26,
+    address: 0,
+    slot: 0,
+    lines: [
+      ['Veg Thali', 2],
+      ['Masala Chai', 2],
+    ],
+    bill: {
+      sub_total: 280,
+      order_discount_amount: 28,
+      cgst_amount: 6,
+      sgst_amount: 6,
+      cashback_amount: 14,
+      delivery_charge: 20,
+      total: 284,
+    },
+    payment_mode: 'COD',
+    payment_status: 'COMPLETED',
+    transaction_no: 'COD12345',
+    order_remark: '',
+  },
+  {
+    status: 'PENDING',
+    hoursAgo: 0.5,
+    address: 0,
+    slot: 2,
+    lines: [
+      ['Chicken Dum Biryani', 1],
+      ['Sweet Lassi', 1],
+    ],
+    bill: {
+      sub_total: 245,
+      order_discount_amount: 25,
+      cgst_amount: 6,
+      sgst_amount: 6,
+      cashback_amount: 12,
+      delivery_charge: 20,
+      total: 252,
+    },
+    payment_mode: 'PAYTM',
+    payment_status: 'COMPLETED',
+    transaction_no: 'PTM1700000000001',
+    order_remark: 'Less spicy, please.',
+  },
+];
+
 const KINDS = ['veg', 'nonveg', 'beverage'] as const;
 
 const EMPTY = {
@@ -348,6 +422,7 @@ const EMPTY = {
   categories: 'SELECT 1 FROM categories LIMIT 1',
   time_slots: 'SELECT 1 FROM time_slots LIMIT 1',
   zones: 'SELECT 1 FROM zones LIMIT 1',
+  orders: 'SELECT 1 FROM orders LIMIT 1',
 } as const;
 
 function isEmpty(db: DB, table: keyof typeof EMPTY): boolean {
@@ -364,7 +439,9 @@ export async function seedIfEmpty(db: DB): Promise<boolean> {
   // After accounts and menu: these rows point at the demo customer and at menu items.
   const offers = seedOffers(db);
   const delivery = seedDelivery(db);
-  return accounts || menu || offers || delivery;
+  // After delivery: orders go to the demo addresses and time slots.
+  const orders = seedOrders(db);
+  return accounts || menu || offers || delivery || orders;
 }
 
 function demoCustomerId(db: DB): number | undefined {
@@ -458,6 +535,117 @@ function seedDelivery(db: DB): boolean {
         a.latitude,
         a.longitude,
       );
+    }
+    return true;
+  })();
+}
+
+/** The demo customer's past orders, with a tracking record for the open one. */
+function seedOrders(db: DB): boolean {
+  const addressOf = db.prepare<
+    [number],
+    {
+      id: number;
+      name: string;
+      mobile: string;
+      address: string;
+      pincode: string;
+      city: string;
+      latitude: number;
+      longitude: number;
+    }
+  >('SELECT * FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY id');
+  const slots = db.prepare<[], { id: number; from_time: string; to_time: string }>(
+    'SELECT id, from_time, to_time FROM time_slots ORDER BY position, id',
+  );
+  const item = db.prepare<[string], { id: number; price: number }>(
+    'SELECT id, price FROM items WHERE item_name = ?',
+  );
+  const driver = db.prepare<[], { id: number }>(
+    "SELECT id FROM users WHERE user_type = 'DLV' ORDER BY id LIMIT 1",
+  );
+  const addOrder = db.prepare(
+    `INSERT INTO orders (user_id, driver_id, ship_address_id, ship_name, ship_mobile, ship_address, ship_lat,
+       ship_long, order_type, time_slot_id, from_time, to_time, sub_total, order_discount_percentage,
+       order_discount_amount, cgst_per, sgst_per, cgst_amount, sgst_amount, cashback_amount, delivery_charge,
+       total, order_remark, payment_mode, payment_status, status, is_accepted, cancel_status, created_at,
+       delivered_at)
+     VALUES (@user_id, @driver_id, @ship_address_id, @ship_name, @ship_mobile, @ship_address, @ship_lat,
+       @ship_long, 'DELIVERY', @time_slot_id, @from_time, @to_time, @sub_total, @order_discount_percentage,
+       @order_discount_amount, @cgst_per, @sgst_per, @cgst_amount, @sgst_amount, @cashback_amount,
+       @delivery_charge, @total, @order_remark, @payment_mode, @payment_status, @status, @is_accepted,
+       @cancel_status, @created_at, @delivered_at)`,
+  );
+  const addLine = db.prepare(
+    'INSERT INTO order_items (order_id, item_id, item_name, price, quantity, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const addTransaction = db.prepare(
+    `INSERT INTO order_transactions (order_id, user_id, transaction_no, type, transaction_type, payment_mode, amount, status, created_at)
+     VALUES (?, ?, ?, 'ORDER', 'DEBIT', ?, ?, ?, ?)`,
+  );
+  const addTracking = db.prepare('INSERT OR REPLACE INTO tracking_records (id, value) VALUES (?, ?)');
+  const now = Date.now();
+  return db.transaction(() => {
+    if (!isEmpty(db, 'orders')) return false;
+    const customer = demoCustomerId(db);
+    if (customer === undefined) return false;
+    const addresses = addressOf.all(customer);
+    const slotList = slots.all();
+    for (const o of DEMO_ORDERS) {
+      const address = addresses[o.address];
+      const slot = slotList[o.slot];
+      if (!address || !slot) continue;
+      const at = new Date(now - o.hoursAgo * 3_600_000).toISOString();
+      const delivered = o.status === 'DELIVERED';
+      const { lastInsertRowid } = addOrder.run({
+        user_id: customer,
+        driver_id: driver.get()?.id ?? null,
+        ship_address_id: address.id,
+        ship_name: address.name,
+        ship_mobile: address.mobile,
+        ship_address: [address.address, address.city, address.pincode].filter((p) => p !== '').join(', '),
+        ship_lat: address.latitude,
+        ship_long: address.longitude,
+        time_slot_id: slot.id,
+        from_time: slot.from_time,
+        to_time: slot.to_time,
+        ...o.bill,
+        order_discount_percentage: Number(DEMO_OFFER_SETTINGS[SETTINGS.orderDiscount]),
+        cgst_per: Number(DEMO_GST.cgst),
+        sgst_per: Number(DEMO_GST.sgst),
+        order_remark: o.order_remark,
+        payment_mode: o.payment_mode,
+        payment_status: o.payment_status,
+        status: o.status,
+        is_accepted: delivered ? 'DELIVERED' : 'PENDING',
+        cancel_status: delivered ? 'CLOSED' : 'PENDING',
+        created_at: at,
+        delivered_at: delivered ? new Date(now - (o.hoursAgo - 1) * 3_600_000).toISOString() : null,
+      });
+      const orderId = Number(lastInsertRowid);
+      o.lines.forEach(([name, quantity], position) => {
+        const found = item.get(name);
+        if (!found) throw new Error(`No demo item ${name}`);
+        addLine.run(orderId, found.id, name, found.price, quantity, position);
+      });
+      addTransaction.run(
+        orderId,
+        customer,
+        o.transaction_no,
+        o.payment_mode,
+        o.bill.total,
+        o.payment_status,
+        at,
+      );
+      if (!delivered) {
+        const record = {
+          client_lat: address.latitude,
+          client_long: address.longitude,
+          driver_lat: '0',
+          driver_long: '0',
+        };
+        addTracking.run(String(orderId), JSON.stringify(record));
+      }
     }
     return true;
   })();

@@ -12,7 +12,10 @@ import { deliveryEndpoints } from './routes/delivery';
 import { menuEndpoints } from './routes/menu';
 import { noticeEndpoints } from './routes/notices';
 import { offerEndpoints } from './routes/offers';
+import { orderEndpoints } from './routes/orders';
+import { registerPayments } from './routes/payments';
 import { registerPush } from './routes/push';
+import { registerRtdb } from './routes/rtdb';
 import { rulesEndpoints } from './routes/rules';
 import { registerPictures, registerStatic } from './routes/static';
 import { seedIfEmpty } from './seed';
@@ -85,8 +88,11 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       menuEndpoints(ctx),
       offerEndpoints(ctx),
       deliveryEndpoints(ctx),
+      orderEndpoints(ctx),
     ]);
     registerPush(app, db);
+    registerPayments(app, db);
+    await registerRtdb(app, db);
     const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
     await registerPictures(app, PICTURES_DIR);
 

@@ -4,6 +4,7 @@ import { createBillOps } from '@/cart/bill';
 import { createCheckSimulator, createSignOut } from '@/core/session';
 import { createNotificationData } from '@/screens/orders/notifications';
 import { createGetSearchItems } from '@/screens/menu/search';
+import { createGoToOrderdetail } from '@/screens/orders/orderDetail';
 import type { App } from '@/core/app';
 import type { AppState } from '@/core/store/appState';
 
@@ -82,6 +83,7 @@ export function rootCtrl(deps: RootDeps): App {
     state.IsHideSearchTab = false;
   };
   state.getSearchItems = createGetSearchItems({ state, server });
+  state.goToOrderdetail = createGoToOrderdetail({ state, server, nav });
   state.doTheBack = () => nav.back();
 
   return app;

@@ -87,6 +87,7 @@ export interface SharedOperations {
   ShowSearchTab(): void;
   HideSearchTab(): void;
   getSearchItems(text?: string): void;
+  goToOrderdetail(orderId: number | string): void;
   doTheBack(): void;
 }
 

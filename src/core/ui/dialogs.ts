@@ -45,8 +45,10 @@ export function createUi(systemMessage: (text: string) => Promise<void>, log: (l
         })
         .then(async (a) => {
           alert = a;
-          await a.present();
+          // The waiting dialog goes first: Ionic decides whether to give the page back to screen
+          // readers when a dialog starts to close, and one still fading out would keep it hidden.
           await previous?.dismiss();
+          await a.present();
         })
         .catch((err) => log(`alert: ${String(err)}`));
     },

@@ -1,0 +1,402 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER_EMAIL } from '../seed';
+import { demoUserId, testServer, type TestServer } from '../testServer';
+import {
+  NOT_CANCELLABLE,
+  ORDER_CANCELLED,
+  ORDER_NOT_FOUND,
+  ORDER_PLACED,
+  ORDER_PLACED_UNPAID,
+  orderDate,
+  orderTime,
+} from './orders';
+
+const DRIVER = 'driver@tiffin.test';
+
+type Rec = Record<string, unknown>;
+
+const itemId = (s: TestServer, name: string): number => {
+  const row = s.db.prepare<[string], { id: number }>('SELECT id FROM items WHERE item_name = ?').get(name);
+  if (!row) throw new Error(name);
+  return row.id;
+};
+const bucksOf = (s: TestServer, id: string) =>
+  s.db.prepare<[string], { bucks: number }>('SELECT bucks FROM users WHERE id = ?').get(id)?.bucks;
+const mealsLeft = (s: TestServer) =>
+  s.db.prepare('SELECT id, available_quantity FROM subscriptions ORDER BY id').all();
+const orderCount = (s: TestServer) => s.db.prepare('SELECT count(*) AS n FROM orders').get();
+
+/** What the payment screen sends: two Veg Thali, one covered by a subscription, and 50 bucks. */
+async function orderPayload(s: TestServer, user_id: string): Promise<Rec> {
+  const { body } = await s.post('/userdetail', { user_id });
+  const subscriptions = (body as { Subscription: Rec[] }).Subscription;
+  const [home] = ((await s.post('/getuseraddress', { user_id })).body as { userAddress: { id: number }[] })
+    .userAddress;
+  const thali = itemId(s, 'Veg Thali');
+  const tax = { cgst_per: '2.5', sgst_per: '2.5', cgst_amount: 4, sgst_amount: 4 };
+  return {
+    order: {
+      user_id,
+      sub_total: 280,
+      tax: '0',
+      total: 181,
+      order_discount_percentage: 10,
+      order_discount_amount: 16,
+      gift_wrap_amount: '20',
+      status: 'PENDING',
+      ship_address_id: home.id,
+      order_type: 'DELIVERY',
+      time_slot_id: 3,
+      ...tax,
+      order_remark: 'Ring twice',
+      coupondata: { discount_type: 'NA' },
+      couponamount: 0,
+      cashbackamount: 14,
+      delivery_charge: 20,
+    },
+    order_item: [
+      { sku: thali, name: 'Veg Thali', price: 120, quantity: 2, description: 'Dal tadka' },
+      {
+        sku: String(itemId(s, 'Masala Chai')),
+        name: 'Masala Chai',
+        price: '20',
+        quantity: 2,
+        description: '',
+      },
+    ],
+    subscription: subscriptions.map((sub) =>
+      sub.item_id === thali
+        ? { ...sub, isSubscriptionApplyChecked: true, quantity_applied: 1, amount: 120 }
+        : { ...sub, isSubscriptionApplyChecked: false, quantity_applied: 3, amount: 270 },
+    ),
+    bucks: { user_id, bucks_amount: 50, transaction_type: 'DEBIT', transaction_source_type: 'ORDER' },
+    transaction: {
+      user_id,
+      transaction_no: 'COD12345',
+      type: 'ORDER',
+      transaction_type: 'DEBIT',
+      payment_mode: 'COD',
+      amount: 181,
+      ...tax,
+      status: 'PENDING',
+    },
+  };
+}
+
+const withOrder = (p: Rec, change: Rec): Rec => ({ ...p, order: { ...(p.order as Rec), ...change } });
+const withTransaction = (p: Rec, change: Rec): Rec => ({
+  ...p,
+  transaction: { ...(p.transaction as Rec), ...change },
+});
+
+describe('addorder', () => {
+  it('stores the order and answers its id and the address position; uses up meals and bucks', async () => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const before = mealsLeft(s) as { id: number; available_quantity: number }[];
+    const { body } = await s.post('/addorder', await orderPayload(s, user_id));
+    expect(body).toEqual({
+      result: 'SUCCESS',
+      message: ORDER_PLACED,
+      value: { order_id: expect.any(Number), ship_lat: 21.145, ship_long: 79.088 },
+    });
+    const order_id = (body as { value: { order_id: number } }).value.order_id;
+
+    // Veg Thali Pack had 2 meals left and covered one; Lunch was not ticked.
+    expect(mealsLeft(s)).toEqual([
+      { id: before[0].id, available_quantity: 1 },
+      { id: before[1].id, available_quantity: 5 },
+    ]);
+    expect(bucksOf(s, user_id)).toBe(100);
+    expect(
+      s.db
+        .prepare(
+          'SELECT bucks_amount, transaction_type, transaction_source_type FROM bucks_transactions WHERE order_id = ?',
+        )
+        .all(order_id),
+    ).toEqual([{ bucks_amount: 50, transaction_type: 'DEBIT', transaction_source_type: 'ORDER' }]);
+    expect(
+      s.db
+        .prepare(
+          'SELECT transaction_no, payment_mode, amount, status FROM order_transactions WHERE order_id = ?',
+        )
+        .all(order_id),
+    ).toEqual([{ transaction_no: 'COD12345', payment_mode: 'COD', amount: 181, status: 'PENDING' }]);
+    // Assigned to the delivery staff member, so the staff desk sees it.
+    expect(s.db.prepare('SELECT driver_id, is_accepted FROM orders WHERE id = ?').get(order_id)).toEqual({
+      driver_id: Number(demoUserId(s, DRIVER)),
+      is_accepted: 'PENDING',
+    });
+
+    const list = (await s.post('/userorders', { user_id })).body as Rec[];
+    const now = new Date().toISOString();
+    const summary = {
+      order_Id: order_id,
+      total: '181',
+      orderDate: orderDate(now),
+      orderTime: expect.stringMatching(/^\d\d:\d\d [AP]M$/),
+      itemsArr: [
+        { item_name: 'Veg Thali', quantity: 2, price: '120' },
+        { item_name: 'Masala Chai', quantity: 2, price: '20' },
+      ],
+      paymntStatus: 'PENDING',
+      payment_mode: 'COD',
+      order_Status: 'PENDING',
+      order_cancel_status: 'PENDING',
+    };
+    expect(list[0]).toEqual(summary);
+
+    expect((await s.post('/orderiddata', { order_id: String(order_id) })).body).toEqual({
+      ...summary,
+      orderNowSlot: 0,
+      fromTime: '07:30 PM',
+      toTime: '08:30 PM',
+      sub_total: '280',
+      order_discount_amount: '16',
+      bucksRedeemed: '50',
+      SubscriptionAmnt: '120',
+      gift_wrap_amount: '20',
+      cgst_percentage: '2.5',
+      cgst_amount: '4',
+      sgst_percentage: '2.5',
+      sgst_amount: '4',
+      coupan_amount: '0',
+      cashback_amount: '14',
+      delivery_charge: '20',
+      order_remark: 'Ring twice',
+      order_type: 'DELIVERY',
+      name: 'Asha Customer',
+      mobile: '9876543210',
+      address: 'Flat 12, Shanti Apartments, Central Avenue, Nagpur, 440012',
+    });
+  });
+
+  it.each<[string, Rec, string, string]>([
+    ['a completed Paytm payment', { payment_mode: 'PAYTM', status: 'COMPLETED' }, ORDER_PLACED, 'COMPLETED'],
+    ['a failed Paytm payment', { payment_mode: 'PAYTM', status: 'FAILED' }, ORDER_PLACED_UNPAID, 'FAILED'],
+    [
+      'a failed PayUMoney payment',
+      { payment_mode: 'PAYUMONEY', status: 'FAILED' },
+      ORDER_PLACED_UNPAID,
+      'FAILED',
+    ],
+  ])('places an order after %s', async (_what, transaction, message, paymntStatus) => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const payload = withTransaction(await orderPayload(s, user_id), {
+      transaction_no: 'TX1',
+      ...transaction,
+    });
+    expect((await s.post('/addorder', payload)).body).toMatchObject({ result: 'SUCCESS', message });
+    expect(((await s.post('/userorders', { user_id })).body as Rec[])[0]).toMatchObject({
+      paymntStatus,
+      payment_mode: transaction.payment_mode,
+      order_Status: 'PENDING',
+    });
+  });
+
+  it('takes figures a failed bill computation leaves out as 0, and no subscriptions or bucks at all', async () => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const full = await orderPayload(s, user_id);
+    const payload = withOrder(
+      { order: full.order, order_item: full.order_item, transaction: full.transaction },
+      { cgst_amount: null, couponamount: undefined, gift_wrap_amount: 0 },
+    );
+    expect((await s.post('/addorder', payload)).body).toMatchObject({ result: 'SUCCESS' });
+    expect(bucksOf(s, user_id)).toBe(150);
+  });
+
+  it.each<[string, (p: Rec, s: TestServer) => Rec]>([
+    ['an unknown user', (p) => withOrder(p, { user_id: '9999' })],
+    [
+      'bucks of another user',
+      (p, s) => ({ ...p, bucks: { ...(p.bucks as Rec), user_id: demoUserId(s, DRIVER) } }),
+    ],
+    ['an unknown address', (p) => withOrder(p, { ship_address_id: 9999 })],
+    ['no address', (p) => withOrder(p, { ship_address_id: undefined })],
+    ["another user's address", (p, s) => withOrder(p, { ship_address_id: otherAddress(s) })],
+    ['an unknown time slot', (p) => withOrder(p, { time_slot_id: 99 })],
+    ['an empty cart', (p) => ({ ...p, order_item: [] })],
+    ['no cart', (p) => ({ ...p, order_item: undefined })],
+    [
+      'a line of an unknown item',
+      (p) => ({ ...p, order_item: [{ sku: 9999, name: 'x', price: 1, quantity: 1 }] }),
+    ],
+    [
+      'a sold-out item',
+      (p, s) => ({
+        ...p,
+        order_item: [{ sku: itemId(s, 'Rajasthani Thali'), name: 'x', price: 180, quantity: 1 }],
+      }),
+    ],
+    ['a quantity of 0', (p) => ({ ...p, order_item: [{ ...(p.order_item as Rec[])[0], quantity: 0 }] })],
+    ['a quantity of 1.5', (p) => ({ ...p, order_item: [{ ...(p.order_item as Rec[])[0], quantity: 1.5 }] })],
+    [
+      'more bucks than the wallet holds',
+      (p) => ({ ...p, bucks: { ...(p.bucks as Rec), bucks_amount: 151 } }),
+    ],
+    ['more meals than the subscription has', (p) => ({ ...p, subscription: ticked(p, 3) })],
+    [
+      'a subscription of another customer',
+      (p) => ({
+        ...p,
+        subscription: [{ id: 9999, isSubscriptionApplyChecked: true, quantity_applied: 1, amount: 1 }],
+      }),
+    ],
+    ['an unknown way to pay', (p) => withTransaction(p, { payment_mode: 'CARD' })],
+    ['an unknown payment status', (p) => withTransaction(p, { status: 'TXN_SUCCESS' })],
+    ['a total that is not a number', (p) => withOrder(p, { total: null })],
+    ['an amount that is not a number', (p) => withOrder(p, { order_discount_amount: 'ten' })],
+    ['a remark over 200 characters', (p) => withOrder(p, { order_remark: 'x'.repeat(201) })],
+    ['no order record', (p) => ({ ...p, order: undefined })],
+  ])('refuses %s and changes nothing', async (_what, change) => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const meals = mealsLeft(s);
+    const count = orderCount(s);
+    const { body } = await s.post('/addorder', change(await orderPayload(s, user_id), s));
+    expect(body).toEqual({ result: 'FAILURE', message: expect.any(String) });
+    expect(orderCount(s)).toEqual(count);
+    expect(mealsLeft(s)).toEqual(meals);
+    expect(bucksOf(s, user_id)).toBe(150);
+  });
+
+  it('refuses orders while the kitchen takes none', async () => {
+    const s = await testServer({ inService: false });
+    const payload = await orderPayload(s, demoUserId(s, DEMO_CUSTOMER_EMAIL));
+    expect((await s.post('/addorder', payload)).body).toMatchObject({ result: 'FAILURE' });
+  });
+});
+
+function otherAddress(s: TestServer): number {
+  const { lastInsertRowid } = s.db
+    .prepare(
+      `INSERT INTO addresses (user_id, zone_id, name, mobile, address, latitude, longitude)
+       VALUES (?, 1, 'Ravi', '9876500000', 'Depot', 21.15, 79.09)`,
+    )
+    .run(demoUserId(s, DRIVER));
+  return Number(lastInsertRowid);
+}
+
+function ticked(p: Rec, quantity_applied: number): Rec[] {
+  return (p.subscription as Rec[]).map((sub) => ({
+    ...sub,
+    isSubscriptionApplyChecked: true,
+    quantity_applied,
+  }));
+}
+
+describe('userorders and orderiddata', () => {
+  it("lists the demo customer's seeded orders newest first, and nothing for others", async () => {
+    const s = await testServer();
+    const list = (await s.post('/userorders', { user_id: demoUserId(s, DEMO_CUSTOMER_EMAIL) })).body as Rec[];
+    expect(list).toEqual([
+      expect.objectContaining({
+        total: '252',
+        itemsArr: [
+          { item_name: 'Chicken Dum Biryani', quantity: 1, price: '200' },
+          { item_name: 'Sweet Lassi', quantity: 1, price: '45' },
+        ],
+        paymntStatus: 'COMPLETED',
+        payment_mode: 'PAYTM',
+        order_Status: 'PENDING',
+        order_cancel_status: 'PENDING',
+      }),
+      expect.objectContaining({
+        total: '284',
+        paymntStatus: 'COMPLETED',
+        payment_mode: 'COD',
+        order_Status: 'DELIVERED',
+        order_cancel_status: 'CLOSED',
+      }),
+    ]);
+    expect((await s.post('/userorders', { user_id: demoUserId(s, DRIVER) })).body).toEqual([]);
+    for (const payload of [{ user_id: '9999' }, {}, 'x']) {
+      expect((await s.post('/userorders', payload)).body).toMatchObject({ result: 'FAILURE' });
+    }
+  });
+
+  it('refuses details of an order that does not exist', async () => {
+    const s = await testServer();
+    for (const payload of [{ order_id: 9999 }, { order_id: 'x' }, {}]) {
+      expect((await s.post('/orderiddata', payload)).body).toEqual({
+        result: 'FAILURE',
+        message: ORDER_NOT_FOUND,
+      });
+    }
+  });
+
+  it.each([
+    [new Date(2024, 4, 1, 13, 5), '2024-05-01', '01:05 PM'],
+    [new Date(2024, 11, 31, 0, 9), '2024-12-31', '12:09 AM'],
+    [new Date(2025, 0, 9, 12, 0), '2025-01-09', '12:00 PM'],
+    [new Date(2025, 0, 9, 9, 30), '2025-01-09', '09:30 AM'],
+  ])('writes %s as the local date %s and time %s', (at, date, time) => {
+    expect(orderDate(at.toISOString())).toBe(date);
+    expect(orderTime(at.toISOString())).toBe(time);
+  });
+});
+
+describe('ordercancel', () => {
+  const cancel = (s: TestServer, order_id: unknown, cancelreason = 'DELAYED', cancelremark = '') =>
+    s.post('/ordercancel', { order_id, cancelreason, cancelremark });
+
+  it('cancels an open order once and gives back the meals and bucks it used', async () => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const meals = mealsLeft(s);
+    const placed = (await s.post('/addorder', await orderPayload(s, user_id))).body as {
+      value: { order_id: number };
+    };
+    const order_id = String(placed.value.order_id);
+
+    expect((await cancel(s, order_id, 'PRICEHIGH', 'x'.repeat(100))).body).toEqual({
+      result: 'SUCCESS',
+      message: ORDER_CANCELLED,
+    });
+    expect((await s.post('/orderiddata', { order_id })).body).toMatchObject({
+      order_Status: 'Cancelled',
+      order_cancel_status: 'CANCELLED',
+    });
+    expect(mealsLeft(s)).toEqual(meals);
+    expect(bucksOf(s, user_id)).toBe(150);
+    expect((await cancel(s, order_id)).body).toEqual({ result: 'FAILURE', message: NOT_CANCELLABLE });
+    expect(bucksOf(s, user_id)).toBe(150);
+  });
+
+  it.each<[string, string]>([
+    ['PROCESSING', 'PENDING'],
+    ['DELIVERED', 'PENDING'],
+    ['PROCESSING', 'CLOSED'],
+  ])('cancels a %s order whose cancel status is %s only while it is open', async (status, cancel_status) => {
+    const s = await testServer();
+    const { id } = s.db.prepare<[], { id: number }>("SELECT id FROM orders WHERE status = 'PENDING'").get()!;
+    s.db
+      .prepare('UPDATE orders SET status = ?, cancel_status = ? WHERE id = ?')
+      .run(status, cancel_status, id);
+    const open = status === 'PROCESSING' && cancel_status === 'PENDING';
+    expect((await cancel(s, id)).body).toEqual(
+      open
+        ? { result: 'SUCCESS', message: ORDER_CANCELLED }
+        : { result: 'FAILURE', message: NOT_CANCELLABLE },
+    );
+  });
+
+  it.each<[string, Rec]>([
+    ['no reason', { cancelreason: '0' }],
+    ['an unknown reason', { cancelreason: 'BORED' }],
+    ['a remark over 100 characters', { cancelremark: 'x'.repeat(101) }],
+    ['an unknown order', { order_id: 9999 }],
+    ['no order', { order_id: undefined }],
+  ])('refuses %s and keeps the order open', async (_what, change) => {
+    const s = await testServer();
+    const { id } = s.db.prepare<[], { id: number }>("SELECT id FROM orders WHERE status = 'PENDING'").get()!;
+    const payload = { order_id: String(id), cancelreason: 'OTHER', cancelremark: '', ...change };
+    expect((await s.post('/ordercancel', payload)).body).toEqual({
+      result: 'FAILURE',
+      message: expect.any(String),
+    });
+    expect(s.db.prepare('SELECT status FROM orders WHERE id = ?').get(id)).toEqual({ status: 'PENDING' });
+  });
+});

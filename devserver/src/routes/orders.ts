@@ -1,0 +1,417 @@
+// Orders: placing one with its lines, bucks, subscriptions and payment; the customer's list,
+// one order's details, and cancellation.
+import type { DB } from '../db';
+import {
+  failure,
+  isRecord,
+  readId,
+  Refusal,
+  requireId,
+  requireRecord,
+  success,
+  text,
+  toNumber,
+} from '../result';
+import { userExists } from '../users';
+import type { ApiContext, Endpoints } from './api';
+
+export const ORDER_PLACED = 'Your order has been placed successfully.';
+export const ORDER_PLACED_UNPAID = 'Your order has been placed, but the payment did not go through.';
+export const ORDER_CANCELLED = 'Your order has been cancelled.';
+export const NOT_CANCELLABLE = 'This order can no longer be cancelled.';
+export const ORDER_NOT_FOUND = 'Order not found.';
+export const MAX_ORDER_REMARK = 200;
+export const MAX_CANCEL_REMARK = 100;
+/** The reason codes of the cancel panel, "0" ("Select Reason") excluded. */
+export const CANCEL_REASONS = ['BADFOODQUALITY', 'PRICEHIGH', 'DELAYED', 'OTHER'] as const;
+const PAYMENT_MODES = ['COD', 'PAYTM', 'PAYUMONEY'] as const;
+const PAYMENT_STATUSES = ['PENDING', 'COMPLETED', 'FAILED'] as const;
+const ORDER_TYPES = ['DELIVERY', 'PICKUP'] as const;
+const LIST_LIMIT = 100;
+
+interface OrderRow {
+  id: number;
+  user_id: number;
+  ship_name: string;
+  ship_mobile: string;
+  ship_address: string;
+  order_type: string;
+  from_time: string;
+  to_time: string;
+  sub_total: number;
+  order_discount_amount: number;
+  bucks_redeemed: number;
+  subscription_amount: number;
+  gift_wrap_amount: number;
+  cgst_per: number;
+  sgst_per: number;
+  cgst_amount: number;
+  sgst_amount: number;
+  coupon_amount: number;
+  cashback_amount: number;
+  delivery_charge: number;
+  total: number;
+  order_remark: string;
+  payment_mode: string;
+  payment_status: string;
+  status: string;
+  cancel_status: string;
+  created_at: string;
+}
+
+interface ItemRow {
+  item_name: string;
+  quantity: number;
+  price: number;
+}
+
+interface Line {
+  item_id: number;
+  item_name: string;
+  price: number;
+  quantity: number;
+}
+
+interface UsedSubscription {
+  id: number;
+  quantity: number;
+  amount: number;
+}
+
+/** Amounts go out as texts of numbers, the way the client shows them ("251", "12.5"). */
+const money = (n: number): string => String(n);
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The order's day in the server's local time, e.g. "2024-05-01" (ISO, read by the client as local). */
+export function orderDate(iso: string): string {
+  const d = new Date(iso);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The order's time of day in the server's local time, e.g. "01:05 PM". */
+export function orderTime(iso: string): string {
+  const d = new Date(iso);
+  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  return `${two(h)}:${two(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
+/** One line of text from an address's parts, leaving out the empty ones. */
+export function addressLine(parts: readonly string[]): string {
+  return parts.filter((p) => p.trim() !== '').join(', ');
+}
+
+/** An amount of the order: absent (or null, as JSON writes a figure that is not a number) is 0. */
+function amount(x: unknown, what: string): number {
+  if (x === undefined || x === null || x === '') return 0;
+  const n = toNumber(x);
+  if (n === undefined) throw new Refusal(`Invalid ${what}.`);
+  return n;
+}
+
+function oneOf<T extends string>(x: unknown, allowed: readonly T[], message: string): T {
+  if (typeof x === 'string' && (allowed as readonly string[]).includes(x)) return x as T;
+  throw new Refusal(message);
+}
+
+/** The same user in every part of the order, when a part names one at all. */
+function sameUser(part: unknown, userId: number): void {
+  if (!isRecord(part) || part.user_id === undefined) return;
+  if (readId(part.user_id) !== userId) throw new Refusal('Invalid request.');
+}
+
+export function orderEndpoints(ctx: ApiContext): Endpoints {
+  const { db } = ctx;
+  const stmt = orderStatements(db);
+
+  function lines(x: unknown): Line[] {
+    if (!Array.isArray(x) || x.length === 0) throw new Refusal('Your cart is empty.');
+    return x.map((line: unknown) => {
+      if (!isRecord(line)) throw new Refusal('Invalid cart line.');
+      const id = readId(line.sku);
+      const price = toNumber(line.price);
+      const quantity = toNumber(line.quantity);
+      if (id === undefined || price === undefined || price < 0) throw new Refusal('Invalid cart line.');
+      if (quantity === undefined || !Number.isInteger(quantity) || quantity <= 0)
+        throw new Refusal('Invalid cart line.');
+      const item = stmt.onSale.get(id);
+      if (!item) throw new Refusal('Some items are no longer available. Please check your cart.');
+      return { item_id: id, item_name: item.item_name, price, quantity };
+    });
+  }
+
+  /** The ticked subscriptions, with the meals each covers. */
+  function usedSubscriptions(x: unknown): UsedSubscription[] {
+    if (x === undefined || x === null) return [];
+    if (!Array.isArray(x)) throw new Refusal('Invalid subscriptions.');
+    return x.flatMap((record: unknown) => {
+      if (!isRecord(record) || record.isSubscriptionApplyChecked !== true) return [];
+      const quantity = amount(record.quantity_applied, 'subscription');
+      if (quantity === 0) return [];
+      const id = readId(record.id);
+      if (id === undefined || !Number.isInteger(quantity) || quantity < 0)
+        throw new Refusal('Invalid subscriptions.');
+      return [{ id, quantity, amount: amount(record.amount, 'subscription') }];
+    });
+  }
+
+  function placeOrder(data: unknown) {
+    const req = requireRecord(data);
+    const order = requireRecord(req.order);
+    const userId = requireId(order.user_id, 'user');
+    if (!userExists(db, userId)) throw new Refusal('User not found.');
+    sameUser(req.bucks, userId);
+    sameUser(req.transaction, userId);
+
+    const addressId = readId(order.ship_address_id);
+    const address = addressId === undefined ? undefined : stmt.address.get(addressId, userId);
+    if (!address) throw new Refusal('Please choose a delivery address.');
+    const slotId = readId(order.time_slot_id);
+    const slot = slotId === undefined || !ctx.inService ? undefined : stmt.slot.get(slotId);
+    if (!slot) throw new Refusal('Please choose a delivery time slot.');
+    const orderType = oneOf(order.order_type ?? 'DELIVERY', ORDER_TYPES, 'Invalid order type.');
+    const remark = typeof order.order_remark === 'string' ? order.order_remark.trim() : '';
+    if (remark.length > MAX_ORDER_REMARK)
+      throw new Refusal(`The remark can have at most ${MAX_ORDER_REMARK} characters.`);
+
+    const items = lines(req.order_item);
+    const subscriptions = usedSubscriptions(req.subscription);
+    const bucks = amount(isRecord(req.bucks) ? req.bucks.bucks_amount : undefined, 'bucks');
+    if (bucks < 0) throw new Refusal('Invalid bucks.');
+    const txn = isRecord(req.transaction) ? req.transaction : {};
+    const paymentMode = oneOf(txn.payment_mode, PAYMENT_MODES, 'Please choose a way to pay.');
+    const paymentStatus = oneOf(txn.status, PAYMENT_STATUSES, 'Invalid payment status.');
+    const total = toNumber(order.total);
+    if (total === undefined) throw new Refusal('Invalid order total.');
+    const subTotal = toNumber(order.sub_total);
+    if (subTotal === undefined || subTotal < 0) throw new Refusal('Invalid order subtotal.');
+
+    return db.transaction(() => {
+      const { lastInsertRowid } = stmt.addOrder.run({
+        user_id: userId,
+        driver_id: stmt.firstDriver.get()?.id ?? null,
+        ship_address_id: address.id,
+        ship_name: address.name,
+        ship_mobile: address.mobile,
+        ship_address: addressLine([address.address, address.landmark, address.city, address.pincode]),
+        ship_lat: address.latitude,
+        ship_long: address.longitude,
+        order_type: orderType,
+        time_slot_id: slot.id,
+        from_time: slot.from_time,
+        to_time: slot.to_time,
+        sub_total: subTotal,
+        order_discount_percentage: amount(order.order_discount_percentage, 'discount'),
+        order_discount_amount: amount(order.order_discount_amount, 'discount'),
+        bucks_redeemed: bucks,
+        subscription_amount: subscriptions.reduce((sum, s) => sum + s.amount, 0),
+        gift_wrap_amount: amount(order.gift_wrap_amount, 'gift wrap'),
+        cgst_per: amount(order.cgst_per, 'GST rate'),
+        sgst_per: amount(order.sgst_per, 'GST rate'),
+        cgst_amount: amount(order.cgst_amount, 'GST amount'),
+        sgst_amount: amount(order.sgst_amount, 'GST amount'),
+        coupon_json: isRecord(order.coupondata) ? JSON.stringify(order.coupondata) : null,
+        coupon_amount: amount(order.couponamount, 'coupon amount'),
+        cashback_amount: amount(order.cashbackamount, 'cashback'),
+        delivery_charge: amount(order.delivery_charge, 'delivery charge'),
+        total,
+        order_remark: remark,
+        payment_mode: paymentMode,
+        payment_status: paymentStatus,
+      });
+      const orderId = Number(lastInsertRowid);
+      items.forEach((l, position) =>
+        stmt.addItem.run(orderId, l.item_id, l.item_name, l.price, l.quantity, position),
+      );
+      for (const s of subscriptions) {
+        if (stmt.useMeals.run(s.quantity, s.id, userId, s.quantity).changes === 0)
+          throw new Refusal('Your subscription does not have enough meals left.');
+        stmt.addUsedSubscription.run(orderId, s.id, s.quantity, s.amount);
+      }
+      if (bucks > 0) {
+        if (stmt.spendBucks.run(bucks, userId, bucks).changes === 0)
+          throw new Refusal('You do not have enough bucks.');
+        stmt.bucksEntry.run(userId, bucks, 'DEBIT', 'ORDER', orderId);
+      }
+      stmt.addTransaction.run(
+        orderId,
+        userId,
+        text(txn.transaction_no),
+        text(txn.type) || 'ORDER',
+        text(txn.transaction_type) || 'DEBIT',
+        paymentMode,
+        toNumber(txn.amount) ?? total,
+        paymentStatus,
+      );
+      // An online payment that failed still places the order, as an unpaid one.
+      return success(paymentStatus === 'FAILED' ? ORDER_PLACED_UNPAID : ORDER_PLACED, {
+        order_id: orderId,
+        ship_lat: address.latitude,
+        ship_long: address.longitude,
+      });
+    })();
+  }
+
+  function summary(row: OrderRow) {
+    return {
+      order_Id: row.id,
+      total: money(row.total),
+      orderDate: orderDate(row.created_at),
+      orderTime: orderTime(row.created_at),
+      itemsArr: stmt.itemsOf.all(row.id).map((i) => ({ ...i, price: money(i.price) })),
+      paymntStatus: row.payment_status,
+      payment_mode: row.payment_mode,
+      order_Status: row.status,
+      order_cancel_status: row.cancel_status,
+    };
+  }
+
+  function details(row: OrderRow) {
+    return {
+      ...summary(row),
+      orderNowSlot: 0,
+      fromTime: row.from_time,
+      toTime: row.to_time,
+      sub_total: money(row.sub_total),
+      order_discount_amount: money(row.order_discount_amount),
+      bucksRedeemed: money(row.bucks_redeemed),
+      SubscriptionAmnt: money(row.subscription_amount),
+      gift_wrap_amount: money(row.gift_wrap_amount),
+      cgst_percentage: money(row.cgst_per),
+      cgst_amount: money(row.cgst_amount),
+      sgst_percentage: money(row.sgst_per),
+      sgst_amount: money(row.sgst_amount),
+      coupan_amount: money(row.coupon_amount),
+      cashback_amount: money(row.cashback_amount),
+      delivery_charge: money(row.delivery_charge),
+      order_remark: row.order_remark,
+      order_type: row.order_type,
+      name: row.ship_name,
+      mobile: row.ship_mobile,
+      address: row.ship_address,
+    };
+  }
+
+  function cancel(data: unknown) {
+    const req = requireRecord(data);
+    const id = requireId(req.order_id, 'order');
+    const reason = oneOf(req.cancelreason, CANCEL_REASONS, 'Please select a reason.');
+    const remark = typeof req.cancelremark === 'string' ? req.cancelremark.trim() : '';
+    if (remark.length > MAX_CANCEL_REMARK)
+      throw new Refusal(`The remark can have at most ${MAX_CANCEL_REMARK} characters.`);
+    return db.transaction(() => {
+      const row = stmt.order.get(id);
+      if (!row) throw new Refusal(ORDER_NOT_FOUND);
+      if (stmt.cancel.run(reason, remark, id).changes === 0) throw new Refusal(NOT_CANCELLABLE);
+      // What the order used comes back; a paid amount is refunded only after the admin's approval.
+      for (const used of stmt.usedSubscriptionsOf.all(id))
+        stmt.giveMealsBack.run(used.quantity, used.subscription_id);
+      const bucks = stmt.spentBucks.get(id)?.bucks ?? 0;
+      if (bucks > 0) {
+        stmt.earnBucks.run(bucks, row.user_id);
+        stmt.bucksEntry.run(row.user_id, bucks, 'CREDIT', 'ORDERCANCEL', id);
+      }
+      return success(ORDER_CANCELLED);
+    })();
+  }
+
+  return {
+    addorder: placeOrder,
+    userorders(data) {
+      const userId = requireId(requireRecord(data).user_id, 'user');
+      if (!userExists(db, userId)) throw new Refusal('User not found.');
+      return stmt.ordersOf.all(userId, LIST_LIMIT).map(summary);
+    },
+    orderiddata(data) {
+      const id = readId(requireRecord(data).order_id);
+      const row = id === undefined ? undefined : stmt.order.get(id);
+      return row ? details(row) : failure(ORDER_NOT_FOUND);
+    },
+    ordercancel: cancel,
+  };
+}
+
+function orderStatements(db: DB) {
+  return {
+    onSale: db.prepare<[number], { item_name: string }>(
+      "SELECT item_name FROM items WHERE id = ? AND status = 'ACTIVE'",
+    ),
+    address: db.prepare<
+      [number, number],
+      {
+        id: number;
+        name: string;
+        mobile: string;
+        address: string;
+        landmark: string;
+        pincode: string;
+        city: string;
+        latitude: number;
+        longitude: number;
+      }
+    >(
+      `SELECT id, name, mobile, address, landmark, pincode, city, latitude, longitude
+       FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0`,
+    ),
+    slot: db.prepare<[number], { id: number; from_time: string; to_time: string }>(
+      'SELECT id, from_time, to_time FROM time_slots WHERE id = ? AND active = 1',
+    ),
+    // The development kitchen has one delivery round: every order goes to the first staff member.
+    firstDriver: db.prepare<[], { id: number }>(
+      "SELECT id FROM users WHERE user_type = 'DLV' ORDER BY id LIMIT 1",
+    ),
+    addOrder: db.prepare(
+      `INSERT INTO orders (user_id, driver_id, ship_address_id, ship_name, ship_mobile, ship_address,
+         ship_lat, ship_long, order_type, time_slot_id, from_time, to_time, sub_total,
+         order_discount_percentage, order_discount_amount, bucks_redeemed, subscription_amount,
+         gift_wrap_amount, cgst_per, sgst_per, cgst_amount, sgst_amount, coupon_json, coupon_amount,
+         cashback_amount, delivery_charge, total, order_remark, payment_mode, payment_status)
+       VALUES (@user_id, @driver_id, @ship_address_id, @ship_name, @ship_mobile, @ship_address,
+         @ship_lat, @ship_long, @order_type, @time_slot_id, @from_time, @to_time, @sub_total,
+         @order_discount_percentage, @order_discount_amount, @bucks_redeemed, @subscription_amount,
+         @gift_wrap_amount, @cgst_per, @sgst_per, @cgst_amount, @sgst_amount, @coupon_json, @coupon_amount,
+         @cashback_amount, @delivery_charge, @total, @order_remark, @payment_mode, @payment_status)`,
+    ),
+    addItem: db.prepare(
+      'INSERT INTO order_items (order_id, item_id, item_name, price, quantity, position) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    useMeals: db.prepare(
+      `UPDATE subscriptions SET available_quantity = available_quantity - ?
+       WHERE id = ? AND user_id = ? AND available_quantity >= ?`,
+    ),
+    giveMealsBack: db.prepare(
+      `UPDATE subscriptions SET available_quantity = min(quantity, available_quantity + ?) WHERE id = ?`,
+    ),
+    addUsedSubscription: db.prepare(
+      'INSERT INTO order_subscriptions (order_id, subscription_id, quantity, amount) VALUES (?, ?, ?, ?)',
+    ),
+    usedSubscriptionsOf: db.prepare<[number], { subscription_id: number; quantity: number }>(
+      'SELECT subscription_id, quantity FROM order_subscriptions WHERE order_id = ?',
+    ),
+    spendBucks: db.prepare('UPDATE users SET bucks = bucks - ? WHERE id = ? AND bucks >= ?'),
+    earnBucks: db.prepare('UPDATE users SET bucks = bucks + ? WHERE id = ?'),
+    bucksEntry: db.prepare(
+      `INSERT INTO bucks_transactions (user_id, bucks_amount, transaction_type, transaction_source_type, order_id)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    spentBucks: db.prepare<[number], { bucks: number }>(
+      `SELECT total(bucks_amount) AS bucks FROM bucks_transactions
+       WHERE order_id = ? AND transaction_type = 'DEBIT' AND transaction_source_type = 'ORDER'`,
+    ),
+    addTransaction: db.prepare(
+      `INSERT INTO order_transactions (order_id, user_id, transaction_no, type, transaction_type, payment_mode, amount, status)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    order: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
+    ordersOf: db.prepare<[number, number], OrderRow>(
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    ),
+    itemsOf: db.prepare<[number], ItemRow>(
+      'SELECT item_name, quantity, price FROM order_items WHERE order_id = ? ORDER BY position',
+    ),
+    cancel: db.prepare(
+      `UPDATE orders SET status = 'Cancelled', cancel_status = 'CANCELLED', cancel_reason = ?, cancel_remark = ?
+       WHERE id = ? AND status IN ('PENDING', 'PROCESSING') AND cancel_status = 'PENDING'`,
+    ),
+  };
+}

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp } from '@/core/testing';
+import { orderDateText } from './orderDetail';
+
+describe('order date form', () => {
+  // A zone behind UTC, so a date read as UTC instead of local time shows the day before.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    ['2024-03-05', '05/Mar/2024'],
+    ['2024-12-31 23:59:59', '31/Dec/2024'],
+    ['2024-01-09T00:00', '09/Jan/2024'],
+    ['2024-06-01T08:15:00.250', '01/Jun/2024'],
+    ['2024-03-05T23:30:00Z', '05/Mar/2024'],
+    ['2024-03-05T01:00:00+05:30', '04/Mar/2024'],
+    ['1709640000000', '05/Mar/2024'],
+    ['0', '31/Dec/1969'],
+    ['2024-02-30', '2024-02-30'],
+    ['2024-13-01', '2024-13-01'],
+    ['05/03/2024', '05/03/2024'],
+    ['yesterday', 'yesterday'],
+    ['', ''],
+    [20240305, '20240305'],
+    [null, ''],
+    [undefined, ''],
+    [{ date: '2024-03-05' }, ''],
+  ])('%j reads %j', (given, shown) => {
+    expect(orderDateText(given)).toBe(shown);
+  });
+});
+
+describe('goToOrderdetail', () => {
+  const details = { order_Id: 'A17', order_Status: 'PENDING', itemsArr: [] };
+
+  it('remembers the order at once and opens the details only with the reply', async () => {
+    const t = createTestApp({ store: { id: '5', userType: 'NRM' } });
+    t.app.state.goToOrderdetail('A17');
+    expect(t.app.state.orderIdForTrack).toBe('A17');
+    expect(t.server.calls.at(-1)).toMatchObject({
+      endpoint: '/orderiddata',
+      body: 'data=%7B%22order_id%22%3A%22A17%22%7D',
+    });
+    expect(t.opened).toEqual([]);
+    await t.server.answer('/orderiddata', details);
+    expect(t.app.state.orderDetails).toEqual(details);
+    expect(t.opened).toEqual(['orderdetails']);
+  });
+
+  it.each([
+    ['a failed call', undefined],
+    ['a list', [details]],
+    ['a bare text', 'not found'],
+    ['null', null],
+  ])('leaves the user where they tapped on %s', async (_what, reply) => {
+    const t = createTestApp({ store: { id: '5', userType: 'NRM' } });
+    t.app.state.orderDetails = { order_Id: 'OLD' };
+    t.app.state.goToOrderdetail(42);
+    if (reply === undefined) await t.server.fail('/orderiddata');
+    else await t.server.answer('/orderiddata', reply);
+    expect(t.server.lastPayload('/orderiddata')).toEqual({ order_id: 42 });
+    expect([t.opened, t.app.state.orderDetails]).toEqual([[], { order_Id: 'OLD' }]);
+  });
+});

@@ -1,0 +1,67 @@
+// What both order screens share: the shared details fetch, the date form and reading texts.
+import { isRecord } from '@/core/server/envelope';
+import type { Nav } from '@/core/app';
+import type { OrderServer } from '@/core/server/client';
+import type { AppData } from '@/core/store/appState';
+
+/** A server value shown as received: texts and finite numbers; anything else shows nothing. */
+export function shown(x: unknown): string {
+  if (typeof x === 'string') return x;
+  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
+  return '';
+}
+
+/** An order number worth sending: a finite number or a non-empty text. */
+export function orderNumber(x: unknown): number | string | undefined {
+  return (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x !== '') ? x : undefined;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// A date, optionally a time (with "T" or the space many servers write), optionally a zone.
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function readIsoDate(text: string): Date | undefined {
+  const m = ISO.exec(text);
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const parts = [+y, +mo - 1, +d, +h, +mi, +s, Math.floor(Number(`0.${frac}`) * 1000)] as const;
+  if (+mo < 1 || +mo > 12 || +d < 1 || +h > 23 || +mi > 59 || +s > 59) return undefined;
+  // The day must exist in its month (no 31 April).
+  if (new Date(Date.UTC(parts[0], parts[1], parts[2])).getUTCDate() !== parts[2]) return undefined;
+  if (!zone) return new Date(...parts);
+  const utc = Date.UTC(...parts);
+  if (zone === 'Z') return new Date(utc);
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offset = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * sign;
+  return new Date(utc - offset * 60_000);
+}
+
+/**
+ * "05/Mar/2024": two-digit day, the month's English abbreviation and the year, in local time.
+ * An ISO 8601 date (or date and time) or a text of digits (milliseconds since 1970) is read;
+ * anything else is shown as received.
+ */
+export function orderDateText(x: unknown): string {
+  if (typeof x !== 'string') return shown(x);
+  const date = /^\d+$/.test(x) ? new Date(Number(x)) : readIsoDate(x);
+  if (!date || Number.isNaN(date.getTime())) return x;
+  return `${String(date.getDate()).padStart(2, '0')}/${MONTHS[date.getMonth()]}/${date.getFullYear()}`;
+}
+
+/**
+ * The shared `goToOrderdetail`: remembers the order for tracking, fetches its details and opens
+ * the details screen once they are in. A failed call (or a reply that is no record) leaves the
+ * user where they tapped.
+ */
+export function createGoToOrderdetail(deps: { state: AppData; server: OrderServer; nav: Nav }) {
+  return function goToOrderdetail(orderId: number | string): void {
+    deps.state.orderIdForTrack = orderId;
+    void deps.server.post('/orderiddata', { order_id: orderId }, (reply) => {
+      if (!isRecord(reply)) return;
+      deps.state.orderDetails = reply;
+      deps.nav.open('orderdetails');
+    });
+  };
+}

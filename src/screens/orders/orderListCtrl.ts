@@ -1,0 +1,158 @@
+import { computed, reactive, ref } from 'vue';
+import { rupees } from '@/core/money';
+import { isRecord, messageText } from '@/core/server/envelope';
+import type { App } from '@/core/app';
+import type { Rec } from '@/core/store/appState';
+import { orderDateText, orderNumber, shown } from './orderDetail';
+
+export const NO_ORDERS = 'No Order Found for you..';
+export const CANCEL_QUESTION =
+  'Do You want to Cancel Order ? After Admin Approval Your Paid Amount will be credit to Bucks Amount For Paytm or PayU';
+export const REMARK_LIMIT = 100;
+export const REMARK_TOO_LONG = 'maximum 100 characters!';
+
+export const CANCEL_REASONS = [
+  { code: '0', label: 'Select Reason' },
+  { code: 'BADFOODQUALITY', label: 'BAD FOOD QUALITY' },
+  { code: 'PRICEHIGH', label: 'PRICE HIGH' },
+  { code: 'DELAYED', label: 'DELAYED' },
+  { code: 'OTHER', label: 'OTHERS' },
+] as const;
+
+/** One order of the list as the screen shows it; `record` is the server's summary. */
+export interface OrderEntry {
+  key: string;
+  record: Rec;
+  /** Without a usable order number the order can only be looked at. */
+  id?: number | string;
+  orderNo: string;
+  total: string;
+  when: string;
+  /** Each item's name followed by a comma. */
+  items: string[];
+  payment: string;
+  status: string;
+  canView: boolean;
+  canTrack: boolean;
+  canCancel: boolean;
+  canRate: boolean;
+}
+
+export function paymentLine(order: Rec): string {
+  if (order.paymntStatus === 'COMPLETED') return 'Payment Success';
+  return order.payment_mode === 'COD' ? 'Payment Pending' : 'Payment Failed';
+}
+
+function entryOf(record: Rec, i: number): OrderEntry {
+  const id = orderNumber(record.order_Id);
+  const status = record.order_Status;
+  const items = Array.isArray(record.itemsArr) ? record.itemsArr.filter(isRecord) : [];
+  return {
+    key: String(i),
+    record,
+    id,
+    orderNo: `Order No: ${shown(record.order_Id)}`,
+    total: rupees(record.total),
+    when: `${orderDateText(record.orderDate)} ${shown(record.orderTime)}`.trim(),
+    items: items
+      .map((item) => shown(item.item_name))
+      .filter((n) => n !== '')
+      .map((n) => `${n},`),
+    payment: paymentLine(record),
+    status: shown(status),
+    canView: id !== undefined,
+    canTrack: id !== undefined && status === 'PROCESSING',
+    canCancel:
+      id !== undefined &&
+      (status === 'PENDING' || status === 'PROCESSING') &&
+      record.order_cancel_status === 'PENDING',
+    canRate: id !== undefined && status === 'DELIVERED',
+  };
+}
+
+/** Characters as a person counts them, so a symbol outside the basic plane counts once. */
+const length = (text: string) => [...text].length;
+
+export function orderListCtrl(app: App) {
+  const { state, store, server, nav, ui } = app;
+  // Undefined until a reply brought a list: only an arrived empty list shows the empty text.
+  const orders = ref<Rec[] | undefined>();
+  const panelShown = ref(false);
+  const cancelling = ref<OrderEntry>();
+  const reason = ref<string>(CANCEL_REASONS[0].code);
+  const remark = ref('');
+
+  state.notificationData(false);
+  void server.post('/userorders', { user_id: store.get('id') }, (reply) => {
+    if (Array.isArray(reply)) orders.value = reply.filter(isRecord);
+  });
+
+  const entries = computed(() => (orders.value ?? []).map(entryOf));
+  // A cleared input field may hand back null rather than the empty text.
+  const remarkText = () => (typeof remark.value === 'string' ? remark.value : '');
+  const remarkTooLong = computed(() => length(remarkText()) > REMARK_LIMIT);
+  const canSubmit = computed(
+    () => CANCEL_REASONS.some((r) => r.code !== '0' && r.code === reason.value) && !remarkTooLong.value,
+  );
+
+  function openCancel(entry: OrderEntry) {
+    if (!entry.canCancel) return;
+    cancelling.value = entry;
+    panelShown.value = true;
+  }
+
+  function submit() {
+    const entry = cancelling.value;
+    if (!panelShown.value || !entry || entry.id === undefined || !canSubmit.value) return;
+    const payload = { order_id: entry.id, cancelreason: reason.value, cancelremark: remarkText() };
+    ui.confirm(CANCEL_QUESTION, () => {
+      let handled = false;
+      void server
+        .post('/ordercancel', payload, (reply) => {
+          if (!isRecord(reply)) return;
+          handled = true;
+          panelShown.value = false;
+          // The server decides on the request later; the screen shows it as asked for.
+          entry.record.order_Status = 'Cancelled';
+          ui.alert(messageText(reply));
+        })
+        .then(() => {
+          // No reply (or one we cannot read) will replace the waiting dialog.
+          if (!handled) ui.dismissWaiting();
+        });
+    });
+  }
+
+  return reactive({
+    reasons: CANCEL_REASONS,
+    entries,
+    showList: computed(() => !panelShown.value && entries.value.length > 0),
+    showEmpty: computed(() => !panelShown.value && orders.value !== undefined && orders.value.length === 0),
+    panelShown,
+    panelTitle: computed(() => `Reason For Cancel order no : #${shown(cancelling.value?.record.order_Id)}`),
+    reason,
+    remark,
+    remarkTooLong,
+    canSubmit,
+    view(entry: OrderEntry) {
+      if (entry.id !== undefined) state.goToOrderdetail(entry.id);
+    },
+    track(entry: OrderEntry) {
+      if (!entry.canTrack || entry.id === undefined) return;
+      state.orderIdForTrack = entry.id;
+      nav.open('customertrackview');
+    },
+    rate(entry: OrderEntry) {
+      if (!entry.canRate || entry.id === undefined) return;
+      state.rateOrderId = entry.id;
+      nav.open('rateorder');
+    },
+    openCancel,
+    closeCancel() {
+      panelShown.value = false;
+    },
+    submit,
+  });
+}
+
+export type OrderListCtrl = ReturnType<typeof orderListCtrl>;
