@@ -1,0 +1,186 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startStack, waitForMainPage, type Stack } from './harness';
+
+/** The screen on show: Ionic keeps earlier pages of the history in the DOM before it. */
+const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const noAlert = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-alert'));
+/** Where the journeys leave their screenshots for a look by eye. */
+const shot = (name: string) => join(process.env.E2E_SHOTS ?? tmpdir(), `tiffin-${name}.png`);
+const CUSTOMER = { id: '1', acesskey: 'e2e', userType: 'NRM', name: 'Asha Customer' };
+
+interface PlacedOrder {
+  id: number;
+  total: number;
+  payment_mode: string;
+  status: string;
+  transaction_no: string;
+}
+
+describe('orders', () => {
+  let stack: Stack;
+  let cartOf: (name: string, quantity: number) => string;
+  before(async () => {
+    stack = await startStack();
+    const item = stack.server.db.prepare('SELECT id, price FROM items WHERE item_name = ?');
+    cartOf = (name, quantity) => {
+      const row = item.get(name) as { id: number; price: number };
+      return JSON.stringify([{ sku: row.id, name, price: row.price, quantity }]);
+    };
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  const latestOrder = () =>
+    stack.server.db
+      .prepare(
+        `SELECT o.id, o.total, t.payment_mode, t.status, t.transaction_no
+         FROM orders o JOIN order_transactions t ON t.order_id = o.id ORDER BY o.id DESC LIMIT 1`,
+      )
+      .get() as PlacedOrder;
+
+  /** A signed-in customer with two Veg Thalis, taken through the cart and the seeded Sitabuldi address. */
+  async function toPayment(): Promise<Page> {
+    const { page } = await stack.newPage({
+      localStorage: { ...CUSTOMER, itemsCartStorage: cartOf('Veg Thali', 2) },
+    });
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+    await screen(page).locator('.totals .grand').waitFor();
+    await screen(page).locator('ion-select.slots').click();
+    await page.locator('ion-alert .alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await noAlert(page);
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await page.waitForURL(/#\/deliveryaddress$/);
+    await screen(page).getByText('Flat 12, Shanti Apartments, Central Avenue').click();
+    await page.getByRole('button', { name: 'Save & Continue' }).click();
+    await page.waitForURL(/#\/paymentoption$/);
+    return page;
+  }
+
+  /** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
+  const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
+
+  it('places a cash order: the order list shows it, the cart is empty, the tracking record exists', async () => {
+    const page = await toPayment();
+    await screen(page).getByAltText('Cash on delivery').click();
+    await screen(page).getByRole('button', { name: PAY }).click();
+    const placed = page.locator('ion-alert');
+    await placed.waitFor();
+    await placed.getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL(/#\/orderlist$/);
+    await screen(page).locator('ion-title', { hasText: 'Orders' }).waitFor();
+
+    const order = latestOrder();
+    assert.deepEqual(
+      [order.total, order.payment_mode, order.status, order.transaction_no],
+      [246, 'COD', 'PENDING', 'COD12345'],
+    );
+    await screen(page).getByText(`Order No: ${order.id}`).waitFor();
+    // The header's cart button carries no count once the cart in memory is empty.
+    await screen(page).getByRole('button', { name: 'Cart', exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('itemsCartStorage')), '[]');
+    const record = await (await fetch(`${stack.server.url}/rtdb/orders/${order.id}.json`)).json();
+    assert.deepEqual(record, { client_lat: 21.145, client_long: 79.088, driver_lat: '0', driver_long: '0' });
+  });
+
+  for (const [gateway, button, status] of [
+    ['Paytm', 'Pay', 'COMPLETED'],
+    ['Paytm', 'Fail', 'FAILED'],
+    ['PayUMoney', 'Pay', 'COMPLETED'],
+  ] as const) {
+    it(`pays through the ${gateway} page with "${button}" and places the order as ${status}`, async () => {
+      const page = await toPayment();
+      const before = latestOrder()?.id ?? 0;
+      await screen(page).getByAltText(gateway, { exact: true }).click();
+      await screen(page).getByRole('button', { name: PAY }).click();
+      const gatewayPage = page.frameLocator('iframe');
+      await gatewayPage.getByText('246').first().waitFor();
+      await page.screenshot({ path: shot(`${gateway}-${button}`) });
+      await gatewayPage.getByRole('button', { name: button, exact: true }).click();
+      await page.locator('ion-alert').waitFor();
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      assert.equal(await page.locator('iframe').count(), 0);
+      const order = latestOrder();
+      assert.ok(order.id > before);
+      assert.deepEqual([order.payment_mode, order.status], [gateway.toUpperCase(), status]);
+      await page.waitForURL(/#\/orderlist$/);
+    });
+  }
+
+  it('leaves the payment screen as it was when the customer closes the payment page', async () => {
+    const page = await toPayment();
+    const before = latestOrder()?.id;
+    await screen(page).getByAltText('Paytm', { exact: true }).click();
+    await screen(page).getByRole('button', { name: PAY }).click();
+    await page.frameLocator('iframe').getByRole('button', { name: 'Pay', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    assert.equal(await page.locator('iframe').count(), 0);
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(latestOrder()?.id, before);
+    assert.match(page.url(), /#\/paymentoption$/);
+    await screen(page).getByRole('button', { name: PAY }).waitFor();
+  });
+
+  it('opens an order’s details and cancels another order with a reason', async () => {
+    const { page } = await stack.newPage({ localStorage: CUSTOMER });
+    await page.goto('/app.html#/orderlist');
+    await page.waitForSelector('html[data-first-screen="shown"]');
+    const list = screen(page);
+    await list
+      .getByRole('button', { name: /^View Order No: / })
+      .first()
+      .waitFor();
+
+    await list
+      .getByRole('button', { name: /^View Order No: / })
+      .last()
+      .click();
+    await page.waitForURL(/#\/orderdetails$/);
+    // The oldest seeded order: delivered, paid online.
+    const details = screen(page);
+    await details.getByText('Veg Thali').first().waitFor();
+    await details.getByText('Masala Chai').first().waitFor();
+    await page.waitForTimeout(600); // the page transition
+    await page.screenshot({ path: shot('order-details') });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/#\/orderlist$/);
+
+    const cancel = screen(page)
+      .getByRole('button', { name: /^Cancel Order No: / })
+      .first();
+    const label = (await cancel.getAttribute('aria-label'))!;
+    const orderNo = label.replace('Cancel Order No: ', '');
+    await cancel.click();
+    await screen(page).getByText(`Reason For Cancel order no : #${orderNo}`).waitFor();
+    await page.screenshot({ path: shot('cancel-panel') });
+    await screen(page).locator('ion-select.reason').click();
+    await page.locator('ion-alert .alert-radio-button', { hasText: 'DELAYED' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await noAlert(page);
+    await screen(page).getByPlaceholder('Enter Remarks').fill('Running late');
+    await screen(page).getByRole('button', { name: 'Submit' }).click();
+    await page
+      .locator('ion-alert', { hasText: 'Do You want to Cancel Order ?' })
+      .getByRole('button', { name: 'YES' })
+      .click();
+    const answer = page.locator('ion-alert', { hasNotText: 'Do You want' });
+    await answer.waitFor();
+    await answer.getByRole('button', { name: 'OK' }).click();
+    await noAlert(page);
+    const entry = screen(page)
+      .locator('section', { hasText: `Order No: ${orderNo}` })
+      .first();
+    await entry.getByText('Cancelled').waitFor();
+    const stored = stack.server.db.prepare('SELECT status FROM orders WHERE id = ?').get(Number(orderNo)) as {
+      status: string;
+    };
+    assert.equal(stored.status, 'Cancelled');
+  });
+});
