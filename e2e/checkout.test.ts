@@ -75,10 +75,10 @@ describe('checkout', () => {
     await bill({ Discount: '-₹52', ...base, ...figures520, Total: '₹492' });
 
     // A slot, then a coupon.
-    await cartScreen.locator('ion-select.slots').click();
+    await cartScreen.locator('button.slots').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: '07:30 PM-08:30 PM' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await cartScreen.locator('ion-select.coupons').click();
+    await cartScreen.locator('button.coupons').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: 'TIFFIN20' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await bill({
@@ -93,7 +93,7 @@ describe('checkout', () => {
     // Gift wrap clears the coupon and hides its selector.
     await cartScreen.locator('ion-checkbox', { hasText: 'Gift Wrap Rs 20' }).click();
     await bill({ Discount: '-₹52', ...base, 'Gift Wrap': '₹20', ...figures520, Total: '₹512' });
-    assert.equal(await cartScreen.locator('ion-select.coupons').count(), 0);
+    assert.equal(await cartScreen.locator('button.coupons').count(), 0);
 
     // Bucks: 150 available, less than the 488 left before GST, so all of it goes.
     await cartScreen.locator('ion-checkbox', { hasText: 'Use Bucks( 150 Available)' }).click();
@@ -146,7 +146,7 @@ describe('checkout', () => {
       Total: '₹226',
     });
     // Every quantity or subscription step forgets the picked slot; pick one again.
-    await cartScreen.locator('ion-select.slots').click();
+    await cartScreen.locator('button.slots').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: '08:30 PM-09:30 PM' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await noAlert(page);
@@ -159,6 +159,12 @@ describe('checkout', () => {
 
     // A new address in Dharampeth, placed through the map's search and a drag of its marker.
     await page.getByRole('button', { name: 'Add a New Address' }).click();
+    await page.waitForURL(/#\/deliveryarea$/);
+    await screen(page).locator('ion-item', { hasText: 'Dharampeth' }).click();
+    await page.waitForURL(/#\/addaddressbyarea$/);
+    await screen(page).getByText('DELIVERY AREA').waitFor();
+    // CHANGE leads back to the areas; the form comes again with its map.
+    await screen(page).getByRole('button', { name: 'CHANGE' }).click();
     await page.waitForURL(/#\/deliveryarea$/);
     await screen(page).locator('ion-item', { hasText: 'Dharampeth' }).click();
     await page.waitForURL(/#\/addaddressbyarea$/);

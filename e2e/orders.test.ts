@@ -52,7 +52,7 @@ describe('orders', () => {
     await waitForMainPage(page);
     await page.getByRole('button', { name: 'Cart, 2 items' }).click();
     await screen(page).locator('.totals .grand').waitFor();
-    await screen(page).locator('ion-select.slots').click();
+    await screen(page).locator('button.slots').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await noAlert(page);
@@ -160,7 +160,7 @@ describe('orders', () => {
     await cancel.click();
     await screen(page).getByText(`Reason For Cancel order no : #${orderNo}`).waitFor();
     await page.screenshot({ path: shot('cancel-panel') });
-    await screen(page).locator('ion-select.reason').click();
+    await screen(page).locator('button.reason').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: 'DELAYED' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await noAlert(page);

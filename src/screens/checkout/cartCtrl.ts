@@ -182,6 +182,11 @@ export function cartCtrl(app: App) {
         };
       }),
     ),
+    /** "Select coupon" first, then the coupons, each by its id as text. */
+    couponOptions: computed(() => [
+      { value: '0', text: 'Select coupon' },
+      ...(screen.CouponData ?? []).map((c) => ({ value: String(c.id), text: String(c.title ?? '') })),
+    ]),
     subTotal: computed(() => formatCurrency(state.getTotalPrice())),
     totals,
     remark: computed({

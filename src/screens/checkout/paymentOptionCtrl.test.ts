@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush as settle } from '@/core/testing';
-import { NO_DELIVERY_CHARGE, paymentOptionCtrl } from './paymentOptionCtrl';
+import { NO_BROWSER, NO_DELIVERY_CHARGE, paymentOptionCtrl } from './paymentOptionCtrl';
 
 const address = { id: 7, name: 'Asha', mobile: '9876543210', address: '12 Temple Road', city: 'Nagpur' };
 
@@ -89,6 +89,36 @@ describe('payment screen', () => {
       ['status', 'PENDING'],
     ]);
     expect(t.browserSessions).toEqual([]);
+  });
+
+  it('sends a paid Paytm order with the gateway’s order id and the full amount', async () => {
+    const t = await open();
+    t.ctrl.choose('PAYTM');
+    t.ctrl.pay();
+    t.browserSessions[0].load(
+      JSON.stringify({ STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.00', ORDERID: 'PTM-7' }),
+    );
+    await settle();
+    const payload = sent(t);
+    expect(payload.order).toMatchObject({
+      total: 251,
+      status: 'PENDING',
+      delivery_charge: 15,
+      cgst_amount: 0,
+    });
+    expect(Object.entries(payload.transaction)).toEqual([
+      ['user_id', '5'],
+      ['transaction_no', 'PTM-7'],
+      ['type', 'ORDER'],
+      ['transaction_type', 'DEBIT'],
+      ['payment_mode', 'PAYTM'],
+      ['amount', 251],
+      ['cgst_per', '0'],
+      ['sgst_per', '0'],
+      ['cgst_amount', 0],
+      ['sgst_amount', 0],
+      ['status', 'COMPLETED'],
+    ]);
   });
 
   it('after an accepted order writes the tracking record, empties the cart, resets the coupon', async () => {
@@ -214,6 +244,26 @@ describe('payment screen', () => {
       else expect(sent(t).order.total).toBe(15);
     },
   );
+
+  it('says so when the device has no payment browser, and stays ready to pay', async () => {
+    const t = createTestApp({
+      store: { id: '5' },
+      platform: {
+        browser: {
+          open: () => {
+            throw new Error('in-app browser not available');
+          },
+        },
+      },
+    });
+    t.app.state.addItemToCart(3, 'Veg Thali', 236, 1);
+    Object.assign(t.app.state, { gstRateData: { cgst: 0, sgst: 0 }, DeliveryCharge: 15 });
+    const ctrl = paymentOptionCtrl(t.app);
+    ctrl.choose('PAYTM');
+    ctrl.pay();
+    expect(t.alerts.map((a) => a.title)).toEqual([NO_BROWSER]);
+    expect(ctrl.busy).toBe(false);
+  });
 
   it('keeps Pay unavailable, and says why, until the delivery charge is known', async () => {
     const t = await open({ charge: undefined });

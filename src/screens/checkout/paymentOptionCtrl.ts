@@ -10,6 +10,7 @@ export type PaymentMode = Gateway | 'COD';
 export const NO_DELIVERY_CHARGE =
   'The delivery charge is not known yet. Tap Change and choose the address again.';
 export const NO_AMOUNT = 'The amount to pay cannot be worked out yet. Please go back to the cart.';
+export const NO_BROWSER = 'Online payment cannot be opened on this device. Please choose Cash on delivery.';
 
 const ADDRESS_LINES = ['address', 'landmark', 'pincode', 'city'] as const;
 
@@ -158,7 +159,10 @@ export function paymentOptionCtrl(app: App) {
       },
       { log, onClosed: () => void (busy.value = false) },
     );
-    if (!opened) busy.value = false;
+    if (!opened) {
+      busy.value = false;
+      ui.alert(NO_BROWSER);
+    }
   }
 
   const ship = computed<Rec>(() => (isRecord(state.shipAddress) ? state.shipAddress : {}));
