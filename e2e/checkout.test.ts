@@ -81,6 +81,8 @@ describe('checkout', () => {
     await cartScreen.locator('button.coupons').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: 'TIFFIN20' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(400); // the alert's leave animation
+    await page.screenshot({ path: shot('cart-coupon') });
     await bill({
       Discount: '-₹52',
       ...base,
