@@ -162,6 +162,9 @@ describe('checkout', () => {
     // A new address in Dharampeth, placed through the map's search and a drag of its marker.
     await page.getByRole('button', { name: 'Add a New Address' }).click();
     await page.waitForURL(/#\/deliveryarea$/);
+    await screen(page).locator('ion-item', { hasText: 'Dharampeth' }).waitFor();
+    await page.waitForTimeout(600); // the page transition
+    await page.screenshot({ path: shot('delivery-area') });
     await screen(page).locator('ion-item', { hasText: 'Dharampeth' }).click();
     await page.waitForURL(/#\/addaddressbyarea$/);
     await screen(page).getByText('DELIVERY AREA').waitFor();
@@ -232,5 +235,36 @@ describe('checkout', () => {
     await noAlert(page);
     assert.equal(await screen(page).locator('section.address').count(), 2);
     assert.equal(await page.locator('ion-router-outlet').getAttribute('aria-hidden'), null);
+  });
+
+  it('finds the zone from the device position and saves the address there, or asks for the position', async () => {
+    const { page, context } = await stack.newPage({ localStorage: CUSTOMER });
+    await page.goto('/app.html#/deliveryarea');
+    await page.waitForSelector('html[data-first-screen="shown"]');
+    await screen(page).locator('ion-item', { hasText: 'Sitabuldi' }).waitFor();
+
+    // No permission: the system message box, and the screen stays.
+    await page.getByRole('button', { name: 'Detect My Location' }).click();
+    const box = page.getByRole('dialog').filter({ hasText: 'Please Turn on your location from settings.' });
+    await box.waitFor();
+    await box.getByRole('button', { name: 'OK' }).click();
+    assert.match(page.url(), /#\/deliveryarea$/);
+
+    await context.grantPermissions(['geolocation'], { origin: stack.server.url });
+    await context.setGeolocation({ latitude: 21.1502, longitude: 79.0851 });
+    await page.getByRole('button', { name: 'Detect My Location' }).click();
+    await page.waitForURL(/#\/addaddressbyarea$/);
+    const form = screen(page);
+    await form.getByText('Sitabuldi', { exact: true }).waitFor();
+    assert.equal(await form.getByText('Search and drag to point your location:').isVisible(), false);
+    await form.getByPlaceholder('Enter Name').fill('Office Desk');
+    await form.getByPlaceholder('Enter Mobile').fill('9822099999');
+    await form.getByPlaceholder('Enter Address').fill('2nd floor, Central Avenue');
+    await page.locator('ion-header ion-button', { hasText: 'Save' }).last().click();
+    await page.waitForURL(/#\/deliveryaddress$/);
+    const saved = stack.server.db
+      .prepare('SELECT latitude, longitude FROM addresses WHERE name = ?')
+      .get('Office Desk') as { latitude: number; longitude: number };
+    assert.deepEqual(saved, { latitude: 21.1502, longitude: 79.0851 });
   });
 });
