@@ -1,18 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startStack, waitForMainPage, type Stack } from './harness';
-
-/** The screen on show: Ionic keeps earlier pages of the history in the DOM before it. */
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-/** Where the journeys leave their screenshots for a look by eye. */
-const shot = (name: string) => join(process.env.E2E_SHOTS ?? tmpdir(), `tiffin-${name}.png`);
-const CUSTOMER = { id: '1', acesskey: 'e2e', userType: 'NRM', name: 'Asha Customer' };
-
-/** Every alert has gone, the one it replaced included. */
-const noAlert = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-alert'));
+import { CUSTOMER, noAlert, screen, shot, startStack, waitForMainPage, type Stack } from './harness';
 
 /** The bill's rows as label → figure. */
 async function totals(page: Page): Promise<Record<string, string>> {
@@ -22,17 +11,8 @@ async function totals(page: Page): Promise<Record<string, string>> {
 
 describe('checkout', () => {
   let stack: Stack;
-  let cart: (lines: [string, number][]) => string;
   before(async () => {
     stack = await startStack();
-    const item = stack.server.db.prepare('SELECT id, price FROM items WHERE item_name = ?');
-    cart = (lines) =>
-      JSON.stringify(
-        lines.map(([name, quantity]) => {
-          const row = item.get(name) as { id: number; price: number };
-          return { sku: row.id, name, price: row.price, quantity };
-        }),
-      );
   });
   after(async () => {
     await stack?.close();
@@ -42,7 +22,7 @@ describe('checkout', () => {
     const { page } = await stack.newPage({
       localStorage: {
         ...CUSTOMER,
-        itemsCartStorage: cart([
+        itemsCartStorage: stack.storedCart([
           ['Veg Thali', 2],
           ['Paneer Thali', 1],
         ]),

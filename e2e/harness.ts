@@ -11,6 +11,8 @@ export interface Stack {
   browser: Browser;
   /** API paths the server saw, in arrival order. */
   apiCalls(): string[];
+  /** A cart as `itemsCartStorage` holds it, from menu item names and quantities. */
+  storedCart(lines: [string, number][]): string;
   newPage(opts?: {
     localStorage?: Record<string, string>;
     offline?: boolean;
@@ -37,6 +39,15 @@ export async function startStack(): Promise<Stack> {
     server,
     browser,
     apiCalls: () => server.journal.filter((e) => e.path.startsWith('/api/')).map((e) => e.path.slice(4)),
+    storedCart(lines) {
+      const item = server.db.prepare('SELECT id, price FROM items WHERE item_name = ?');
+      return JSON.stringify(
+        lines.map(([name, quantity]) => {
+          const row = item.get(name) as { id: number; price: number };
+          return { sku: row.id, name, price: row.price, quantity };
+        }),
+      );
+    },
     async newPage(opts = {}) {
       const context = await browser.newContext({
         viewport: { width: 360, height: 740 },
@@ -71,3 +82,16 @@ export async function waitForMainPage(page: Page): Promise<void> {
   await page.waitForURL(/app\.html/);
   await page.waitForSelector('html[data-first-screen="shown"]');
 }
+
+/** The demo customer's stored session. */
+export const CUSTOMER = { id: '1', acesskey: 'e2e', userType: 'NRM', name: 'Asha Customer' };
+
+/** The screen on show: Ionic keeps earlier pages of the history in the DOM before it. */
+export const screen = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** Every alert has gone, the one it replaced included. */
+export const noAlert = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-alert'));
+
+/** Where the journeys leave their screenshots for a look by eye. */
+export const shot = (name: string) => join(process.env.E2E_SHOTS ?? tmpdir(), `tiffin-${name}.png`);

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startStack, waitForMainPage, type Stack } from './harness';
+import { screen, startStack, waitForMainPage, type Stack } from './harness';
 
 async function signInCustomer(page: Page): Promise<void> {
   await page.goto('/index.html');
@@ -12,8 +12,6 @@ async function signInCustomer(page: Page): Promise<void> {
   await page.waitForURL(/#\/category$/);
 }
 
-/** The screen on show: Ionic keeps earlier pages of the history in the DOM before it. */
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page').last();
 const footer = (page: Page) => screen(page).locator('.cart-footer .summary');
 
 describe('menu', () => {

@@ -1,16 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startStack, waitForMainPage, type Stack } from './harness';
-
-/** The screen on show: Ionic keeps earlier pages of the history in the DOM before it. */
-const screen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const noAlert = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-alert'));
-/** Where the journeys leave their screenshots for a look by eye. */
-const shot = (name: string) => join(process.env.E2E_SHOTS ?? tmpdir(), `tiffin-${name}.png`);
-const CUSTOMER = { id: '1', acesskey: 'e2e', userType: 'NRM', name: 'Asha Customer' };
+import { CUSTOMER, noAlert, screen, shot, startStack, waitForMainPage, type Stack } from './harness';
 
 interface PlacedOrder {
   id: number;
@@ -22,14 +13,8 @@ interface PlacedOrder {
 
 describe('orders', () => {
   let stack: Stack;
-  let cartOf: (name: string, quantity: number) => string;
   before(async () => {
     stack = await startStack();
-    const item = stack.server.db.prepare('SELECT id, price FROM items WHERE item_name = ?');
-    cartOf = (name, quantity) => {
-      const row = item.get(name) as { id: number; price: number };
-      return JSON.stringify([{ sku: row.id, name, price: row.price, quantity }]);
-    };
   });
   after(async () => {
     await stack?.close();
@@ -46,7 +31,7 @@ describe('orders', () => {
   /** A signed-in customer with two Veg Thalis, taken through the cart and the seeded Sitabuldi address. */
   async function toPayment(): Promise<Page> {
     const { page } = await stack.newPage({
-      localStorage: { ...CUSTOMER, itemsCartStorage: cartOf('Veg Thali', 2) },
+      localStorage: { ...CUSTOMER, itemsCartStorage: stack.storedCart([['Veg Thali', 2]]) },
     });
     await page.goto('/index.html');
     await waitForMainPage(page);

@@ -29,11 +29,10 @@ export interface Ui {
   alert(title: string, text?: string, buttons?: AlertButton[]): void;
   /**
    * The confirmation dialog: "NO" closes it; "YES" runs `onYes` and keeps the dialog open with a
-   * busy indicator until the next alert takes its place, or `dismissWaiting` closes it.
+   * busy indicator until the next alert takes its place. If none has when the promise `onYes`
+   * returns settles (no reply, or one that shows nothing), the dialog closes.
    */
-  confirm(title: string, onYes: () => void): void;
-  /** Closes a dialog left waiting by a busy button (when no reply will come to replace it). */
-  dismissWaiting(): void;
+  confirm(title: string, onYes: () => Promise<unknown>): void;
   /** The platform's own one-button message box; resolves when dismissed. */
   systemMessage(text: string): Promise<void>;
 }

@@ -66,8 +66,17 @@ export function createTestApp(opts: TestAppOptions = {}) {
     },
     ui: {
       alert: (title, text, buttons) => void alerts.push({ title, text, buttons }),
-      confirm: (title, onYes) => void confirms.push({ title, onYes }),
-      dismissWaiting: () => void dismissed++,
+      // Like the real dialog: closed when the answer settles without an alert in its place.
+      confirm: (title, onYes) =>
+        void confirms.push({
+          title,
+          onYes: () => {
+            const before = alerts.length;
+            void onYes().then(() => {
+              if (alerts.length === before) dismissed++;
+            });
+          },
+        }),
       systemMessage: async (text) => void messages.push(text),
     },
     platform,

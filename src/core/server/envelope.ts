@@ -24,6 +24,18 @@ export function isRecord(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
+/** A server value shown as received: texts and finite numbers; anything else shows nothing. */
+export function shown(x: unknown): string {
+  if (typeof x === 'string') return x;
+  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
+  return '';
+}
+
+/** An id worth sending back: a finite number or a non-empty text. */
+export function usableId(x: unknown): number | string | undefined {
+  return (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x !== '') ? x : undefined;
+}
+
 export function isSuccess(reply: unknown): boolean {
   return isRecord(reply) && reply.result === 'SUCCESS';
 }

@@ -7,19 +7,28 @@ const BUSY_CLASS = 'alert-button-busy';
 export function createUi(systemMessage: (text: string) => Promise<void>, log: (line: string) => void): Ui {
   // A dialog held open by a busy button; the next alert takes its place.
   let waiting: HTMLIonAlertElement | undefined;
+  let alertsAsked = 0;
 
   const ui: Ui = {
     confirm(title, onYes) {
+      const yes = () => {
+        const before = alertsAsked;
+        void onYes()
+          .catch((err: unknown) => log(`confirm: ${String(err)}`))
+          .then(() => {
+            // Nothing came to take the waiting dialog's place.
+            if (alertsAsked !== before) return;
+            void waiting?.dismiss();
+            waiting = undefined;
+          });
+      };
       ui.alert(title, undefined, [
         { text: 'NO', role: 'cancel' },
-        { text: 'YES', handler: onYes, busy: true },
+        { text: 'YES', handler: yes, busy: true },
       ]);
     },
-    dismissWaiting() {
-      void waiting?.dismiss();
-      waiting = undefined;
-    },
     alert(title, text, buttons) {
+      alertsAsked++;
       const previous = waiting;
       waiting = undefined;
       const list: AlertButton[] = buttons?.length ? buttons : [{ text: 'OK' }];

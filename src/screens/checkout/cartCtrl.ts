@@ -5,6 +5,7 @@ import type { App } from '@/core/app';
 import type { CartItem } from '@/cart/types';
 import type { Rec } from '@/core/store/appState';
 import { createOffers, isNoCoupon, type OfferState } from './cartOffers';
+import { STANDARD_DELIVERY_CHARGE } from './deliveryCharge';
 
 export interface CartRow {
   line: CartItem;
@@ -90,7 +91,7 @@ export function cartCtrl(app: App) {
   function changeTimeSlot(id: unknown) {
     if (id === screen.time_slot_id) return;
     screen.time_slot_id = id;
-    state.DeliveryCharge = toNumber(id) === -1 ? 15 : state.TempDeliverCharge;
+    state.DeliveryCharge = toNumber(id) === -1 ? STANDARD_DELIVERY_CHARGE : state.TempDeliverCharge;
     state.tempTimeSlotId = id as number | string;
   }
 

@@ -1,7 +1,8 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { isRecord, messageText } from '@/core/server/envelope';
+import { isRecord, messageText, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
+import { addressLines } from './address';
 import { applyDeliveryCharge } from './deliveryCharge';
 
 export const DELETE_QUESTION = 'Do You want to delete address ?';
@@ -17,18 +18,6 @@ export interface AddressEntry {
   id?: number | string;
 }
 
-const LINE_FIELDS = ['address', 'landmark', 'pincode', 'city'] as const;
-
-function lineText(x: unknown): string {
-  if (typeof x === 'string') return x.trim();
-  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
-  return '';
-}
-
-function usableId(x: unknown): number | string | undefined {
-  return (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x !== '') ? x : undefined;
-}
-
 export function deliveryAddressCtrl(app: App) {
   const { state, store, server, nav, ui } = app;
   // Undefined until a reply brought a list: only an arrived empty list shows the empty text.
@@ -40,7 +29,7 @@ export function deliveryAddressCtrl(app: App) {
     entries.value = reply.userAddress.filter(isRecord).map((record, i) => ({
       key: String(i),
       record,
-      lines: LINE_FIELDS.map((f) => lineText(record[f])).filter((t) => t !== ''),
+      lines: addressLines(record),
       id: usableId(record.id),
     }));
   });
@@ -63,24 +52,17 @@ export function deliveryAddressCtrl(app: App) {
   function remove(key: unknown) {
     const entry = find(key);
     if (!entry || entry.id === undefined) return;
-    ui.confirm(DELETE_QUESTION, () => {
-      let handled = false;
-      void server
-        .post('/deleteuseraddress', { id: entry.id }, (reply) => {
-          if (!isRecord(reply)) return;
-          handled = true;
-          // By identity: an earlier removal may have moved the entry since the question.
-          const list = entries.value ?? [];
-          const at = list.indexOf(entry);
-          if (at >= 0) entries.value = [...list.slice(0, at), ...list.slice(at + 1)];
-          if (chosenKey.value === entry.key) chosenKey.value = undefined;
-          ui.alert(messageText(reply));
-        })
-        .then(() => {
-          // No reply (or one we cannot read) will replace the waiting dialog.
-          if (!handled) ui.dismissWaiting();
-        });
-    });
+    ui.confirm(DELETE_QUESTION, () =>
+      server.post('/deleteuseraddress', { id: entry.id }, (reply) => {
+        if (!isRecord(reply)) return;
+        // By identity: an earlier removal may have moved the entry since the question.
+        const list = entries.value ?? [];
+        const at = list.indexOf(entry);
+        if (at >= 0) entries.value = [...list.slice(0, at), ...list.slice(at + 1)];
+        if (chosenKey.value === entry.key) chosenKey.value = undefined;
+        ui.alert(messageText(reply));
+      }),
+    );
   }
 
   return reactive({

@@ -1,6 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue';
-import { rupees } from '@/core/money';
-import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
+import { isRecord, isSuccess, messageText, shown } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { applyDeliveryCharge } from './deliveryCharge';
@@ -13,12 +12,6 @@ export interface AreaEntry {
   key: string;
   record: Rec;
   name: string;
-  /** The zone's delivery charge after the rupee sign; empty when the list gives none. */
-  charge: string;
-}
-
-function zoneName(x: unknown): string {
-  return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
 }
 
 function zoneId(x: unknown): number | string | undefined {
@@ -38,8 +31,7 @@ export function deliveryAreaCtrl(app: App) {
     areas.value = reply.filter(isRecord).map((record, i) => ({
       key: String(i),
       record,
-      name: zoneName(record.zone_name),
-      charge: rupees(record.delivery_charge),
+      name: shown(record.zone_name),
     }));
   });
   state.displayMap = false;
@@ -81,7 +73,7 @@ export function deliveryAreaCtrl(app: App) {
           return;
         }
         if (!isRecord(reply.value)) return;
-        state.selectedDeliveryAreaName = zoneName(reply.value.zone_name);
+        state.selectedDeliveryAreaName = shown(reply.value.zone_name);
         state.selectedDeliveryAreaId = zoneId(reply.value.id);
         state.latitude = position.lat;
         state.longitude = position.lng;

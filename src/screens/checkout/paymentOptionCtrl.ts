@@ -1,8 +1,9 @@
 import { computed, reactive, ref } from 'vue';
 import { readNumber, rounded, rupees } from '@/core/money';
-import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
+import { isRecord, isSuccess, messageText, shown } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
+import { addressLines } from './address';
 import { openPaymentPage, paymentPageAddress, sameAmount, wholePart, type Gateway } from './paymentPage';
 
 export type PaymentMode = Gateway | 'COD';
@@ -11,10 +12,6 @@ export const NO_DELIVERY_CHARGE =
   'The delivery charge is not known yet. Tap Change and choose the address again.';
 export const NO_AMOUNT = 'The amount to pay cannot be worked out yet. Please go back to the cart.';
 export const NO_BROWSER = 'Online payment cannot be opened on this device. Please choose Cash on delivery.';
-
-const ADDRESS_LINES = ['address', 'landmark', 'pincode', 'city'] as const;
-
-const text = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '');
 
 export function paymentOptionCtrl(app: App) {
   const { state, store, server, nav, ui, platform, settings, log } = app;
@@ -66,7 +63,7 @@ export function paymentOptionCtrl(app: App) {
       result.STATUS = 'PENDING';
     }
     // Worked out once, before any figure it leaves behind is read.
-    const total = (state.getTotalAmountToBePaidAfterCalculations() ?? NaN) + readNumber(state.DeliveryCharge);
+    const total = sum();
     const { gstRateData } = state;
     const user_id = store.get('id');
     const order = {
@@ -172,9 +169,9 @@ export function paymentOptionCtrl(app: App) {
     busy,
     blocked,
     canPayOnline,
-    name: computed(() => text(ship.value.name)),
-    mobile: computed(() => text(ship.value.mobile)),
-    addressLines: computed(() => ADDRESS_LINES.map((f) => text(ship.value[f])).filter((t) => t !== '')),
+    name: computed(() => shown(ship.value.name)),
+    mobile: computed(() => shown(ship.value.mobile)),
+    addressLines: computed(() => addressLines(ship.value)),
     footer: computed(() => {
       const charge = deliveryCharge.value > 0 ? ` + Delivery Charges(${rupees(state.DeliveryCharge)})` : '';
       return `Pay ${rupees(amount.value) || '₹'}${charge}`;

@@ -1,20 +1,8 @@
-// What both order screens share: the shared details fetch, the date form and reading texts.
-import { isRecord } from '@/core/server/envelope';
+// What both order screens share: the shared details fetch and the date form.
+import { isRecord, shown } from '@/core/server/envelope';
 import type { Nav } from '@/core/app';
 import type { OrderServer } from '@/core/server/client';
 import type { AppData } from '@/core/store/appState';
-
-/** A server value shown as received: texts and finite numbers; anything else shows nothing. */
-export function shown(x: unknown): string {
-  if (typeof x === 'string') return x;
-  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
-  return '';
-}
-
-/** An order number worth sending: a finite number or a non-empty text. */
-export function orderNumber(x: unknown): number | string | undefined {
-  return (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x !== '') ? x : undefined;
-}
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // A date, optionally a time (with "T" or the space many servers write), optionally a zone.

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import { readNumber, rupees, toNumber } from '@/core/money';
-import { isRecord } from '@/core/server/envelope';
+import { isRecord, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
-import { orderDateText, orderNumber, shown } from './orderDetail';
+import { orderDateText } from './orderDetail';
 
 export interface ItemRow {
   name: string;
@@ -96,7 +96,7 @@ export function orderDetailsCtrl(app: App) {
       if (d().order_Status !== 'PROCESSING') return;
       if (isCustomer.value) return nav.open('customertrackview');
       if (!isStaff.value) return;
-      const id = orderNumber(d().order_Id);
+      const id = usableId(d().order_Id);
       if (id === undefined) return;
       state.orderIdForTrack = id;
       nav.open('drivertrackview');

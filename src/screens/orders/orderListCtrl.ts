@@ -1,9 +1,9 @@
 import { computed, reactive, ref } from 'vue';
 import { rupees } from '@/core/money';
-import { isRecord, messageText } from '@/core/server/envelope';
+import { isRecord, messageText, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
-import { orderDateText, orderNumber, shown } from './orderDetail';
+import { orderDateText } from './orderDetail';
 
 export const NO_ORDERS = 'No Order Found for you..';
 export const CANCEL_QUESTION =
@@ -44,7 +44,7 @@ export function paymentLine(order: Rec): string {
 }
 
 function entryOf(record: Rec, i: number): OrderEntry {
-  const id = orderNumber(record.order_Id);
+  const id = usableId(record.order_Id);
   const status = record.order_Status;
   const items = Array.isArray(record.itemsArr) ? record.itemsArr.filter(isRecord) : [];
   return {
@@ -105,22 +105,15 @@ export function orderListCtrl(app: App) {
     const entry = cancelling.value;
     if (!panelShown.value || !entry || entry.id === undefined || !canSubmit.value) return;
     const payload = { order_id: entry.id, cancelreason: reason.value, cancelremark: remarkText() };
-    ui.confirm(CANCEL_QUESTION, () => {
-      let handled = false;
-      void server
-        .post('/ordercancel', payload, (reply) => {
-          if (!isRecord(reply)) return;
-          handled = true;
-          panelShown.value = false;
-          // The server decides on the request later; the screen shows it as asked for.
-          entry.record.order_Status = 'Cancelled';
-          ui.alert(messageText(reply));
-        })
-        .then(() => {
-          // No reply (or one we cannot read) will replace the waiting dialog.
-          if (!handled) ui.dismissWaiting();
-        });
-    });
+    ui.confirm(CANCEL_QUESTION, () =>
+      server.post('/ordercancel', payload, (reply) => {
+        if (!isRecord(reply)) return;
+        panelShown.value = false;
+        // The server decides on the request later; the screen shows it as asked for.
+        entry.record.order_Status = 'Cancelled';
+        ui.alert(messageText(reply));
+      }),
+    );
   }
 
   return reactive({
