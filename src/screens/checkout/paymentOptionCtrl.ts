@@ -8,6 +8,13 @@ import { openPaymentPage, paymentPageAddress, sameAmount, wholePart, type Gatewa
 
 export type PaymentMode = Gateway | 'COD';
 
+/** The ways to pay in their order, each with the name its picture carries. */
+const WAYS_TO_PAY: readonly { mode: PaymentMode; name: string }[] = [
+  { mode: 'PAYTM', name: 'Paytm' },
+  { mode: 'PAYUMONEY', name: 'PayUMoney' },
+  { mode: 'COD', name: 'Cash on delivery' },
+];
+
 export const NO_DELIVERY_CHARGE =
   'The delivery charge is not known yet. Tap Change and choose the address again.';
 export const NO_AMOUNT = 'The amount to pay cannot be worked out yet. Please go back to the cart.';
@@ -30,9 +37,12 @@ export function paymentOptionCtrl(app: App) {
     return '';
   });
 
+  /** Online ways only while something is left to pay. */
+  const options = computed(() => WAYS_TO_PAY.filter((w) => w.mode === 'COD' || canPayOnline.value));
+
   function choose(mode: unknown) {
-    if (mode === 'COD' || ((mode === 'PAYTM' || mode === 'PAYUMONEY') && canPayOnline.value))
-      payment_mode.value = mode;
+    const way = options.value.find((w) => w.mode === mode);
+    if (way) payment_mode.value = way.mode;
   }
 
   /** The amount to pay and the delivery charge, worked out now. */
@@ -169,6 +179,7 @@ export function paymentOptionCtrl(app: App) {
     busy,
     blocked,
     canPayOnline,
+    options,
     name: computed(() => shown(ship.value.name)),
     mobile: computed(() => shown(ship.value.mobile)),
     addressLines: computed(() => addressLines(ship.value)),
