@@ -22,10 +22,12 @@ export interface Stack {
 
 export async function startStack(): Promise<Stack> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tiffin-e2e-'));
-  const server = await startDevServer({ port: 0, dataDir, quiet: true });
+  // E2E_DIST lets a build in another folder be tested while dist/ is rebuilt.
+  const staticDir = process.env.E2E_DIST || undefined;
+  const server = await startDevServer({ port: 0, dataDir, quiet: true, staticDir });
   if (!server.servesApp) {
     await server.close();
-    throw new Error('dist/ is missing: run `npm run build` before the browser tests');
+    throw new Error(`${staticDir ?? 'dist/'} is missing: run \`npm run build\` before the browser tests`);
   }
   let browser: Browser;
   try {
