@@ -48,6 +48,7 @@ describe('order server client', () => {
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
     expect(calls[0].init.body).toBe('data=');
+    expect(calls[0].init.credentials).toBe('omit');
     expect(replies).toEqual([{ result: 'SUCCESS' }]);
     expect(log).toEqual([]);
     expect(server.busy.count).toBe(0);

@@ -58,6 +58,8 @@ export function createHttpServer(
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: encodeBody(payload),
+          // The envelope is the whole request: no cookie or HTTP credential of the page rides along.
+          credentials: 'omit',
           signal: abort.signal,
         });
         if (res.status < 200 || res.status > 299) {
