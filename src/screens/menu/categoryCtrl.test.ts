@@ -133,20 +133,36 @@ describe('category screen', () => {
     expect(t.opened).toEqual(['items', 'searchitem']);
   });
 
-  it('changes nothing when /getitems fails or answers with no record', async () => {
+  it('changes nothing when /getitems fails', async () => {
     const t = openScreen();
     await t.server.answer('/getcategory', [{ id: 1, title: 'Thali' }]);
     t.app.state.searchItemList = [{ id: 99 }];
     t.app.state.headerTopname = 'Search Items';
     const before = menuState(t);
-    const row = t.ctrl.categoryList![0];
-    t.ctrl.choose(row);
+    t.ctrl.choose(t.ctrl.categoryList![0]);
     await t.server.fail('/getitems');
-    for (const answer of [null, [reply], 'SUCCESS']) {
-      t.ctrl.choose(row);
-      await t.server.answer('/getitems', answer);
-    }
     expect(menuState(t)).toEqual(before);
     expect(t.opened).toEqual([]);
   });
+
+  it.each([null, [reply], 'SUCCESS', 7])(
+    'an answer %j that is no record only empties the search list',
+    async (answer) => {
+      const t = openScreen();
+      await t.server.answer('/getcategory', [
+        { id: 1, title: 'Thali' },
+        { id: 2, title: 'Extras' },
+      ]);
+      t.app.state.searchItemList = [{ id: 99 }];
+      t.app.state.headerTopname = 'Search Items';
+      t.app.state.vegItemList = [{ id: 98 }];
+      const before = menuState(t);
+      for (const row of t.ctrl.categoryList!) {
+        t.ctrl.choose(row);
+        await t.server.answer('/getitems', answer);
+      }
+      expect(menuState(t)).toEqual({ ...before, searchItemList: [] });
+      expect(t.opened).toEqual([]);
+    },
+  );
 });

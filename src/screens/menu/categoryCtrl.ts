@@ -42,8 +42,9 @@ export function categoryCtrl(app: App) {
 
   function choose(category: CategoryRow) {
     void server.post('/getitems', { category_id: category.id }, (reply) => {
-      if (!isRecord(reply)) return;
+      // Any answer empties the search list first, even one that carries no lists.
       state.searchItemList = [];
+      if (!isRecord(reply)) return;
       const veg = listOf(reply.veg);
       const nonVeg = listOf(reply.nonveg);
       const special = specialTitle(category.title);

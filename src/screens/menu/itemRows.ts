@@ -1,5 +1,5 @@
 // The item rows of the items and search screens, and their cart footer.
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import type { App } from '@/core/app';
 import { formatCurrency, rupees, toNumber } from '@/core/money';
 import { isRecord } from '@/core/server/envelope';
@@ -32,6 +32,8 @@ export interface ItemRow {
   addState: boolean;
   readonly showAdd: boolean;
   readonly soldOut: boolean;
+  /** "ACTIVE" but without a usable id or price: offers neither "Add" nor "Sold Out", and is logged. */
+  readonly unorderable: boolean;
   /** "-", counter and "+" show once "Add" was pressed. */
   readonly showCounter: boolean;
   readonly minusDisabled: boolean;
@@ -92,6 +94,7 @@ function buildRow(
       return row.addState && status === 'ACTIVE' && orderable;
     },
     soldOut: status === 'INACTIVE',
+    unorderable: status === 'ACTIVE' && !orderable,
     get showCounter() {
       return !row.addState;
     },
@@ -137,6 +140,15 @@ export function buildRows(
  */
 export function createItemList(app: App, list: () => unknown, opts: RowOptions) {
   const rows = computed(() => buildRows(app.state, list(), opts));
+  // An unpriced line would spoil the cart and the bill, so such an item is not offered; say why.
+  watch(
+    rows,
+    (built) => {
+      for (const row of built)
+        if (row.unorderable) app.log(`item "${row.name}" is not offered: it has no usable id or price`);
+    },
+    { immediate: true },
+  );
   return reactive({
     rows,
     empty: computed(() => Array.isArray(list()) && rows.value.length === 0),

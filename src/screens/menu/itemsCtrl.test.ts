@@ -129,15 +129,23 @@ describe('items screen', () => {
       vegItemList: [
         null,
         { status: 'ACTIVE', price: 10 },
-        { id: 3, status: 'ACTIVE' },
+        { id: 3, item_name: 'Poha', status: 'ACTIVE' },
+        { id: 5, item_name: 'Upma', status: 'ACTIVE', price: 'ask us' },
         { id: 4, price: 5 },
         'x',
       ],
     });
     expect(t.ctrl.list.rows.map((r) => [r.name, r.price, r.listPrice, r.showAdd, r.soldOut])).toEqual([
       ['', '₹10', '', false, false],
-      ['', '', '', false, false],
+      ['Poha', '', '', false, false],
+      ['Upma', '₹ask us', '', false, false],
       ['', '₹5', '', false, false],
+    ]);
+    // An "ACTIVE" item that cannot be offered is logged; one of no known status is not.
+    expect(t.server.log).toEqual([
+      'item "" is not offered: it has no usable id or price',
+      'item "Poha" is not offered: it has no usable id or price',
+      'item "Upma" is not offered: it has no usable id or price',
     ]);
   });
 

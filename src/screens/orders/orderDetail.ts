@@ -28,13 +28,14 @@ function readIsoDate(text: string): Date | undefined {
 
 /**
  * "05/Mar/2024": two-digit day, the month's English abbreviation and the year, in local time.
- * An ISO 8601 date (or date and time) or a text of digits (milliseconds since 1970) is read;
- * anything else is shown as received.
+ * An ISO 8601 date (or date and time), or digits alone (milliseconds since 1970, as a text or a
+ * number), is read; anything else is shown as received.
  */
 export function orderDateText(x: unknown): string {
-  if (typeof x !== 'string') return shown(x);
-  const date = /^\d+$/.test(x) ? new Date(Number(x)) : readIsoDate(x);
-  if (!date || Number.isNaN(date.getTime())) return x;
+  // A number is read as the text it is written as, so 1709640000000 and "1709640000000" agree.
+  const text = shown(x);
+  const date = /^\d+$/.test(text) ? new Date(Number(text)) : readIsoDate(text);
+  if (!date || Number.isNaN(date.getTime())) return text;
   return `${String(date.getDate()).padStart(2, '0')}/${MONTHS[date.getMonth()]}/${date.getFullYear()}`;
 }
 
