@@ -10,7 +10,8 @@ export interface FakeBrowserSession extends BrowserSession {
   readonly closeCalls: number;
   /**
    * A page finishes loading: `text` is its body text, or undefined for a page that may not be
-   * read (a gateway's own). Fires `loadstop`; does nothing once closed.
+   * read (a gateway's own); `url` its address, by default the opened one. Fires `loadstop`; does
+   * nothing once closed.
    */
   load(text: string | undefined, url?: string): void;
   /** The customer closes the browser: fires `exit` unless already closed. */
@@ -38,6 +39,7 @@ function fakeSession(url: string, options: string): FakeBrowserSession {
   let closed = false;
   let closeCalls = 0;
   let text: string | undefined;
+  let pageUrl = '';
   return {
     url,
     options,
@@ -52,18 +54,20 @@ function fakeSession(url: string, options: string): FakeBrowserSession {
       set.add(handler);
       return () => void set.delete(handler);
     },
-    readBodyText() {
-      if (closed || text === undefined) return Promise.reject(new Error('page not readable'));
+    readBodyText(readable) {
+      if (closed || text === undefined || !readable(pageUrl))
+        return Promise.reject(new Error('page not readable'));
       return Promise.resolve(text);
     },
     close() {
       closeCalls++;
       closed = true;
     },
-    load(pageText, pageUrl = pageText === undefined ? '' : url) {
+    load(pageText, loadedUrl = pageText === undefined ? '' : url) {
       if (closed) return;
       text = pageText;
-      for (const h of [...handlers.loadstop]) h({ url: pageUrl });
+      pageUrl = loadedUrl;
+      for (const h of [...handlers.loadstop]) h({ url: loadedUrl });
     },
     userClose() {
       if (closed) return;

@@ -19,10 +19,12 @@ export interface BrowserSession {
   on<K extends keyof BrowserEventMap>(type: K, handler: (event: BrowserEventMap[K]) => void): () => void;
   /**
    * The text of the loaded page's body as displayed (`document.body.innerText`). Call it from a
-   * `loadstop` handler to read that load's page. Rejects when the page may not be read (a page of
-   * another origin than the one opened) or the browser is closed.
+   * `loadstop` handler to read that load's page. The page is read only when `readable` accepts
+   * the address it has at the moment of reading. Rejects, without touching the page, when
+   * `readable` refuses it, when it may not be read (a page of another origin than the one
+   * opened) or when the browser is closed.
    */
-  readBodyText(): Promise<string>;
+  readBodyText(readable: (url: string) => boolean): Promise<string>;
   /** Closes the browser; no events follow. Safe to call more than once. */
   close(): void;
 }

@@ -62,7 +62,7 @@ describe('web in-app browser', () => {
     const session = createWebBrowser({ log: () => {} }).open(PAGE, 'location=no,clearcache=yes');
     const seen: { url: string; text: string }[] = [];
     session.on('loadstop', ({ url }) => {
-      void session.readBodyText().then((text) => seen.push({ url, text }));
+      void session.readBodyText(() => true).then((text) => seen.push({ url, text }));
     });
     // The frame's empty starting document is no page load.
     finishLoad('about:blank', '', true);
@@ -85,11 +85,27 @@ describe('web in-app browser', () => {
     let read: Promise<string> | undefined;
     session.on('loadstop', ({ url }) => {
       loads.push(url);
-      read = session.readBodyText();
+      read = session.readBodyText(() => true);
     });
     const reads = finishLoad(href, '{"STATUS":"TXN_SUCCESS"}', sameOrigin);
     expect(loads).toEqual([sameOrigin ? href : '']);
     await expect(read).rejects.toThrow();
+    expect(reads.body).toBe(0);
+  });
+
+  it('asks the caller about the address being read and leaves a refused page untouched', async () => {
+    const session = createWebBrowser({ log: () => {} }).open(PAGE, 'location=no,clearcache=yes');
+    const asked: string[] = [];
+    let read: Promise<string> | undefined;
+    session.on('loadstop', () => {
+      read = session.readBodyText((url) => {
+        asked.push(url);
+        return false;
+      });
+    });
+    const reads = finishLoad('http://127.0.0.1:8100/rtdb/orders/x.json', '{"STATUS":"TXN_SUCCESS"}', true);
+    await expect(read).rejects.toThrow();
+    expect(asked).toEqual(['http://127.0.0.1:8100/rtdb/orders/x.json']);
     expect(reads.body).toBe(0);
   });
 
@@ -102,7 +118,7 @@ describe('web in-app browser', () => {
     session.close();
     expect(overlay()).toBeNull();
     expect(document.querySelector('iframe')).toBeNull();
-    await expect(session.readBodyText()).rejects.toThrow();
+    await expect(session.readBodyText(() => true)).rejects.toThrow();
     expect(events).toEqual([]);
   });
 

@@ -104,11 +104,12 @@ function openOverlay(
       set.add(handler);
       return () => void set.delete(handler);
     },
-    readBodyText() {
+    readBodyText(readable) {
       if (closed) return Promise.reject(new Error('the in-app browser is closed'));
       const href = frameHref(frame);
       if (!allowedOrigin || !href || parseAddress(href)?.origin !== allowedOrigin)
         return Promise.reject(new Error('the loaded page is not on the opened origin'));
+      if (!readable(href)) return Promise.reject(new Error('the loaded page is not one to read'));
       try {
         return Promise.resolve(frame.contentDocument?.body?.innerText ?? '');
       } catch (err) {

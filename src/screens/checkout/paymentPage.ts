@@ -17,9 +17,32 @@ export function wholePart(x: number): number {
 }
 
 /**
- * Opens a payment page and hands its final JSON record to `onResult`, once. Pages whose text is
- * no JSON record are skipped; a customer who closes the browser first gets nothing at all.
- * Returns false where no browser could be opened.
+ * Whether the page at `url` may hold the result of the payment page at `page`: a page of the order
+ * server's API (the folder of the payment pages, `baseURLApi`), where the payment pages finish.
+ * Any other page of that origin (the tracking relay's records, the app itself) may be written or
+ * steered by others, so its text is never taken for a gateway's reply.
+ */
+export function isResultPage(url: string, page: string): boolean {
+  const loaded = parseUrl(url);
+  const api = parseUrl(page);
+  if (!loaded || !api || api.origin === 'null' || loaded.origin !== api.origin) return false;
+  // The URL parser has already resolved "." and ".." segments, encoded ones included.
+  return loaded.pathname.startsWith(new URL('./', api).pathname);
+}
+
+function parseUrl(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Opens a payment page and hands its final JSON record to `onResult`, once. Only the order
+ * server's result pages are read (`isResultPage`); pages whose text is no JSON record are skipped;
+ * a customer who closes the browser first gets nothing at all. Returns false where no browser
+ * could be opened.
  */
 export function openPaymentPage(
   browser: InAppBrowser,
@@ -44,20 +67,22 @@ export function openPaymentPage(
   };
   session.on('loadstop', () => {
     if (done) return;
-    session.readBodyText().then(
-      (text) => {
-        if (done) return;
-        const record = parseRecord(text);
-        if (!record) return;
-        if (gateway === 'PAYTM') {
-          if (record.STATUS === 'TXN_SUCCESS') finish(record, false);
-          else if (record.STATUS === 'TXN_FAILURE') finish(record, true);
-        } else if (record.status === 'success') finish(record, false);
-        else finish(record, true);
-      },
-      // A page we may not read (the gateway's own) is not a result.
-      () => undefined,
-    );
+    session
+      .readBodyText((url) => isResultPage(url, address))
+      .then(
+        (text) => {
+          if (done) return;
+          const record = parseRecord(text);
+          if (!record) return;
+          if (gateway === 'PAYTM') {
+            if (record.STATUS === 'TXN_SUCCESS') finish(record, false);
+            else if (record.STATUS === 'TXN_FAILURE') finish(record, true);
+          } else if (record.status === 'success') finish(record, false);
+          else finish(record, true);
+        },
+        // A page we may not read (the gateway's own, or any page off the order server's API) is no result.
+        () => undefined,
+      );
   });
   session.on('exit', () => {
     if (!done) hooks.onClosed();
