@@ -3,7 +3,8 @@ import { settings } from '@/core/settings';
 import { createWebStore, createWriteThroughStore, type LocalStore } from '@/core/store/localStore';
 import { createDeviceBridge, type DeviceBridge } from '@/platform/device';
 import { createHttpPushClient } from '@/platform/push/http';
-import { runShell } from './startup';
+import { showEndScreen } from '@/shell/endScreen';
+import { runShell } from '@/shell/startup';
 
 const log = (line: string) => console.log(line);
 
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
     // The page draws the start-up screen itself so it shows before any script has run.
     showStartScreen: () =>
       document.querySelector<HTMLElement>('[role="progressbar"]')?.removeAttribute('hidden'),
+    showEndScreen: (message, retry) => showEndScreen(document, message, retry),
     // Keep the route fragment so a link into the app lands where it points.
     handOff: () => void written().then(() => location.replace('app.html' + location.hash)),
     log,

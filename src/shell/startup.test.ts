@@ -28,21 +28,35 @@ function deferred<T>() {
 
 const flush = () => new Promise((r) => setImmediate(r));
 
-function setup(opts: { network?: ConnectionType; initial?: Record<string, string>; throws?: Call } = {}) {
+function setup(
+  opts: {
+    network?: ConnectionType | (() => ConnectionType);
+    initial?: Record<string, string>;
+    throws?: Call;
+    /** How closing the app fails: it is refused (iOS), or the call throws at once. */
+    closeFails?: 'rejects' | 'throws';
+  } = {},
+) {
   const events: string[] = [];
+  const retries: (() => void)[] = [];
   const sent: DevicePushSettings[] = [];
   const answers = { register: deferred<boolean>(), unregister: deferred<boolean>() };
   const dismiss = deferred<void>();
   const bridge: DeviceBridge = {
     ready: () => Promise.resolve(),
-    connectionType: async () => opts.network ?? 'wifi',
+    connectionType: async () =>
+      typeof opts.network === 'function' ? opts.network() : (opts.network ?? 'wifi'),
     deviceId: async () => {
       events.push('deviceId');
       return 'dev-1';
     },
     hasSplashScreen: () => true,
     hideSplashScreen: async () => void events.push('hideSplash'),
-    closeApp: async () => void events.push('closeApp'),
+    closeApp: () => {
+      events.push('closeApp');
+      if (opts.closeFails === 'throws') throw new Error('no App plugin');
+      return opts.closeFails === 'rejects' ? Promise.reject(new Error('not implemented')) : Promise.resolve();
+    },
     systemMessage: (text) => {
       events.push(`message ${text}`);
       return dismiss.promise;
@@ -77,6 +91,10 @@ function setup(opts: { network?: ConnectionType; initial?: Record<string, string
     push,
     settings: pushSettings,
     showStartScreen: () => events.push('startScreen'),
+    showEndScreen: (message, retry) => {
+      events.push(`end ${message}`);
+      retries.push(retry);
+    },
     handOff: () => events.push('handOff'),
     log: () => undefined,
   };
@@ -85,7 +103,7 @@ function setup(opts: { network?: ConnectionType; initial?: Record<string, string
     else answers[name].resolve(a);
     await flush();
   };
-  return { deps, bridge, events, sent, dismiss, mem, answer };
+  return { deps, bridge, events, sent, dismiss, mem, answer, retries };
 }
 
 const started = [
@@ -188,6 +206,37 @@ describe('runShell without a network', () => {
     expect(events.at(-1)).toBe('closeApp');
     expect(mem.keys()).toEqual([]);
   });
+
+  it.each(['rejects', 'throws'] as const)(
+    'where closing %s, ends on the message with "Try again", which runs the start-up once more',
+    async (closeFails) => {
+      let network: ConnectionType = 'none';
+      const { deps, events, dismiss, mem, retries, answer } = setup({ network: () => network, closeFails });
+      await runShell(deps);
+      dismiss.resolve();
+      await flush();
+      const ended = [
+        'message Please Check Your Internet Connection',
+        'startScreen',
+        'closeApp',
+        'end Please Check Your Internet Connection',
+      ];
+      expect(events).toEqual(ended);
+      expect([retries.length, mem.keys()]).toEqual([1, []]);
+
+      // Still no network: the same way round again, the message box included.
+      retries[0]();
+      await flush();
+      expect(events).toEqual([...ended, ...ended]);
+
+      network = 'wifi';
+      retries[1]();
+      await flush();
+      await answer('register', true);
+      expect(events.slice(2 * ended.length)).toEqual([...started, ...screen, stored, 'handOff']);
+      expect(retries).toHaveLength(2);
+    },
+  );
 });
 
 describe('runShell when something breaks', () => {
@@ -240,6 +289,7 @@ describe('runShell without device services', () => {
       },
       settings: pushSettings,
       showStartScreen: () => events.push('startScreen'),
+      showEndScreen: () => events.push('end'),
       handOff: () => events.push('handOff'),
     });
     await flush();

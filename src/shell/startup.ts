@@ -12,6 +12,11 @@ export interface ShellDeps {
   push: PushClientFactory;
   settings: PushSettings;
   showStartScreen(): void;
+  /**
+   * The last screen where the app cannot close itself (iOS has no way to): the message, and a
+   * "Try again" that calls `retry`.
+   */
+  showEndScreen(message: string, retry: () => void): void;
   /** Replaces the shell by the main app page. */
   handOff(): void;
   log?: (line: string) => void;
@@ -53,7 +58,7 @@ async function registrationHandler(
   }
   if (!connected) {
     void settle(log, 'message box', () => bridge.systemMessage(NO_NETWORK_MESSAGE)).then(() =>
-      settle(log, 'close app', () => bridge.closeApp()),
+      closeOrEnd(bridge, deps, log),
     );
     return false;
   }
@@ -87,6 +92,16 @@ async function register(bridge: DeviceBridge, deps: ShellDeps, log: (line: strin
   };
   void ask(log, 'register', () => client.register(pushSettings)).then((ok) => answer('register', ok));
   void ask(log, 'unregister', () => client.unregister(pushSettings)).then((ok) => answer('unregister', ok));
+}
+
+/** Closes the app; where that fails the user gets the message and a way to start again. */
+async function closeOrEnd(bridge: DeviceBridge, deps: ShellDeps, log: (line: string) => void): Promise<void> {
+  try {
+    await bridge.closeApp();
+  } catch (err) {
+    log(`close app: ${errorText(err)}`);
+    guard(log, 'end screen', () => deps.showEndScreen(NO_NETWORK_MESSAGE, () => void runShell(deps)));
+  }
 }
 
 /** Hides the splash screen again where there is one and a connection, then shows the start screen. */

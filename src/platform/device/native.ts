@@ -18,7 +18,11 @@ export function createNativeDeviceBridge(): DeviceBridge {
     deviceId: async () => (await Device.getId()).identifier,
     hasSplashScreen: () => Capacitor.isPluginAvailable('SplashScreen'),
     hideSplashScreen: () => SplashScreen.hide(),
-    closeApp: () => App.exitApp(),
+    // iOS has no exit: its plugin rejects, and so does a phone without the plugin.
+    async closeApp() {
+      if (!Capacitor.isPluginAvailable('App')) throw new Error('the App plugin is not available');
+      await App.exitApp();
+    },
     systemMessage: (text) => Dialog.alert({ message: text }),
     isSimulator: async () => (await Device.getInfo()).isVirtual,
   };

@@ -15,6 +15,7 @@ export interface DeviceBridge {
   /** Whether the platform has a splash screen service at all. */
   hasSplashScreen(): boolean;
   hideSplashScreen(): Promise<void>;
+  /** Rejects where the platform cannot close the app (iOS). */
   closeApp(): Promise<void>;
   /** The platform's own one-button message box; settles when it is dismissed. */
   systemMessage(text: string): Promise<void>;
