@@ -47,7 +47,7 @@ describe('cart store', () => {
     expect([app.state.getTotalPrice(), app.state.getTotalPrice(1)]).toEqual([111, 30]);
   });
 
-  it.each([
+  it.each<[string, string, Record<string, unknown>[], number]>([
     [
       'texts become numbers',
       '[{"sku":1,"name":"Dal","price":"45","quantity":"2"}]',
@@ -68,10 +68,38 @@ describe('cart store', () => {
       [{ sku: 3, name: 'Tea', price: 10, quantity: 1 }],
       10,
     ],
+    ...[
+      ['a price that is no number', '{"sku":1,"name":"Dal","price":"abc","quantity":1}'],
+      ['a quantity too large to count', '{"sku":1,"name":"Dal","price":45,"quantity":1e308}'],
+      ['a quantity of 0', '{"sku":1,"name":"Dal","price":45,"quantity":0}'],
+      ['a negative quantity', '{"sku":1,"name":"Dal","price":45,"quantity":"-2"}'],
+      ['a part of a unit', '{"sku":1,"name":"Dal","price":45,"quantity":1.5}'],
+      ['a quantity text that is no number', '{"sku":1,"name":"Dal","price":45,"quantity":"Infinity"}'],
+      ['an amount beyond any number', '{"sku":1,"name":"Dal","price":1e308,"quantity":2}'],
+    ].map(([name, bad]): [string, string, Record<string, unknown>[], number] => [
+      `an element with ${name} is dropped`,
+      `[${bad},{"sku":2,"name":"Raita","price":20,"quantity":3}]`,
+      [{ sku: 2, name: 'Raita', price: 20, quantity: 3 }],
+      60,
+    ]),
   ])('local copy at start: %s', (_n, text, lines, total) => {
     const { app } = createTestApp({ store: { itemsCartStorage: text } });
     expect(JSON.parse(JSON.stringify(app.state.cartItems))).toEqual(lines);
     expect(app.state.getTotalPrice()).toBe(total);
+  });
+
+  it('keeps every line countable and priced whatever the menu screens pass', () => {
+    const { app } = createTestApp();
+    app.state.addItemToCart(1, 'Dal', 'abc', 1);
+    app.state.addItemToCart(2, 'Roti', 10, 1.5);
+    app.state.addItemToCart(3, 'Kheer', 50, -2);
+    app.state.addItemToCart(4, 'Lassi', 40, Infinity);
+    expect(app.state.cartItems).toEqual([]);
+    app.state.addItemToCart(5, 'Tea', 10, 2);
+    app.state.addItemToCart(5, 'Tea', 10, 1e308);
+    app.state.addItemToCart(5, 'Tea', 10, 0.5);
+    expect(app.state.cartItems).toEqual([{ sku: 5, name: 'Tea', price: 10, quantity: 2 }]);
+    expect([app.state.getTotalCount(), app.state.getTotalPrice()]).toEqual([2, 20]);
   });
 
   it('lets a non-empty server cart replace the local one, and keeps the local one otherwise', async () => {
@@ -83,7 +111,13 @@ describe('cart store', () => {
     expect(a.app.state.cartItems).toEqual(server);
     expect(a.store.get('itemsCartStorage')).toBe(local);
 
-    for (const reply of [[], { result: 'FAILURE' }]) {
+    for (const reply of [
+      [],
+      { result: 'FAILURE' },
+      [...server, null],
+      [...server, { sku: 3, name: 'Kheer', price: 'abc', quantity: 1 }],
+      [{ sku: 3, name: 'Kheer', price: 50, quantity: 1e308 }],
+    ]) {
       const b = createTestApp({ store: { id: '5', itemsCartStorage: local } });
       await b.server.answer('/getcartjson', reply);
       expect(b.app.state.cartItems.map((l) => l.sku)).toEqual([1]);

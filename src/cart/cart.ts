@@ -33,6 +33,29 @@ export function sameSku(a: unknown, b: unknown): boolean {
   return !Number.isNaN(x) && x === toNumber(b);
 }
 
+/**
+ * A price and a count that make a sensible bill: a finite price, a whole count from 1 up that
+ * is still exact, and a finite amount for the two together.
+ */
+export function billable(price: unknown, quantity: unknown): boolean {
+  const p = toNumber(price);
+  const q = toNumber(quantity);
+  return Number.isFinite(p) && Number.isSafeInteger(q) && q > 0 && Number.isFinite(p * q);
+}
+
+/** A record that can stand as a cart line: sku, name, price and quantity present, and billable. */
+export function isCartLine(x: unknown): x is CartItem & Record<string, unknown> {
+  return isRecord(x) && x.sku != null && x.name != null && billable(x.price, x.quantity);
+}
+
+/**
+ * A server's list of cart lines, taken as written; undefined when it is no list or any element
+ * is no usable line (a reply that cannot be read whole is not read at all).
+ */
+export function cartLinesOf(x: unknown): CartItem[] | undefined {
+  return Array.isArray(x) && x.every(isCartLine) ? [...x] : undefined;
+}
+
 function line(
   sku: CartItem['sku'],
   name: string,
@@ -51,14 +74,16 @@ export function createCartOps({ state, store, server }: CartDeps): CartOps {
   return {
     addItemToCart(sku, name, price, quantity, description) {
       const q = toNumber(quantity);
-      // A quantity that is no number would turn the line into NaN for good.
-      if (q === 0 || !Number.isFinite(q)) return;
+      // A change that is no whole number would leave a line no bill can be made of.
+      if (q === 0 || !Number.isSafeInteger(q)) return;
       const i = state.cartItems.findIndex((l) => sameSku(l.sku, sku));
       if (i >= 0) {
         const sum = toNumber(state.cartItems[i].quantity) + q;
         if (sum <= 0) state.cartItems.splice(i, 1);
-        else state.cartItems[i].quantity = sum;
+        else if (billable(state.cartItems[i].price, sum)) state.cartItems[i].quantity = sum;
+        else return;
       } else {
+        if (!billable(price, q)) return;
         state.cartItems.push(line(sku, name, price, q, description));
       }
       writeLocal();
@@ -80,12 +105,10 @@ export function createCartOps({ state, store, server }: CartDeps): CartOps {
       }
       if (!Array.isArray(list)) return;
       for (const el of list) {
-        if (!isRecord(el)) continue;
+        // Elements that lack a field, or whose price and quantity make no bill, are dropped.
+        if (!isCartLine(el)) continue;
         const { sku, name, price, quantity, description } = el;
-        if (sku == null || name == null || price == null || quantity == null) continue;
-        state.cartItems.push(
-          line(sku as CartItem['sku'], name as string, price, quantity, description as string | undefined),
-        );
+        state.cartItems.push(line(sku, name, price, quantity, description));
       }
     },
     saveCartJson() {
@@ -96,10 +119,9 @@ export function createCartOps({ state, store, server }: CartDeps): CartOps {
       const userId = store.get('id');
       if (userId === undefined) return;
       void server.post('/getcartjson', { user_id: userId }, (reply) => {
-        if (!Array.isArray(reply)) return;
-        // Lines are taken as the server wrote them; only non-records are no lines at all.
-        const lines = reply.filter(isRecord) as unknown as CartItem[];
-        if (lines.length > 0) state.cartItems.splice(0, state.cartItems.length, ...lines);
+        // Lines are taken as the server wrote them; a list that is not all lines changes nothing.
+        const lines = cartLinesOf(reply);
+        if (lines && lines.length > 0) state.cartItems.splice(0, state.cartItems.length, ...lines);
       });
     },
   };

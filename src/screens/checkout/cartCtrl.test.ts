@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
-import { cartCtrl, NOT_IN_SERVICE } from './cartCtrl';
+import { cartCtrl, NO_TOTAL, NOT_IN_SERVICE } from './cartCtrl';
 
 const slots = [
   { id: 1, from_time: '12:00 PM', to_time: '01:00 PM' },
@@ -98,7 +98,7 @@ describe('cart screen', () => {
     ]);
     expect(t.ctrl.subTotal.value).toBe('₹200.00');
     expect(t.ctrl.rows.value.map((r) => [r.title, r.unitPrice, r.amount])).toEqual([
-      ['1. Veg Thali', '✕ 100', '₹200.00'],
+      ['1. Veg Thali', '✕100', '₹200.00'],
     ]);
   });
 
@@ -282,6 +282,91 @@ describe('cart screen', () => {
     const stored = t.store.get('itemsCartStorage');
     await t.server.answer('/updatecartjson', { result: 'FAILURE' });
     expect([t.app.state.cartItems, t.store.get('itemsCartStorage')]).toEqual([[], stored]);
+  });
+
+  it.each([
+    ['no record', ['SUCCESS']],
+    ['no result', { value: [] }],
+    ['a success without lines', { result: 'SUCCESS', value: 'none' }],
+    ['a success with a line that is no record', { result: 'SUCCESS', value: [null] }],
+    [
+      'a success with a line whose price is no number',
+      { result: 'SUCCESS', value: [{ sku: 1, name: 'Veg Thali', price: 'abc', quantity: 3 }] },
+    ],
+    [
+      'a success with a quantity too large to count',
+      { result: 'SUCCESS', value: [{ sku: 1, name: 'Veg Thali', price: 100, quantity: 1e308 }] },
+    ],
+  ])('keeps the lines as they were after a reply with %s', async (_n, reply) => {
+    const t = await openCart({ userdetail: { timeslot: slots } });
+    t.ctrl.plus(t.app.state.cartItems[0]);
+    await t.server.answer('/updatecartjson', reply);
+    expect(t.app.state.cartItems).toEqual([{ sku: 1, name: 'Veg Thali', price: 100, quantity: 3 }]);
+    expect([t.figure('Total'), t.ctrl.placeOrderBlocked.value]).toEqual(['₹354', '']);
+    expect(t.server.log.at(-1)).toMatch(/^\/updatecartjson: /);
+  });
+
+  it('takes the server’s priced lines as written, and shows each unit price after the sign', async () => {
+    const t = await openCart({ userdetail: { timeslot: slots } });
+    t.ctrl.plus(t.app.state.cartItems[0]);
+    await t.server.answer('/updatecartjson', {
+      result: 'SUCCESS',
+      value: [
+        { sku: 1, name: 'Veg Thali', price: 1250.5, quantity: 1, description: 'Dal' },
+        { sku: 2, name: 'Lassi', price: '40', quantity: '2' },
+      ],
+    });
+    expect(t.ctrl.rows.value.map((r) => [r.title, r.unitPrice, r.amount])).toEqual([
+      ['1. Lassi', '✕40', '₹80.00'],
+      ['2. Veg Thali', '✕1250.5', '₹1,250.50'],
+    ]);
+    expect(t.ctrl.subTotal.value).toBe('₹1,330.50');
+  });
+
+  it('drops stored lines that make no bill, so the count and every total have a figure', async () => {
+    const t = createTestApp({
+      store: {
+        id: '5',
+        itemsCartStorage: JSON.stringify([
+          { sku: 1, name: 'Veg Thali', price: 'abc', quantity: 1 },
+          { sku: 2, name: 'Roti', price: 10, quantity: 1e308 },
+          { sku: 3, name: 'Lassi', price: 40, quantity: 2 },
+        ]),
+      },
+    });
+    await t.server.answer('/getgstrate', { cgst: 0, sgst: 0 });
+    const ctrl = cartCtrl(t.app);
+    await t.server.answer('/userdetail', { timeslot: slots });
+    expect(t.app.state.getTotalCount()).toBe(2);
+    expect(t.server.lastPayload('/updatecartjson')).toEqual([
+      { sku: 3, name: 'Lassi', price: 40, quantity: 2 },
+    ]);
+    expect([
+      ctrl.totals.value.at(-1)?.figure,
+      ctrl.showPlaceOrder.value,
+      ctrl.placeOrderBlocked.value,
+    ]).toEqual(['₹80', true, '']);
+  });
+
+  it.each<[string, Setup, (t: Awaited<ReturnType<typeof openCart>>) => void]>([
+    ['the GST rates have not come', { gst: {} }, () => undefined],
+    [
+      'the coupon is of an unknown type',
+      {},
+      (t) => {
+        t.app.state.selectCouponData = { discount_type: 'BOGO', discount: 10 };
+      },
+    ],
+  ])('keeps "Place Order" unavailable, and says why, while %s', async (_n, setup, after) => {
+    const t = await openCart(setup);
+    after(t);
+    expect([t.figure('Total'), t.ctrl.showPlaceOrder.value, t.ctrl.placeOrderBlocked.value]).toEqual([
+      '',
+      true,
+      NO_TOTAL,
+    ]);
+    t.ctrl.goToDeliveryAddress();
+    expect([t.alerts, t.opened]).toEqual([[], []]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import { formatCurrency, readNumber, rounded, rupees, toNumber } from '@/core/money';
-import { isRecord, isSuccess } from '@/core/server/envelope';
+import { isRecord, isSuccess, shown } from '@/core/server/envelope';
 import type { App } from '@/core/app';
+import { cartLinesOf } from '@/cart/cart';
 import type { CartItem } from '@/cart/types';
 import type { Rec } from '@/core/store/appState';
 import { createOffers, isNoCoupon, type OfferState } from './cartOffers';
@@ -23,6 +24,7 @@ export interface TotalsRow {
 }
 
 export const NOT_IN_SERVICE = "Currently, we are not in service. We'll be back, shortly after !";
+export const NO_TOTAL = 'The total cannot be worked out now, so the order cannot be placed yet.';
 
 interface CartScreen extends OfferState {
   /** Undefined until a reply brought a list; an empty list means the service is closed now. */
@@ -41,7 +43,7 @@ const byName = (a: CartItem, b: CartItem) => {
 const minus = (x: unknown) => `-${rupees(x)}`;
 
 export function cartCtrl(app: App) {
-  const { state, store, server, nav, ui } = app;
+  const { state, store, server, nav, ui, log } = app;
 
   const screen = reactive<CartScreen>({
     selectedCoupon: 0,
@@ -55,9 +57,18 @@ export function cartCtrl(app: App) {
     state.TempDeliverCharge = 0;
     state.tempTimeSlotId = -1;
     void server.post('/updatecartjson', [...state.cartItems], (reply) => {
-      const lines = isSuccess(reply) && isRecord(reply) && Array.isArray(reply.value) ? reply.value : [];
+      // A refusal empties the lines; a reply that says nothing readable leaves them as they were.
+      if (!isRecord(reply) || typeof reply.result !== 'string') {
+        log('/updatecartjson: the reply has no result; the cart stays as it was');
+        return;
+      }
+      const lines = isSuccess(reply) ? cartLinesOf(reply.value) : [];
+      if (lines === undefined) {
+        log('/updatecartjson: the reply holds no usable cart lines; the cart stays as it was');
+        return;
+      }
       // The server's copy replaces the lines in memory only; the stored copy stays as it was.
-      state.cartItems = lines.filter(isRecord) as unknown as CartItem[];
+      state.cartItems = lines;
     });
   }
 
@@ -98,6 +109,8 @@ export function cartCtrl(app: App) {
   function goToDeliveryAddress() {
     const couponChosen = !isNoCoupon(screen.selectedCoupon);
     const amount = state.getTotalAmountToBePaidAfterCalculations();
+    // Nothing goes on from a blank total.
+    if (amount === undefined) return;
     const minimum = state.selectCouponData.minimum_order;
     const beforeCoupon = (amount ?? NaN) + readNumber(state.CouponCalculateAmount ?? 0);
     if (couponChosen && readNumber(minimum) > beforeCoupon) {
@@ -134,8 +147,9 @@ export function cartCtrl(app: App) {
   const hasLines = computed(() => state.cartItems.length > 0);
   const inService = computed(() => (screen.timeSlotList?.length ?? 0) > 0);
 
+  const amountToPay = computed(() => state.getTotalAmountToBePaidAfterCalculations());
   const totals = computed(() => {
-    const amount = state.getTotalAmountToBePaidAfterCalculations();
+    const amount = amountToPay.value;
     const rows: TotalsRow[] = [
       { label: 'Discount', figure: minus(state.discountListSum) },
       { label: 'Subscription', figure: minus(state.subscriptionDiscountSum) },
@@ -159,6 +173,8 @@ export function cartCtrl(app: App) {
     notInService: computed(() => screen.timeSlotList !== undefined && screen.timeSlotList.length === 0),
     showOffers: computed(() => hasLines.value && inService.value),
     showPlaceOrder: computed(() => hasLines.value && inService.value && screen.time_slot_id != null),
+    /** Why "Place Order" cannot be used now: a "Total" without a figure. Empty when it can. */
+    placeOrderBlocked: computed(() => (amountToPay.value === undefined ? NO_TOTAL : '')),
     showCoupons: computed(
       () =>
         (screen.CouponData?.length ?? 0) > 0 &&
@@ -176,7 +192,7 @@ export function cartCtrl(app: App) {
           line,
           title: `${i + 1}. ${String(line.name ?? '')}`,
           description: typeof line.description === 'string' ? line.description : '',
-          unitPrice: `✕ ${String(line.price)}`,
+          unitPrice: `✕${shown(line.price)}`,
           amount: formatCurrency(toNumber(line.price) * quantity),
           minusDisabled: !(quantity > 1),
           plusDisabled: quantity >= 1000,

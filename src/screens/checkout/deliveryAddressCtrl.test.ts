@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { DELETE_QUESTION, deliveryAddressCtrl } from './deliveryAddressCtrl';
+import { NO_DELIVERY_CHARGE, paymentOptionCtrl } from './paymentOptionCtrl';
 
 const address = (id: number) => ({
   id,
@@ -60,6 +61,34 @@ describe('delivery address screen', () => {
     expect(t.app.state.ship_address_id).toBe(4);
     await t.server.fail('/getuseraddrsscharges');
     expect(t.app.state.DeliveryCharge).toBe(30);
+  });
+
+  it.each([
+    ['no delivery_charge', {}],
+    ['a null delivery_charge', { delivery_charge: null }],
+    ['a delivery_charge that is no number', { delivery_charge: 'abc' }],
+    ['an empty delivery_charge', { delivery_charge: '' }],
+    ['a delivery_charge that is a record', { delivery_charge: { amount: 20 } }],
+    ['a reply that is no record', ['30']],
+  ])('leaves no charge, and "Pay" unavailable, for a place with %s', async (_n, reply) => {
+    const t = await open({ slot: 2 });
+    t.ctrl.choose(t.ctrl.entries[0].key);
+    await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
+    t.ctrl.choose(t.ctrl.entries[1].key);
+    await t.server.answer('/getuseraddrsscharges', reply);
+    expect(t.app.state.DeliveryCharge).toBeUndefined();
+    const payment = paymentOptionCtrl(t.app);
+    payment.choose('COD');
+    expect(payment.blocked).toBe(NO_DELIVERY_CHARGE);
+    payment.pay();
+    expect(t.server.endpoints()).not.toContain('/addorder');
+  });
+
+  it('takes the standard charge for a place without one when no slot was picked', async () => {
+    const t = await open({ slot: -1 });
+    t.ctrl.choose(t.ctrl.entries[0].key);
+    await t.server.answer('/getuseraddrsscharges', { delivery_charge: null });
+    expect(t.app.state.DeliveryCharge).toBe(15);
   });
 
   it('shows the empty text only for an arrived empty list, and the footer for an earlier choice', async () => {

@@ -45,7 +45,8 @@ export function deliveryAddressCtrl(app: App) {
     state.ship_address_id = entry.id;
     state.shipAddress = entry.record;
     void server.post('/getuseraddrsscharges', entry.id, (reply) => {
-      if (isRecord(reply)) applyDeliveryCharge(state, reply.delivery_charge);
+      // An answer without a usable charge is a place without one; no answer keeps the charge.
+      applyDeliveryCharge(state, isRecord(reply) ? reply.delivery_charge : undefined);
     });
   }
 

@@ -47,6 +47,18 @@ describe('delivery area screen', () => {
     expect(t.opened.at(-1)).toBe('addaddressbyarea');
   });
 
+  it.each([undefined, null, 'free', ''])(
+    'picking a zone whose delivery_charge is %j leaves no charge, not the previous one',
+    async (delivery_charge) => {
+      const t = await open();
+      t.app.state.DeliveryCharge = 30;
+      await t.server.answer('/getdeliveryarea', [{ id: 3, zone_name: 'Civil Lines', delivery_charge }]);
+      t.ctrl.pick(t.ctrl.areas[0].key);
+      expect(t.app.state.DeliveryCharge).toBeUndefined();
+      expect(t.opened.at(-1)).toBe('addaddressbyarea');
+    },
+  );
+
   it('finds the zone from the position, keeps the map off and the charge as it was', async () => {
     const t = await open({ position: { lat: 21.14, lng: 79.06 } });
     t.app.state.DeliveryCharge = 40;

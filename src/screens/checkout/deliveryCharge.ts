@@ -10,10 +10,17 @@ export function slotPicked(tempTimeSlotId: unknown): boolean {
   return toNumber(tempTimeSlotId) !== -1;
 }
 
+/** A place's charge worth using: a finite number, or a text that is wholly one ("20"). */
+export function usableCharge(x: unknown): number | string | undefined {
+  if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
+  if (typeof x === 'string' && x.trim() !== '' && Number.isFinite(toNumber(x))) return x;
+  return undefined;
+}
+
 /**
  * The charge for a chosen place: its own `delivery_charge` (as received) while something is left
  * to pay and a slot was picked, the standard charge otherwise. Undefined when the place's charge
- * is needed but unusable, so the caller keeps the charge it had.
+ * is needed but unusable: no charge is known then.
  */
 export function deliveryCharge(
   amountToPay: number | undefined,
@@ -22,15 +29,17 @@ export function deliveryCharge(
 ): number | string | undefined {
   const aboveZero = amountToPay !== undefined && amountToPay > 0;
   if (!aboveZero || !slotPicked(tempTimeSlotId)) return STANDARD_DELIVERY_CHARGE;
-  return typeof placeCharge === 'number' || typeof placeCharge === 'string' ? placeCharge : undefined;
+  return usableCharge(placeCharge);
 }
 
-/** Sets `DeliveryCharge` for a place, with the amount to pay worked out now. */
+/**
+ * Sets `DeliveryCharge` for a place, with the amount to pay worked out now. A place without a
+ * usable charge leaves none, never the previous place's, so paying waits for a known charge.
+ */
 export function applyDeliveryCharge(state: AppState, placeCharge: unknown): void {
-  const charge = deliveryCharge(
+  state.DeliveryCharge = deliveryCharge(
     state.getTotalAmountToBePaidAfterCalculations(),
     state.tempTimeSlotId,
     placeCharge,
   );
-  if (charge !== undefined) state.DeliveryCharge = charge;
 }

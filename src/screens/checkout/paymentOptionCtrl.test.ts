@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush as settle } from '@/core/testing';
-import { NO_BROWSER, NO_DELIVERY_CHARGE, paymentOptionCtrl } from './paymentOptionCtrl';
+import { FAIL } from '@/core/server/fake';
+import {
+  CHECK_MY_ORDERS,
+  MY_ORDERS,
+  NO_BROWSER,
+  NO_DELIVERY_CHARGE,
+  ORDER_MAY_BE_PLACED,
+  PAY_AGAIN,
+  paymentOptionCtrl,
+} from './paymentOptionCtrl';
 
 const address = { id: 7, name: 'Asha', mobile: '9876543210', address: '12 Temple Road', city: 'Nagpur' };
 
@@ -146,21 +155,143 @@ describe('payment screen', () => {
     expect(t.opened.at(-1)).toBe('orderlist');
   });
 
-  it('keeps the cart and the screen after a refusal or no reply, and lets the customer pay again', async () => {
+  it('keeps the cart and the screen after a refusal, and lets the customer pay again at once', async () => {
     const t = await open();
     t.ctrl.choose('COD');
     t.ctrl.pay();
+    t.ctrl.pay();
+    expect(t.server.pending().filter((e) => e === '/addorder')).toHaveLength(1);
     await t.server.answer('/addorder', { result: 'FAILURE', message: 'Slot is full' });
-    expect(t.alerts.at(-1)?.title).toBe('Slot is full');
-    t.ctrl.pay();
-    await t.server.fail('/addorder');
     await settle();
+    expect(t.alerts.map((a) => a.title)).toEqual(['Slot is full']);
     t.ctrl.pay();
-    expect(t.server.endpoints().filter((e) => e === '/addorder')).toHaveLength(3);
-    expect(t.alerts).toHaveLength(1);
+    expect(t.server.endpoints().filter((e) => e === '/addorder')).toHaveLength(2);
     expect(t.app.state.cartItems).toHaveLength(1);
     expect(t.trackingCalls).toEqual([]);
     expect(t.opened).not.toContain('orderlist');
+  });
+
+  describe('when the answer to the order is lost or cannot be read', () => {
+    /** A cash order whose /addorder call ends with `reply`, and the warning it left. */
+    async function lost(reply: unknown) {
+      const t = await open();
+      t.ctrl.choose('COD');
+      t.ctrl.pay();
+      await (reply === FAIL ? t.server.fail('/addorder') : t.server.answer('/addorder', reply));
+      await settle();
+      const warning = t.alerts.at(-1);
+      const button = (text: string) => warning?.buttons?.find((b) => b.text === text)?.handler?.();
+      const orderCalls = () => t.server.calls.filter((c) => c.endpoint === '/addorder');
+      return { ...t, warning, button, orderCalls };
+    }
+
+    it.each([
+      ['no answer (failed, timed out, not JSON)', FAIL],
+      ['an answer that is no record', ['SUCCESS']],
+      ['null', null],
+      ['a record without a result', { message: 'Order placed' }],
+      ['a result that is no text', { result: 1, message: 'x' }],
+    ])('after %s it warns and offers My Orders before Pay sends again', async (_n, reply) => {
+      const t = await lost(reply);
+      expect(t.alerts).toHaveLength(1);
+      expect([t.warning?.title, t.warning?.text, t.warning?.buttons?.map((b) => b.text)]).toEqual([
+        ORDER_MAY_BE_PLACED,
+        CHECK_MY_ORDERS,
+        [MY_ORDERS, PAY_AGAIN],
+      ]);
+      expect([t.ctrl.busy, t.ctrl.mayBePlaced]).toEqual([false, true]);
+      // Nothing about the order changed: it may or may not be stored.
+      expect([t.app.state.cartItems.length, t.trackingCalls, t.opened]).toEqual([1, [], []]);
+      // A tap on "Pay" asks again instead of sending.
+      t.ctrl.pay();
+      expect(t.orderCalls()).toHaveLength(1);
+      expect(t.alerts.map((a) => a.title)).toEqual([ORDER_MAY_BE_PLACED, ORDER_MAY_BE_PLACED]);
+    });
+
+    it('opens the order list from "My Orders" and sends nothing', async () => {
+      const t = await lost(FAIL);
+      t.button(MY_ORDERS);
+      expect(t.opened).toEqual(['orderlist']);
+      expect(t.orderCalls()).toHaveLength(1);
+    });
+
+    it('sends the same order again on "Pay again", and the next lost answer warns again', async () => {
+      const t = await lost(FAIL);
+      t.button(PAY_AGAIN);
+      expect(t.orderCalls()).toHaveLength(2);
+      expect(t.orderCalls()[1].body).toBe(t.orderCalls()[0].body);
+      expect(t.ctrl.mayBePlaced).toBe(false);
+      await t.server.answer('/addorder', '<html>502 Bad Gateway</html>');
+      await settle();
+      expect([t.alerts.length, t.ctrl.mayBePlaced]).toEqual([2, true]);
+      t.alerts[1].buttons?.find((b) => b.text === PAY_AGAIN)?.handler?.();
+      await t.server.answer('/addorder', { result: 'SUCCESS', message: 'Order placed', value: {} });
+      await settle();
+      expect([t.alerts.at(-1)?.title, t.opened, t.app.state.cartItems]).toEqual([
+        'Order placed',
+        ['orderlist'],
+        [],
+      ]);
+      expect(t.ctrl.mayBePlaced).toBe(false);
+    });
+
+    it('opens the payment page again on "Pay again" after a lost answer to an online order', async () => {
+      const t = await open();
+      t.ctrl.choose('PAYTM');
+      t.ctrl.pay();
+      t.browserSessions[0].load(
+        JSON.stringify({ STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.00', ORDERID: 'PTM-7' }),
+      );
+      await settle();
+      await t.server.fail('/addorder');
+      await settle();
+      t.ctrl.pay();
+      expect(t.browserSessions).toHaveLength(1);
+      t.alerts
+        .at(-1)
+        ?.buttons?.find((b) => b.text === PAY_AGAIN)
+        ?.handler?.();
+      expect(t.browserSessions).toHaveLength(2);
+    });
+  });
+
+  it.each([
+    ['no ship_lat', { order_id: 41, ship_long: '79.088' }, 'no usable ship_lat and ship_long'],
+    [
+      'a null ship_long',
+      { order_id: 41, ship_lat: 21.1, ship_long: null },
+      'no usable ship_lat and ship_long',
+    ],
+    ['a ship_lat that is no number', { order_id: 41, ship_lat: 'n/a', ship_long: 79 }, 'no usable ship_lat'],
+    ['no order id', { ship_lat: 21.1, ship_long: 79 }, 'no order id'],
+    ['an empty order id', { order_id: '', ship_lat: 21.1, ship_long: 79 }, 'no order id'],
+  ])('writes no tracking record for a placed order with %s, and goes on', async (_n, value, logged) => {
+    const t = await open();
+    t.ctrl.choose('COD');
+    t.ctrl.pay();
+    await t.server.answer('/addorder', { result: 'SUCCESS', message: 'Order placed', value });
+    await settle();
+    expect(t.trackingCalls).toEqual([]);
+    expect(t.server.log.some((l) => l.startsWith('/addorder: ') && l.includes(logged))).toBe(true);
+    expect([t.app.state.cartItems, t.opened, t.ctrl.mayBePlaced]).toEqual([[], ['orderlist'], false]);
+  });
+
+  it('writes the tracking record with numeric coordinates as received', async () => {
+    const t = await open();
+    t.ctrl.choose('COD');
+    t.ctrl.pay();
+    await t.server.answer('/addorder', {
+      result: 'SUCCESS',
+      message: 'Order placed',
+      value: { order_id: '41', ship_lat: 21.145, ship_long: -79 },
+    });
+    expect(t.trackingCalls).toEqual([
+      {
+        op: 'set',
+        orderId: '41',
+        record: { client_lat: 21.145, client_long: -79, driver_lat: '0', driver_long: '0' },
+      },
+    ]);
   });
 
   it.each([

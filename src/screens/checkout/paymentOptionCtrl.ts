@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import { readNumber, rounded, rupees } from '@/core/money';
-import { isRecord, isSuccess, messageText, shown } from '@/core/server/envelope';
+import { isRecord, isSuccess, messageText, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { addressLines } from './address';
@@ -19,12 +19,27 @@ export const NO_DELIVERY_CHARGE =
   'The delivery charge is not known yet. Tap Change and choose the address again.';
 export const NO_AMOUNT = 'The amount to pay cannot be worked out yet. Please go back to the cart.';
 export const NO_BROWSER = 'Online payment cannot be opened on this device. Please choose Cash on delivery.';
+/** Title and text of the warning after an order call whose answer was lost or unreadable. */
+export const ORDER_MAY_BE_PLACED = 'Your order may have been placed.';
+export const CHECK_MY_ORDERS =
+  'Its confirmation did not reach the app. Please check My Orders before paying again.';
+export const MY_ORDERS = 'My Orders';
+export const PAY_AGAIN = 'Pay again';
+
+/** A coordinate the tracking record's rules take: a finite number or a text of a decimal number. */
+const COORDINATE_TEXT = /^-?[0-9]+(\.[0-9]+)?$/;
+function coordinate(x: unknown): number | string | undefined {
+  if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
+  return typeof x === 'string' && COORDINATE_TEXT.test(x) ? x : undefined;
+}
 
 export function paymentOptionCtrl(app: App) {
   const { state, store, server, nav, ui, platform, settings, log } = app;
   const payment_mode = ref<PaymentMode>();
   // While the payment page or the order call is out, a second tap must not start another.
   const busy = ref(false);
+  // The last order call got no readable answer: the server may hold the order already.
+  const mayBePlaced = ref(false);
 
   const amount = computed(() => state.getTotalAmountToBePaidAfterCalculations());
   const deliveryCharge = computed(() => readNumber(state.DeliveryCharge));
@@ -123,34 +138,57 @@ export function paymentOptionCtrl(app: App) {
       },
     };
     busy.value = true;
+    let answered = false;
     void server
       .post('/addorder', payload, (reply) => {
-        if (!isRecord(reply)) return;
+        if (!isRecord(reply) || typeof reply.result !== 'string') return;
+        answered = true;
         ui.alert(messageText(reply));
         if (!isSuccess(reply)) return;
-        const value = isRecord(reply.value) ? reply.value : {};
-        const orderId = value.order_id;
-        if (typeof orderId === 'string' || typeof orderId === 'number')
-          void platform.tracking.set(orderId, {
-            client_lat: value.ship_lat as string | number,
-            client_long: value.ship_long as string | number,
-            driver_lat: '0',
-            driver_long: '0',
-          });
-        else log('/addorder: the reply has no order id; no tracking record');
+        writeTrackingRecord(isRecord(reply.value) ? reply.value : {});
         state.clearItems();
         state.selectCouponData = { discount_type: 'NA' };
         state.CouponCalculateAmount = 0;
         nav.open('orderlist');
       })
-      .finally(() => {
+      .then(() => {
         busy.value = false;
+        // No answer, or none that can be read: the order may be stored all the same.
+        if (answered) return;
+        mayBePlaced.value = true;
+        warnMayBePlaced();
       });
+  }
+
+  /** The record is written whole or not at all: its rules refuse one without all four fields. */
+  function writeTrackingRecord(value: Rec) {
+    const orderId = usableId(value.order_id);
+    const client_lat = coordinate(value.ship_lat);
+    const client_long = coordinate(value.ship_long);
+    if (orderId === undefined) log('/addorder: the reply has no order id; no tracking record');
+    else if (client_lat === undefined || client_long === undefined)
+      log('/addorder: the reply has no usable ship_lat and ship_long; no tracking record');
+    else void platform.tracking.set(orderId, { client_lat, client_long, driver_lat: '0', driver_long: '0' });
+  }
+
+  function warnMayBePlaced() {
+    ui.alert(ORDER_MAY_BE_PLACED, CHECK_MY_ORDERS, [
+      { text: MY_ORDERS, handler: () => nav.open('orderlist') },
+      {
+        text: PAY_AGAIN,
+        handler: () => {
+          mayBePlaced.value = false;
+          pay();
+        },
+      },
+    ]);
   }
 
   function pay() {
     const mode = payment_mode.value;
     if (!mode || busy.value || blocked.value) return;
+    // Sending again waits for the customer to have been offered their order list.
+    if (mayBePlaced.value) return warnMayBePlaced();
     if (mode === 'COD') return payWithCOD();
     const gatewayAmount = wholePart(amount.value ?? NaN) + wholePart(deliveryCharge.value);
     const page = mode === 'PAYTM' ? settings.paytmUrlApi : settings.payUUrlApi;
@@ -177,6 +215,7 @@ export function paymentOptionCtrl(app: App) {
   return reactive({
     payment_mode,
     busy,
+    mayBePlaced,
     blocked,
     canPayOnline,
     options,
