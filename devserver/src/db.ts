@@ -273,6 +273,19 @@ export const MIGRATIONS: readonly string[] = [
     updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   );
   `,
+  `
+  -- The payment simulator's own record of each payment it answered, as a gateway keeps one:
+  -- an order said to be paid is checked against it. order_id: the order it paid (once only).
+  CREATE TABLE IF NOT EXISTS gateway_payments (
+    transaction_no TEXT PRIMARY KEY,
+    payment_mode   TEXT NOT NULL CHECK (payment_mode IN ('PAYTM', 'PAYUMONEY')),
+    user_id        INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount         REAL NOT NULL,
+    outcome        TEXT NOT NULL CHECK (outcome IN ('success', 'failure')),
+    order_id       INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+    created_at     TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

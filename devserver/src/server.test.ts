@@ -1,13 +1,13 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createHttpServer } from '@/core/server/client';
 import { startDevServer } from './server';
 import { DEMO_GST } from './seed';
-import { demoUserId, rollBackDataFile, tempDir, testServer } from './testServer';
+import { MAX_BODY_BYTES } from './form';
+import { demoUserId, FORM, rollBackDataFile, tempDir, testServer } from './testServer';
 
 const CUSTOMER = 'customer@tiffin.test';
-const cart = [{ sku: 3, name: 'Veg Thali', price: 120, quantity: 2 }];
 
 describe('development server', () => {
   it('answers the bill rules as bare records', async () => {
@@ -81,7 +81,13 @@ describe('development server', () => {
     const dataDir = tempDir();
     const first = await testServer({ dataDir });
     const user_id = demoUserId(first, CUSTOMER);
-    await first.post('/savecartjson', { user_id, cart_json: cart });
+    const thali = first.db
+      .prepare<[], { id: number }>("SELECT id FROM items WHERE item_name = 'Veg Thali'")
+      .get();
+    const cart = [{ sku: thali?.id, name: 'Veg Thali', price: 120, quantity: 2 }];
+    expect((await first.post('/savecartjson', { user_id, cart_json: cart })).body).toMatchObject({
+      result: 'SUCCESS',
+    });
     await first.post('/notificationdata', { user_id, action: true });
     await first.app.close();
 
@@ -154,5 +160,76 @@ describe('development server', () => {
     }
     expect(server.db.open).toBe(false);
     await expect(fetch(server.url + '/')).rejects.toThrow();
+  });
+
+  it('answers a failure inside any route with a plain 500 and logs it with the request id', async () => {
+    const s = await testServer();
+    const logged: unknown[][] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args));
+    onTestFinished(() => void vi.restoreAllMocks());
+    // A closed database makes every statement throw "The database connection is not open".
+    s.db.close();
+    for (const [method, url, body] of [
+      ['POST', '/api/getgstrate', 'data='],
+      ['GET', '/rtdb/orders/1.json', undefined],
+      ['GET', `/api/payWithPaytm?cust_id=1&txn_amt=5`, undefined],
+    ] as const) {
+      const res = await s.app.inject({ method, url, headers: FORM, body });
+      expect([url, res.statusCode, res.json()]).toEqual([url, 500, { error: 'Internal Server Error' }]);
+      expect(res.body).not.toMatch(/database|connection/i);
+    }
+    expect(logged).toHaveLength(3);
+    for (const [line, err] of logged) {
+      expect(line).toMatch(/^500 req-\w+ (GET|POST) \/\S+:$/);
+      expect(String(err)).toMatch(/database connection is not open/);
+    }
+    expect(new Set(logged.map(([line]) => String(line).split(' ')[1])).size).toBe(3);
+  });
+
+  it.each([
+    ['a form body', FORM, (json: string) => 'data=' + encodeURIComponent(json), '/api/savecartjson'],
+    ['a JSON body', { 'content-type': 'application/json' }, (json: string) => json, '/push/register'],
+  ])('refuses deeply nested JSON in %s with 400 and keeps serving', async (_what, headers, body, url) => {
+    const s = await testServer();
+    const deep = '['.repeat(5000) + '1' + ']'.repeat(5000);
+    const json = `{"user_id":"1","apiKey":"tiffindevkey0001","deviceId":"d","cart_json":[{"sku":1,"price":120,"quantity":1,"description":${deep}}]}`;
+    const res = await s.app.inject({ method: 'POST', url, headers, body: body(json) });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.stringMatching(/nested too deeply/) });
+    // As deep as an order payload goes is fine.
+    expect((await s.post('/getgstrate', { a: [{ b: { c: [1] } }] })).status).toBe(200);
+  });
+
+  it('refuses a body over its size limit with 413', async () => {
+    const s = await testServer();
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/getgstrate',
+      headers: FORM,
+      body: 'data=' + encodeURIComponent(JSON.stringify({ pad: 'x'.repeat(MAX_BODY_BYTES) })),
+    });
+    expect(res.statusCode).toBe(413);
+  });
+
+  it('tells the browser not to guess the type of any reply', async () => {
+    const s = await testServer();
+    const replies = [
+      await s.app.inject({ method: 'POST', url: '/api/getgstrate', headers: FORM, body: 'data=' }),
+      await s.app.inject({ method: 'POST', url: '/api/nosuch', headers: FORM, body: 'data=' }),
+      await s.app.inject({ method: 'POST', url: '/api/getgstrate', headers: FORM, body: 'data=%7B' }),
+      await s.app.inject({ method: 'GET', url: '/rtdb/orders/1.json' }),
+      await s.app.inject({ method: 'GET', url: '/api/payWithPaytm?cust_id=x' }),
+      await s.app.inject({ method: 'GET', url: '/static/menu/thali.svg' }),
+      await s.app.inject({ method: 'GET', url: '/app.html' }),
+    ];
+    expect(replies.map((r) => [r.statusCode, r.headers['x-content-type-options']])).toEqual([
+      [200, 'nosniff'],
+      [404, 'nosniff'],
+      [400, 'nosniff'],
+      [200, 'nosniff'],
+      [400, 'nosniff'],
+      [200, 'nosniff'],
+      [404, 'nosniff'],
+    ]);
   });
 });

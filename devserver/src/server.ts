@@ -75,6 +75,11 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
   app.addHook('onClose', async () => db.close());
   try {
     await seedIfEmpty(db);
+    // Before any route: a route keeps the handlers that were set when it was added.
+    registerErrorHandlers(app);
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+    });
     registerFormParser(app);
     registerJournal(app, journal);
     if (!opts.quiet) logRequests(app);
@@ -96,16 +101,6 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
     await registerPictures(app, PICTURES_DIR);
 
-    app.setNotFoundHandler((request, reply) =>
-      reply
-        .code(404)
-        .send({ error: 'Not Found', message: `No ${request.method} ${request.url.split('?')[0]}` }),
-    );
-    app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
-      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-      if (status === 500) console.error(`${request.method} ${request.url}:`, err);
-      return reply.code(status).send({ error: status === 500 ? 'Internal Server Error' : err.message });
-    });
     await app.ready();
     const setMinVersion = (version?: string) => {
       checkVersion(version);
@@ -152,6 +147,25 @@ function checkVersion(version: string | undefined): void {
 function urlHost(address: string, family: string): string {
   if (address === '0.0.0.0' || address === '::') return '127.0.0.1';
   return family === 'IPv6' ? `[${address}]` : address;
+}
+
+/**
+ * 404s and refusals answer JSON; any other failure is a 500 with a plain message, its cause
+ * logged with the request's id (the body is never logged: it may hold a password).
+ */
+function registerErrorHandlers(app: FastifyInstance): void {
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send({ error: 'Not Found', message: `No ${request.method} ${request.url.split('?')[0]}` }),
+  );
+  app.setErrorHandler((err: { statusCode?: unknown; message?: unknown }, request, reply) => {
+    const code = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (code >= 400 && code < 500)
+      return reply.code(code).send({ error: typeof err.message === 'string' ? err.message : 'Bad Request' });
+    console.error(`500 ${request.id} ${request.method} ${request.url.split('?')[0]}:`, err);
+    return reply.code(500).send({ error: 'Internal Server Error' });
+  });
 }
 
 /** One line per API or push call and per refused request; bodies are never logged. */

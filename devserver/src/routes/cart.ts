@@ -11,6 +11,7 @@ import {
   type Fields,
 } from '../result';
 import type { ApiContext, Endpoints } from './api';
+import { PRICES_CHANGED } from './orders';
 
 export const CART_UPDATED = 'Cart updated.';
 export const CART_LINES_DROPPED = 'Some items are no longer available and were taken out of your cart.';
@@ -23,15 +24,25 @@ export interface PricedLine {
   description: string;
 }
 
-/** The lines as sent, with `price` and `quantity` made numbers, as the client reads them back. */
-export function cartLines(x: unknown): Fields[] {
+/**
+ * The lines as sent, with `price` and `quantity` made numbers, as the client reads them back.
+ * `menuPrice` gives an item's price on the menu (sold out or not), undefined for no item: a
+ * line's price must be the menu's, its quantity a whole number above 0.
+ */
+export function cartLines(x: unknown, menuPrice: (id: number) => number | undefined): Fields[] {
   if (!Array.isArray(x)) throw new Refusal('Invalid cart.');
   return x.map((line: unknown) => {
     if (!isRecord(line) || line.sku === undefined || line.sku === null)
       throw new Refusal('Invalid cart line.');
     const price = toNumber(line.price);
     const quantity = toNumber(line.quantity);
-    if (price === undefined || quantity === undefined) throw new Refusal('Invalid cart line.');
+    const id = readId(line.sku);
+    if (price === undefined || quantity === undefined || id === undefined)
+      throw new Refusal('Invalid cart line.');
+    if (!Number.isSafeInteger(quantity) || quantity <= 0) throw new Refusal('Invalid cart line.');
+    const listed = menuPrice(id);
+    if (listed === undefined) throw new Refusal('Invalid cart line.');
+    if (price !== listed) throw new Refusal(PRICES_CHANGED);
     return { ...line, price, quantity };
   });
 }
@@ -43,6 +54,7 @@ export function cartEndpoints({ db }: ApiContext): Endpoints {
        updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
   );
   const load = db.prepare<[number], { cart_json: string }>('SELECT cart_json FROM carts WHERE user_id = ?');
+  const listed = db.prepare<[number], { price: number }>('SELECT price FROM items WHERE id = ?');
   const onSale = db.prepare<[number], { item_name: string; price: number; description: string }>(
     "SELECT item_name, price, description FROM items WHERE id = ? AND status = 'ACTIVE'",
   );
@@ -75,7 +87,7 @@ export function cartEndpoints({ db }: ApiContext): Endpoints {
   return {
     savecartjson(data) {
       const { req, userId } = knownUser(data);
-      const lines = cartLines(req.cart_json);
+      const lines = cartLines(req.cart_json, (id) => listed.get(id)?.price);
       save.run(userId, JSON.stringify(lines));
       return success('Cart saved.', lines);
     },

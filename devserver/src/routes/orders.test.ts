@@ -9,7 +9,9 @@ import {
   ORDER_PLACED_UNPAID,
   orderDate,
   orderTime,
+  PAYMENT_NOT_VERIFIED,
 } from './orders';
+import { PAYTM_PAGE, PAYU_PAGE } from './payments';
 
 const DRIVER = 'driver@tiffin.test';
 
@@ -173,6 +175,12 @@ describe('addorder', () => {
 
   it.each<[string, Rec, string, string]>([
     ['a completed Paytm payment', { payment_mode: 'PAYTM', status: 'COMPLETED' }, ORDER_PLACED, 'COMPLETED'],
+    [
+      'a completed PayUMoney payment',
+      { payment_mode: 'PAYUMONEY', status: 'COMPLETED' },
+      ORDER_PLACED,
+      'COMPLETED',
+    ],
     ['a failed Paytm payment', { payment_mode: 'PAYTM', status: 'FAILED' }, ORDER_PLACED_UNPAID, 'FAILED'],
     [
       'a failed PayUMoney payment',
@@ -183,8 +191,9 @@ describe('addorder', () => {
   ])('places an order after %s', async (_what, transaction, message, paymntStatus) => {
     const s = await testServer();
     const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const mode = transaction.payment_mode as 'PAYTM' | 'PAYUMONEY';
     const payload = withTransaction(await orderPayload(s, user_id), {
-      transaction_no: 'TX1',
+      transaction_no: await paid(s, mode, user_id, 181, transaction.status === 'COMPLETED'),
       ...transaction,
     });
     expect((await s.post('/addorder', payload)).body).toMatchObject({ result: 'SUCCESS', message });
@@ -192,6 +201,63 @@ describe('addorder', () => {
       paymntStatus,
       payment_mode: transaction.payment_mode,
       order_Status: 'PENDING',
+    });
+  });
+
+  it.each<[string, (s: TestServer, user_id: string) => Promise<Rec>]>([
+    ['an unknown transaction', async () => ({ payment_mode: 'PAYTM', transaction_no: 'PTM123' })],
+    ['no transaction number', async () => ({ payment_mode: 'PAYTM', transaction_no: undefined })],
+    [
+      'a payment the gateway declined',
+      async (s, u) => ({ payment_mode: 'PAYTM', transaction_no: await paid(s, 'PAYTM', u, 181, false) }),
+    ],
+    [
+      'a payment of another amount',
+      async (s, u) => ({ payment_mode: 'PAYTM', transaction_no: await paid(s, 'PAYTM', u, 1, true) }),
+    ],
+    [
+      'a payment of another customer',
+      async (s) => ({
+        payment_mode: 'PAYTM',
+        transaction_no: await paid(s, 'PAYTM', demoUserId(s, DRIVER), 181, true),
+      }),
+    ],
+    [
+      'a payment made through the other gateway',
+      async (s, u) => ({ payment_mode: 'PAYTM', transaction_no: await paid(s, 'PAYUMONEY', u, 181, true) }),
+    ],
+    ['a cash order said to be paid', async () => ({ payment_mode: 'COD', transaction_no: 'COD12345' })],
+  ])('refuses an order said to be paid by %s, and changes nothing', async (_what, payment) => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const count = orderCount(s);
+    const payload = withTransaction(await orderPayload(s, user_id), {
+      ...(await payment(s, user_id)),
+      status: 'COMPLETED',
+    });
+    expect((await s.post('/addorder', payload)).body).toEqual({
+      result: 'FAILURE',
+      message: PAYMENT_NOT_VERIFIED,
+    });
+    expect(orderCount(s)).toEqual(count);
+    expect(bucksOf(s, user_id)).toBe(150);
+  });
+
+  it('takes a payment for one order only, and keeps it for a retry when the order was refused', async () => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const transaction_no = await paid(s, 'PAYTM', user_id, 181, true);
+    const payload = withTransaction(await orderPayload(s, user_id), {
+      payment_mode: 'PAYTM',
+      status: 'COMPLETED',
+      transaction_no,
+    });
+    const refused = withOrder(payload, { time_slot_id: 99 });
+    expect((await s.post('/addorder', refused)).body).toMatchObject({ result: 'FAILURE' });
+    expect((await s.post('/addorder', payload)).body).toMatchObject({ result: 'SUCCESS' });
+    expect((await s.post('/addorder', payload)).body).toEqual({
+      result: 'FAILURE',
+      message: PAYMENT_NOT_VERIFIED,
     });
   });
 
@@ -232,6 +298,22 @@ describe('addorder', () => {
     ],
     ['a quantity of 0', (p) => ({ ...p, order_item: [{ ...(p.order_item as Rec[])[0], quantity: 0 }] })],
     ['a quantity of 1.5', (p) => ({ ...p, order_item: [{ ...(p.order_item as Rec[])[0], quantity: 1.5 }] })],
+    ['a negative quantity', (p) => ({ ...p, order_item: [{ ...(p.order_item as Rec[])[0], quantity: -2 }] })],
+    [
+      'a quantity of 1e308',
+      (p) => ({ ...p, order_item: [{ ...(p.order_item as Rec[])[0], quantity: 1e308 }] }),
+    ],
+    ['a price of its own', (p) => ({ ...p, order_item: [{ ...(p.order_item as Rec[])[0], price: 1 }] })],
+    ['a negative price', (p) => ({ ...p, order_item: [{ ...(p.order_item as Rec[])[0], price: -120 }] })],
+    ['a subtotal that is not the sum of the lines', (p) => withOrder(p, { sub_total: 1 })],
+    ['a negative total', (p) => withOrder(p, { total: -181 })],
+    ['a total of 1e308', (p) => withOrder(p, { total: 1e308 })],
+    ['a negative discount', (p) => withOrder(p, { order_discount_amount: -500 })],
+    ['a discount rate over 100 %', (p) => withOrder(p, { order_discount_percentage: 150 })],
+    ['a delivery charge of 1e308', (p) => withOrder(p, { delivery_charge: 1e308 })],
+    ['a negative delivery charge', (p) => withOrder(p, { delivery_charge: '-20' })],
+    ['a negative payment amount', (p) => withTransaction(p, { amount: -181 })],
+    ['negative bucks', (p) => ({ ...p, bucks: { ...(p.bucks as Rec), bucks_amount: -50 } })],
     [
       'more bucks than the wallet holds',
       (p) => ({ ...p, bucks: { ...(p.bucks as Rec), bucks_amount: 151 } }),
@@ -268,6 +350,24 @@ describe('addorder', () => {
     expect((await s.post('/addorder', payload)).body).toMatchObject({ result: 'FAILURE' });
   });
 });
+
+/** A payment through the development server's payment page, as the customer's browser makes it; its transaction number. */
+async function paid(
+  s: TestServer,
+  mode: 'PAYTM' | 'PAYUMONEY',
+  user_id: string,
+  amount: number,
+  success: boolean,
+): Promise<string> {
+  const page = mode === 'PAYTM' ? PAYTM_PAGE : PAYU_PAGE;
+  const res = await s.app.inject({
+    method: 'GET',
+    url: `${page}/done?cust_id=${user_id}&txn_amt=${amount}&outcome=${success ? 'success' : 'failure'}`,
+  });
+  const text = /<body>([^<]*)<\/body>/.exec(res.body)?.[1].replace(/&quot;/g, '"') ?? '';
+  const reply = JSON.parse(text) as Record<string, string>;
+  return mode === 'PAYTM' ? reply.ORDERID : reply.txnid;
+}
 
 function otherAddress(s: TestServer): number {
   const { lastInsertRowid } = s.db

@@ -14,12 +14,17 @@ import {
 } from '../result';
 import { userExists } from '../users';
 import type { ApiContext, Endpoints } from './api';
+import { paysFor } from './payments';
 
 export const ORDER_PLACED = 'Your order has been placed successfully.';
 export const ORDER_PLACED_UNPAID = 'Your order has been placed, but the payment did not go through.';
 export const ORDER_CANCELLED = 'Your order has been cancelled.';
 export const NOT_CANCELLABLE = 'This order can no longer be cancelled.';
 export const ORDER_NOT_FOUND = 'Order not found.';
+export const PAYMENT_NOT_VERIFIED = 'Your payment could not be verified. Please contact us.';
+export const PRICES_CHANGED = 'Some prices in your cart have changed. Please check your cart.';
+/** No figure of an order comes near this; 1e308 and the like are refused as no amount. */
+export const MAX_AMOUNT = 10_000_000;
 export const MAX_ORDER_REMARK = 200;
 export const MAX_CANCEL_REMARK = 100;
 /** The reason codes of the cancel panel, "0" ("Select Reason") excluded. */
@@ -101,13 +106,31 @@ export function addressLine(parts: readonly string[]): string {
   return parts.filter((p) => p.trim() !== '').join(', ');
 }
 
-/** An amount of the order: absent (or null, as JSON writes a figure that is not a number) is 0. */
+/**
+ * An amount of the order: absent (or null, as JSON writes a figure that is not a number) is 0;
+ * a negative one, or one beyond any order, is refused.
+ */
 function amount(x: unknown, what: string): number {
   if (x === undefined || x === null || x === '') return 0;
+  return required(x, what);
+}
+
+/** An amount that must be there: a number from 0 up to `MAX_AMOUNT`. */
+function required(x: unknown, what: string): number {
   const n = toNumber(x);
-  if (n === undefined) throw new Refusal(`Invalid ${what}.`);
+  if (n === undefined || n < 0 || n > MAX_AMOUNT) throw new Refusal(`Invalid ${what}.`);
   return n;
 }
+
+/** A rate in percent, from 0 to 100. */
+function percentage(x: unknown, what: string): number {
+  const n = amount(x, what);
+  if (n > 100) throw new Refusal(`Invalid ${what}.`);
+  return n;
+}
+
+/** Two sums of money that agree to the paisa. */
+const samePaise = (a: number, b: number) => Math.abs(a - b) < 0.005;
 
 function oneOf<T extends string>(x: unknown, allowed: readonly T[], message: string): T {
   if (typeof x === 'string' && (allowed as readonly string[]).includes(x)) return x as T;
@@ -132,10 +155,12 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
       const price = toNumber(line.price);
       const quantity = toNumber(line.quantity);
       if (id === undefined || price === undefined || price < 0) throw new Refusal('Invalid cart line.');
-      if (quantity === undefined || !Number.isInteger(quantity) || quantity <= 0)
+      if (quantity === undefined || !Number.isSafeInteger(quantity) || quantity <= 0)
         throw new Refusal('Invalid cart line.');
       const item = stmt.onSale.get(id);
       if (!item) throw new Refusal('Some items are no longer available. Please check your cart.');
+      // The menu decides the price, not the client.
+      if (price !== item.price) throw new Refusal(PRICES_CHANGED);
       return { item_id: id, item_name: item.item_name, price, quantity };
     });
   }
@@ -181,10 +206,45 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
     const txn = isRecord(req.transaction) ? req.transaction : {};
     const paymentMode = oneOf(txn.payment_mode, PAYMENT_MODES, 'Please choose a way to pay.');
     const paymentStatus = oneOf(txn.status, PAYMENT_STATUSES, 'Invalid payment status.');
-    const total = toNumber(order.total);
-    if (total === undefined) throw new Refusal('Invalid order total.');
-    const subTotal = toNumber(order.sub_total);
-    if (subTotal === undefined || subTotal < 0) throw new Refusal('Invalid order subtotal.');
+    const total = required(order.total, 'order total');
+    const subTotal = required(order.sub_total, 'order subtotal');
+    if (
+      !samePaise(
+        subTotal,
+        items.reduce((sum, l) => sum + l.price * l.quantity, 0),
+      )
+    )
+      throw new Refusal('Invalid order subtotal.');
+    const transactionNo = text(txn.transaction_no);
+    const transactionAmount = amount(txn.amount, 'payment amount');
+    const fields = {
+      order_discount_percentage: percentage(order.order_discount_percentage, 'discount'),
+      order_discount_amount: amount(order.order_discount_amount, 'discount'),
+      gift_wrap_amount: amount(order.gift_wrap_amount, 'gift wrap'),
+      cgst_per: percentage(order.cgst_per, 'GST rate'),
+      sgst_per: percentage(order.sgst_per, 'GST rate'),
+      cgst_amount: amount(order.cgst_amount, 'GST amount'),
+      sgst_amount: amount(order.sgst_amount, 'GST amount'),
+      coupon_amount: amount(order.couponamount, 'coupon amount'),
+      cashback_amount: amount(order.cashbackamount, 'cashback'),
+      delivery_charge: amount(order.delivery_charge, 'delivery charge'),
+    };
+
+    /** A payment said to be completed is one the gateway answered: for this customer and total, once. */
+    function checkPayment(orderId: number): void {
+      if (paymentStatus !== 'COMPLETED') return;
+      const paid = paymentMode === 'COD' ? undefined : stmt.payment.get(transactionNo);
+      const verified =
+        paymentMode !== 'COD' &&
+        paid !== undefined &&
+        paid.payment_mode === paymentMode &&
+        paid.user_id === userId &&
+        paid.outcome === 'success' &&
+        paysFor(paymentMode, paid.amount, total);
+      // Marked as used in the order's own transaction: a refused order leaves it unused.
+      if (!verified || stmt.usePayment.run(orderId, transactionNo).changes === 0)
+        throw new Refusal(PAYMENT_NOT_VERIFIED);
+    }
 
     return db.transaction(() => {
       const { lastInsertRowid } = stmt.addOrder.run({
@@ -201,25 +261,17 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
         from_time: slot.from_time,
         to_time: slot.to_time,
         sub_total: subTotal,
-        order_discount_percentage: amount(order.order_discount_percentage, 'discount'),
-        order_discount_amount: amount(order.order_discount_amount, 'discount'),
+        ...fields,
         bucks_redeemed: bucks,
         subscription_amount: subscriptions.reduce((sum, s) => sum + s.amount, 0),
-        gift_wrap_amount: amount(order.gift_wrap_amount, 'gift wrap'),
-        cgst_per: amount(order.cgst_per, 'GST rate'),
-        sgst_per: amount(order.sgst_per, 'GST rate'),
-        cgst_amount: amount(order.cgst_amount, 'GST amount'),
-        sgst_amount: amount(order.sgst_amount, 'GST amount'),
         coupon_json: isRecord(order.coupondata) ? JSON.stringify(order.coupondata) : null,
-        coupon_amount: amount(order.couponamount, 'coupon amount'),
-        cashback_amount: amount(order.cashbackamount, 'cashback'),
-        delivery_charge: amount(order.delivery_charge, 'delivery charge'),
         total,
         order_remark: remark,
         payment_mode: paymentMode,
         payment_status: paymentStatus,
       });
       const orderId = Number(lastInsertRowid);
+      checkPayment(orderId);
       items.forEach((l, position) =>
         stmt.addItem.run(orderId, l.item_id, l.item_name, l.price, l.quantity, position),
       );
@@ -236,11 +288,11 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
       stmt.addTransaction.run(
         orderId,
         userId,
-        text(txn.transaction_no),
+        transactionNo,
         text(txn.type) || 'ORDER',
         text(txn.transaction_type) || 'DEBIT',
         paymentMode,
-        toNumber(txn.amount) ?? total,
+        txn.amount === undefined || txn.amount === null ? total : transactionAmount,
         paymentStatus,
       );
       // An online payment that failed still places the order, as an unpaid one.
@@ -333,8 +385,17 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
 
 function orderStatements(db: DB) {
   return {
-    onSale: db.prepare<[number], { item_name: string }>(
-      "SELECT item_name FROM items WHERE id = ? AND status = 'ACTIVE'",
+    onSale: db.prepare<[number], { item_name: string; price: number }>(
+      "SELECT item_name, price FROM items WHERE id = ? AND status = 'ACTIVE'",
+    ),
+    payment: db.prepare<
+      [string],
+      { payment_mode: string; user_id: number; amount: number; outcome: string; order_id: number | null }
+    >(
+      'SELECT payment_mode, user_id, amount, outcome, order_id FROM gateway_payments WHERE transaction_no = ?',
+    ),
+    usePayment: db.prepare(
+      'UPDATE gateway_payments SET order_id = ? WHERE transaction_no = ? AND order_id IS NULL',
     ),
     address: db.prepare<
       [number, number],

@@ -16,8 +16,12 @@ interface Gateway {
   path: string;
   title: string;
   colour: string;
+  /** The order's `payment_mode` for this gateway. */
+  mode: 'PAYTM' | 'PAYUMONEY';
   /** The gateway's reply for a whole-rupee amount. */
   reply(amount: number, outcome: Outcome): Record<string, string>;
+  /** The reply's transaction number, which the app sends as `transaction_no`. */
+  transactionNo(reply: Record<string, string>): string;
 }
 
 const digits = (n: number) => Array.from(randomBytes(n), (b) => String(b % 10)).join('');
@@ -27,6 +31,8 @@ export const GATEWAYS: readonly Gateway[] = [
     path: PAYTM_PAGE,
     title: 'Paytm',
     colour: '#00baf2',
+    mode: 'PAYTM',
+    transactionNo: (reply) => reply.ORDERID,
     reply: (amount, outcome) => ({
       ORDERID: `PTM${Date.now()}${digits(4)}`,
       TXNID: digits(20),
@@ -45,6 +51,8 @@ export const GATEWAYS: readonly Gateway[] = [
     path: PAYU_PAGE,
     title: 'PayUMoney',
     colour: '#a6c307',
+    mode: 'PAYUMONEY',
+    transactionNo: (reply) => reply.txnid,
     reply: (amount, outcome) => ({
       mihpayid: digits(12),
       txnid: `PAYU${Date.now()}${digits(4)}`,
@@ -58,6 +66,14 @@ export const GATEWAYS: readonly Gateway[] = [
     }),
   },
 ];
+
+/**
+ * Whether a whole-rupee payment pays an order's `total`, judged as the app judges each gateway's
+ * reply: Paytm's amount with two decimals, PayUMoney's rounded to whole rupees, halves upward.
+ */
+export function paysFor(mode: Gateway['mode'], amount: number, total: number): boolean {
+  return mode === 'PAYTM' ? amount.toFixed(2) === total.toFixed(2) : amount === Math.floor(total + 0.5);
+}
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -119,6 +135,9 @@ interface PaymentQuery {
 }
 
 export function registerPayments(app: FastifyInstance, db: DB): void {
+  const record = db.prepare(
+    'INSERT INTO gateway_payments (transaction_no, payment_mode, user_id, amount, outcome) VALUES (?, ?, ?, ?, ?)',
+  );
   /** The customer and the whole-rupee amount, or undefined for a request that is not one. */
   function read(q: PaymentQuery): { custId: string; amount: number } | undefined {
     const id = readId(q.cust_id);
@@ -148,10 +167,12 @@ export function registerPayments(app: FastifyInstance, db: DB): void {
       const req = read(request.query);
       const outcome = request.query.outcome;
       if (!req || (outcome !== 'success' && outcome !== 'failure')) return refuse(reply);
+      const answer = g.reply(req.amount, outcome);
+      record.run(g.transactionNo(answer), g.mode, Number(req.custId), req.amount, outcome);
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(replyPage(g, g.reply(req.amount, outcome)));
+        .send(replyPage(g, answer));
     });
   }
 }

@@ -129,6 +129,37 @@ describe('tracking relay', () => {
     expect((await call(s, 'GET', url)).json).toEqual(RECORD);
   });
 
+  it.each([
+    ['a forged payment reply', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.00', ORDERID: 'X' }],
+    ['a fifth field beside the four', { ...RECORD, note: 'hi' }],
+    ['a nested record', { driver_lat: { lat: 1 } }],
+    ['a list', { driver_lat: [21.1] }],
+    ['a truth value', { driver_lat: true }],
+    ['a text that is no number', { driver_lat: 'abc' }],
+    ['a text in exponent form', { driver_lat: '1e5' }],
+    ['a text with blanks', { driver_lat: ' 21.1' }],
+    ['an empty text', { driver_lat: '' }],
+  ])('refuses %s, as the rules do, and keeps the record', async (_what, body) => {
+    const s = await testServer();
+    const url = '/rtdb/orders/8.json';
+    await call(s, 'PUT', url, JSON.stringify(RECORD));
+    for (const method of ['PUT', 'PATCH'] as const) {
+      const res = await call(s, method, url, JSON.stringify(body), 'application/json');
+      expect(res.status).toBe(400);
+      expect(res.json).toEqual({ error: expect.stringMatching(/^Invalid data; /) });
+    }
+    expect((await call(s, 'GET', url)).json).toEqual(RECORD);
+  });
+
+  it('takes each coordinate as a number or a text of a decimal number', async () => {
+    const s = await testServer();
+    const record = { client_lat: '-21.145', client_long: 79, driver_lat: 0, driver_long: '0.5' };
+    expect(await call(s, 'PUT', '/rtdb/orders/3.json', JSON.stringify(record))).toEqual({
+      status: 200,
+      json: record,
+    });
+  });
+
   it('keeps its records over a restart', async () => {
     const dataDir = tempDir();
     const first = await testServer({ dataDir });
@@ -151,6 +182,7 @@ describe('tracking relay', () => {
     await put(url, RECORD);
     const stream = await listen(`${url}?auth=ignored`);
     expect(stream.res.headers['content-type']).toMatch(/^text\/event-stream/);
+    expect(stream.res.headers['x-content-type-options']).toBe('nosniff');
     expect(await stream.next()).toEqual({ event: 'put', data: { path: '/', data: RECORD } });
 
     const other = await listen(`${server.url}/rtdb/orders/6.json`);

@@ -12,8 +12,10 @@ const KEEP_ALIVE_MS = 30_000;
 const BODY_LIMIT = 16 * 1024;
 /** A record's name: one path segment of letters, digits, "-" and "_". */
 const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
-/** A field name the real database accepts: no ". $ # [ ] /" and no control characters. */
-const SAFE_KEY = /^[^.$#[\]/\u0000-\u001f\u007f]{1,768}$/;
+/** The fields of a record, as `firebase/database.rules.json` allows them. */
+export const RECORD_FIELDS = ['client_lat', 'client_long', 'driver_lat', 'driver_long'] as const;
+/** A coordinate as the rules take it: a number, or a text of a decimal number. */
+const DECIMAL = /^-?[0-9]+(\.[0-9]+)?$/;
 
 export interface RtdbOptions {
   /** Between the keep-alive events of a stream. */
@@ -56,6 +58,7 @@ export async function registerRtdb(app: FastifyInstance, db: DB, opts: RtdbOptio
     const res = reply.raw;
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
+      'x-content-type-options': 'nosniff',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
     });
@@ -97,7 +100,11 @@ export async function registerRtdb(app: FastifyInstance, db: DB, opts: RtdbOptio
       return undefined;
     }
 
-    /** The body as a JSON object of safe field names, or undefined after answering 400. */
+    /**
+     * The body as a JSON object of the record's fields, each a coordinate (or null, which
+     * removes it), or undefined after answering 400, as the real database refuses what its
+     * rules do not allow.
+     */
     function objectOf(body: unknown, reply: FastifyReply): Fields | undefined {
       let value: unknown;
       try {
@@ -105,8 +112,17 @@ export async function registerRtdb(app: FastifyInstance, db: DB, opts: RtdbOptio
       } catch {
         value = undefined;
       }
-      if (isRecord(value) && Object.keys(value).every((k) => SAFE_KEY.test(k))) return value;
-      void reply.code(400).send({ error: 'Invalid data; expected a JSON object.' });
+      if (!isRecord(value)) {
+        void reply.code(400).send({ error: 'Invalid data; expected a JSON object.' });
+        return undefined;
+      }
+      const wrong = Object.entries(value).find(([k, v]) => !isField(k) || !(v === null || isCoordinate(v)));
+      if (wrong === undefined) return value;
+      void reply.code(400).send({
+        error: isField(wrong[0])
+          ? `Invalid data; ${wrong[0]} must be a number or a text of a number.`
+          : `Invalid data; a record holds only ${RECORD_FIELDS.join(', ')}.`,
+      });
       return undefined;
     }
 
@@ -142,6 +158,16 @@ export async function registerRtdb(app: FastifyInstance, db: DB, opts: RtdbOptio
       return json(reply, fields);
     });
   });
+}
+
+function isField(key: string): boolean {
+  return (RECORD_FIELDS as readonly string[]).includes(key);
+}
+
+function isCoordinate(value: unknown): boolean {
+  return typeof value === 'number'
+    ? Number.isFinite(value)
+    : typeof value === 'string' && DECIMAL.test(value);
 }
 
 /** A null field is no field. */
