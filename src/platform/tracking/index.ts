@@ -9,6 +9,8 @@ export function createTracking(opts: {
   firebaseUrl: string;
   auth?: string;
   log: (line: string) => void;
+  /** Time limit of one write, in ms. */
+  timeoutMs?: number;
 }): TrackingService {
   return createRestTracking(opts);
 }

@@ -93,6 +93,28 @@ describe('tracking record writes', () => {
     expect(log[0]).not.toContain('secret-token');
   });
 
+  it.each(['set', 'update'] as const)(
+    'gives up a %s that gets no reply within the time limit',
+    async (op) => {
+      const log: string[] = [];
+      let signal: AbortSignal | undefined;
+      const tracking = createRestTracking({
+        firebaseUrl: NODE,
+        log: (l) => log.push(l),
+        timeoutMs: 5,
+        // A server that never answers: only the abort ends the request.
+        fetch: (_input, init) =>
+          new Promise<Response>((_resolve, reject) => {
+            signal = init?.signal ?? undefined;
+            signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      });
+      await (op === 'set' ? tracking.set(41, created) : tracking.update(41, { driver_lat: 1 }));
+      expect(signal?.aborted).toBe(true);
+      expect(log).toEqual([`tracking record ${op} of order 41 failed: no reply within 5 ms`]);
+    },
+  );
+
   it('never writes without an order id, which would address every record', async () => {
     const { tracking, requests, log } = setup();
     await tracking.set('', created);

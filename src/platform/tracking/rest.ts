@@ -15,11 +15,14 @@ export interface RestTrackingOptions {
   /** Sent as `?auth=`; never logged. */
   auth?: string;
   log: (line: string) => void;
+  /** Past this a write counts as failed, like a call to the order server; 30000 by default. */
+  timeoutMs?: number;
   fetch?: typeof fetch;
   EventSource?: EventSourceFactory;
 }
 
 const CLOSED = 2;
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 /**
  * The tracking record over the Realtime Database REST protocol: PUT and PATCH of
@@ -39,15 +42,27 @@ export function createRestTracking(opts: RestTrackingOptions): TrackingService {
     const what = `tracking record ${method === 'PUT' ? 'set' : 'update'} of order ${String(orderId)}`;
     const url = recordUrl(orderId);
     if (!url) return opts.log(`${what}: no order id`);
+    // A write that never answers would otherwise hold its connection, and its caller, for good.
+    const timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
       const res = await fetchFn(url, {
         method,
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
+        signal: abort.signal,
       });
       if (!res.ok) opts.log(`${what} failed: HTTP ${res.status}`);
     } catch (err) {
-      opts.log(`${what} failed: ${err instanceof Error ? err.message : String(err)}`);
+      const why = abort.signal.aborted
+        ? `no reply within ${timeoutMs} ms`
+        : err instanceof Error
+          ? err.message
+          : String(err);
+      opts.log(`${what} failed: ${why}`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
