@@ -1,15 +1,98 @@
 import { fileURLToPath, URL } from 'node:url';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
 // Without this Vite keeps every Ionic component as a side effect and bundles them all.
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
+type Env = Record<string, string | undefined>;
+
+/** What the Google Maps JavaScript API loads and calls, from its own content-policy guide. */
+const MAPS = {
+  script: ['https://*.googleapis.com', 'https://*.gstatic.com', '*.google.com', 'https://*.ggpht.com'],
+  connect: ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com'],
+  style: ['https://fonts.googleapis.com'],
+  font: ['https://fonts.gstatic.com'],
+  frame: ['*.google.com'],
+};
+
+/** The origin of a build-time address; none for a setting left unset (the page's own origin). */
+function originOf(env: Env, key: string): string[] {
+  const value = env[key]?.trim();
+  if (!value) return [];
+  try {
+    const { origin } = new URL(value);
+    return origin === 'null' ? [] : [origin];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The pages' Content-Security-Policy, from the same TIFFIN_* variables as src/core/settings.ts:
+ * scripts only from the app; connections to the order server, the realtime database, the push
+ * registration and, with a key, the maps service; frames for the payment pages (the order server
+ * and the gateways' origins in TIFFIN_PAYMENT_ORIGINS). Unset addresses are the page's own origin.
+ * Ionic's components set inline styles, hence 'unsafe-inline' for styles (never for scripts).
+ */
+export function contentSecurityPolicy(env: Env): string {
+  const maps = env.TIFFIN_MAPS_KEY?.trim() ? MAPS : undefined;
+  const api = originOf(env, 'TIFFIN_API_URL');
+  const pushHost = env.TIFFIN_PUSH_HOST?.trim();
+  const pushScheme = env.TIFFIN_PUSH_SCHEME?.trim();
+  // Without a scheme a host source keeps the page's own, which is the setting's default too.
+  const push = pushHost ? [pushScheme ? `${pushScheme}://${pushHost}` : pushHost] : [];
+  const gateways = (env.TIFFIN_PAYMENT_ORIGINS ?? '').split(/[\s,]+/).flatMap((o) => originOf({ o }, 'o'));
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...(maps?.script ?? [])]],
+    ['style-src', ["'self'", "'unsafe-inline'", ...(maps?.style ?? [])]],
+    ['img-src', ['*', 'data:', 'blob:']],
+    ['font-src', ["'self'", 'data:', ...(maps?.font ?? [])]],
+    [
+      'connect-src',
+      ["'self'", ...api, ...originOf(env, 'TIFFIN_FIREBASE_URL'), ...push, ...(maps?.connect ?? [])],
+    ],
+    ['frame-src', ["'self'", ...api, ...gateways, ...(maps?.frame ?? [])]],
+    ['worker-src', ["'self'", ...(maps ? ['blob:'] : [])]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => [name, ...new Set(sources)].join(' ')).join('; ');
+}
+
+/**
+ * Writes the policy into both pages, in the build and under `vite`: right after the charset, which
+ * must stay within the first 1024 bytes, and before anything the policy governs.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'tiffin-content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'TIFFIN_'));
+      if (/["<>&]/.test(policy))
+        throw new Error(`Content-Security-Policy with a character HTML would need escaped: ${policy}`);
+    },
+    transformIndexHtml(html, { filename }) {
+      const charset = /<meta charset="utf-8" \/>/;
+      if (!charset.test(html))
+        throw new Error(`${filename}: no <meta charset="utf-8" /> to put the Content-Security-Policy after`);
+      return html.replace(
+        charset,
+        (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // Settings reach the build through TIFFIN_* environment variables (see README).
   envPrefix: 'TIFFIN_',
-  plugins: [vue()],
+  plugins: [vue(), contentSecurityPolicyMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
