@@ -14,9 +14,11 @@ import { openLocalStore } from '@/core/store';
 import { createAppRouter } from '@/core/nav/router';
 import { pages } from '@/core/nav/pages';
 import { defaultRoute } from '@/core/nav/routes';
+import { createAppHistory } from '@/core/nav/history';
+import { signinRedirect } from '@/core/session';
 import { rootCtrl, type ShellState } from '@/core/nav/rootCtrl';
 import { APP_KEY, SHELL_KEY } from '@/core/nav/useApp';
-import { createUi } from '@/core/ui/dialogs';
+import { closeOpenDialogs, createUi } from '@/core/ui/dialogs';
 import { createDeviceBridge } from '@/platform/device';
 import { openSocialServices } from '@/platform/social';
 import { createGeolocation } from '@/platform/geolocation';
@@ -34,7 +36,12 @@ async function start() {
   // Steps in their fixed order: settings, busy text (in the overlay), screen table, root controller, first screen.
   const busy = createBusyCounter();
   const store = await openLocalStore(log);
-  const router = createAppRouter(pages, defaultRoute(store));
+  const router = createAppRouter(pages, {
+    fallback: defaultRoute(store),
+    // A stored customer never sees the sign-in form, not even while the redirect runs.
+    redirects: { signin: () => signinRedirect(store) },
+    history: createAppHistory({ closeOverlays: () => closeOpenDialogs() }),
+  });
   const device = await createDeviceBridge();
   const simulator = await device.isSimulator().catch(() => false);
   const shell = reactive<ShellState>({ isSideBarShow: false });

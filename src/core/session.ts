@@ -3,6 +3,23 @@ import type { SharedOperations } from './store/appState';
 
 type Deps = Pick<App, 'state' | 'store' | 'platform' | 'nav'>;
 
+/** The two user types; every other value signs nobody in and chooses no menu. */
+export type UserType = 'NRM' | 'DLV';
+
+/** The user type a stored or received value names, compared as exact text. */
+export function userTypeOf(x: unknown): UserType | undefined {
+  return x === 'NRM' || x === 'DLV' ? x : undefined;
+}
+
+type Store = Pick<App['store'], 'get'>;
+
+/** The screen a stored customer goes to instead of the sign-in form; staff see the form. */
+export function signinRedirect(store: Store): 'category' | undefined {
+  return store.get('id') !== undefined && userTypeOf(store.get('userType')) === 'NRM'
+    ? 'category'
+    : undefined;
+}
+
 /** True where the social sign-in services cannot be used; shows nothing. */
 export function createCheckSimulator({
   platform,

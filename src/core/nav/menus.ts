@@ -12,6 +12,7 @@ import {
   bicycleOutline,
   walletOutline,
 } from 'ionicons/icons';
+import { ref } from 'vue';
 import type { App } from '@/core/app';
 import type { RouteName } from './routes';
 
@@ -49,11 +50,17 @@ export function menuFor(menuType: string | undefined): MenuEntry[] {
   return [];
 }
 
-/** The side menu's logic: which entries show, and what a tap on one does. */
+/** The side menu's logic: which entries show, whose name heads it, and what a tap on one does. */
 export function sideMenuCtrl(app: Pick<App, 'state' | 'nav' | 'store'>) {
+  // The store is not reactive, and the menu lives as long as the page, across sign-ins.
+  const name = ref('');
+  const readName = () => void (name.value = app.store.get('name') ?? '');
+  readName();
   return {
     entries: () => menuFor(app.state.menuType),
-    userName: () => app.store.get('name') ?? '',
+    userName: () => name.value,
+    /** Reads the signed-in user's name again; called whenever the menu opens. */
+    opening: readName,
     choose(entry: MenuEntry) {
       if (entry.route) {
         app.state.hideMenu();

@@ -148,6 +148,21 @@ describe('side menu', () => {
     ]);
   });
 
+  it('names the user signed in when it opens, after a sign-out and another sign-in', () => {
+    const { app, store } = createTestApp({
+      store: { deviceId: 'd', id: '1', userType: 'NRM', name: 'Asha' },
+    });
+    const menu = sideMenuCtrl(app);
+    expect(menu.userName()).toBe('Asha');
+    app.state.signOutme();
+    menu.opening();
+    expect(menu.userName()).toBe('');
+    store.set('name', 'Bina');
+    expect(menu.userName()).toBe('');
+    menu.opening();
+    expect(menu.userName()).toBe('Bina');
+  });
+
   it('does not close again on the menu button tap itself', () => {
     const { app, shell } = createTestApp();
     const h = headerCtrl(app, () => 'category');

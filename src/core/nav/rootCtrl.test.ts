@@ -47,8 +47,8 @@ describe('root controller', () => {
     [{ userType: 'DLV' }, 'signin'],
     [{ acesskey: 'k', userType: 'NRM' }, 'category'],
     [{ acesskey: 'k', userType: 'DLV' }, 'merchanthome'],
-    [{ acesskey: 'k', userType: 'ADMIN' }, undefined],
-    [{ acesskey: 'k' }, undefined],
+    [{ acesskey: 'k', userType: 'ADMIN' }, 'signin'],
+    [{ acesskey: 'k' }, 'signin'],
   ])('default route for %j is %s', (keys, route) => {
     expect(defaultRoute(createMemoryStore(keys as Record<string, string>))).toBe(route);
   });

@@ -1,4 +1,5 @@
 // The screen table: route name, URL fragment, page, controller and header title.
+import { userTypeOf } from '@/core/session';
 
 export interface RouteDef {
   name: string;
@@ -176,11 +177,14 @@ export function findRoute(name: string): RouteDef | undefined {
   return (screenTable as readonly RouteDef[]).find((r) => r.name === name);
 }
 
-/** The route a page address without a known fragment opens; decided once at page start. */
-export function defaultRoute(store: { get(key: string): string | undefined }): RouteName | undefined {
+/**
+ * The route a page address without a known fragment opens; decided once at page start. A stored
+ * session of no known user type signs in again rather than opening nothing.
+ */
+export function defaultRoute(store: { get(key: string): string | undefined }): RouteName {
   if (store.get('acesskey') === undefined) return 'signin';
-  const type = store.get('userType');
+  const type = userTypeOf(store.get('userType'));
   if (type === 'NRM') return 'category';
   if (type === 'DLV') return 'merchanthome';
-  return undefined;
+  return 'signin';
 }

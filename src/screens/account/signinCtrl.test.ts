@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
-import { signinCtrl } from './signinCtrl';
+import { signinCtrl, UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
 import { PLUGIN_MISSING_MESSAGE, SIMULATOR_MESSAGE } from './socialCheck';
 
-const user = (user_type: string) => ({
+const user = (user_type: unknown) => ({
   id: 7,
   access_key: 'ak-7',
   name: 'Asha',
@@ -13,7 +13,7 @@ const user = (user_type: string) => ({
   referral_code: 'ASHA7',
 });
 
-function signIn(type: string, store: Record<string, string> = { deviceId: 'dev-9' }) {
+function signIn(type: unknown, store: Record<string, string> = { deviceId: 'dev-9' }) {
   const t = createTestApp({ store });
   const ctrl = signinCtrl(t.app);
   ctrl.LoginData.EmailOrMobile = 'asha@example.com';
@@ -24,7 +24,8 @@ function signIn(type: string, store: Record<string, string> = { deviceId: 'dev-9
     ...t,
     ctrl,
     start,
-    answer: () => t.server.answer('/loginme', { result: 'SUCCESS', message: 'ok', value: user(type) }),
+    answer: (message: unknown = 'ok') =>
+      t.server.answer('/loginme', { result: 'SUCCESS', message, value: user(type) }),
   };
 }
 
@@ -47,14 +48,37 @@ describe('sign in', () => {
   it.each([
     ['NRM', ['/notificationdata', '/getcartjson'], ['category']],
     ['DLV', ['/notificationdata'], ['merchanthome']],
-    ['ADM', ['/notificationdata'], []],
   ])('lands a %s user with %j', async (type, requests, routes) => {
     const t = signIn(type);
     await t.answer();
     expect(t.server.calls.slice(t.start).map((c) => c.endpoint)).toEqual(requests);
     expect(t.opened).toEqual(routes);
-    expect(t.store.get('userType')).toBe(type);
+    expect([t.store.get('userType'), t.app.state.menuType]).toEqual([type, type]);
   });
+
+  // Stored, such a session would open no screen at the next launch.
+  it.each([5, {}, '', null, 'nrm', 'ADM', undefined])(
+    'signs nobody in when the user type is %j',
+    async (type) => {
+      const t = signIn(type, { deviceId: 'dev-9', userType: 'NRM' });
+      t.app.state.menuType = 'NRM';
+      await t.answer('Welcome back');
+      expect(t.server.calls.slice(t.start)).toEqual([]);
+      expect([t.opened, t.alerts.map((a) => a.title)]).toEqual([[], ['Welcome back']]);
+      expect(t.store.keys()).toEqual(['deviceId', 'userType']);
+      expect(t.app.state.menuType).toBe('NRM');
+    },
+  );
+
+  it.each([undefined, '', '  ', 42, { text: 'hi' }])(
+    'says so in our words when the reply brings the message %j',
+    async (message) => {
+      const t = signIn(7);
+      await t.server.answer('/loginme', { result: 'SUCCESS', message, value: user(7) });
+      expect(t.alerts.map((a) => a.title)).toEqual([UNKNOWN_USER_TYPE_MESSAGE]);
+      expect(t.store.keys()).toEqual(['deviceId']);
+    },
+  );
 
   it('shows a refusal message as JSON text and keeps the form', async () => {
     const t = signIn('NRM');
@@ -82,16 +106,6 @@ describe('sign in', () => {
     expect(ctrl.canSignIn.value).toBe(false);
     ctrl.signIn();
     expect(t.server.endpoints()).not.toContain('/loginme');
-  });
-
-  it.each([
-    [{ id: '1', userType: 'NRM' }, ['category']],
-    [{ id: '1', userType: 'DLV' }, []],
-    [{ userType: 'NRM' }, []],
-  ])('redirects a stored customer at once: %j', (store, routes) => {
-    const t = createTestApp({ store });
-    signinCtrl(t.app);
-    expect(t.opened).toEqual(routes);
   });
 
   it.each([

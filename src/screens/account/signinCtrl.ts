@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { isRecord, isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
+import { userTypeOf } from '@/core/session';
 import { socialUnavailableMessage } from './socialCheck';
 
 /** Where each stored key comes from in the sign-in reply's `value`, in the order they are written. */
@@ -21,24 +22,34 @@ export function storeText(x: unknown): string | undefined {
     : JSON.stringify(x);
 }
 
+/** Shown when a sign-in reply names no user type we know and brings no message of its own. */
+export const UNKNOWN_USER_TYPE_MESSAGE = 'Sign in failed: this account has no known user type.';
+
+// A stored customer is sent to the categories by the route guard, before this screen is drawn.
 export function signinCtrl(app: App) {
   const { store, state, server, nav, ui, platform } = app;
-  if (store.get('id') !== undefined && store.get('userType') === 'NRM') nav.open('category');
 
   const LoginData = reactive({ EmailOrMobile: '', password: '' });
 
-  function landAfterSignIn(value: Record<string, unknown>): void {
+  function landAfterSignIn(value: Record<string, unknown>, message: unknown): void {
+    const type = userTypeOf(value.user_type);
+    if (!type) {
+      // Storing it would leave a session that opens no screen at the next launch.
+      app.log('/loginme: success with an unknown user type');
+      return ui.alert(
+        typeof message === 'string' && message.trim() !== '' ? message : UNKNOWN_USER_TYPE_MESSAGE,
+      );
+    }
     for (const [key, field] of STORED_FIELDS) {
       const text = storeText(value[field]);
       if (text !== undefined) store.set(key, text);
     }
-    state.menuType = storeText(value.user_type);
+    state.menuType = type;
     state.notificationData(false);
-    const type = store.get('userType');
     if (type === 'NRM') {
       state.getCartJson();
       nav.open('category');
-    } else if (type === 'DLV') {
+    } else {
       nav.open('merchanthome');
     }
   }
@@ -56,7 +67,7 @@ export function signinCtrl(app: App) {
       void server.post('/loginme', payload, (reply) => {
         if (!isRecord(reply)) return app.log('/loginme: reply is no record');
         if (!isSuccess(reply)) return ui.alert(JSON.stringify(reply.message) ?? '');
-        if (isRecord(reply.value)) landAfterSignIn(reply.value);
+        if (isRecord(reply.value)) landAfterSignIn(reply.value, reply.message);
         else app.log('/loginme: success without a user record');
       });
     },

@@ -1,0 +1,275 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { CUSTOMER, startStack, waitForMainPage, type Stack } from './harness';
+import { hashPassword } from '../devserver/src/passwords';
+import { UNKNOWN_USER_TYPE_MESSAGE } from '../src/screens/account/signinCtrl';
+
+// The one page of the outlet on show, once every transition has finished, is titled `title`.
+async function onScreen(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((want) => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+    const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
+    if (shown.length !== 1 || shown[0].classList.contains('ion-page-invisible')) return false;
+    return (shown[0].querySelector('ion-title')?.textContent ?? '').trim() === want;
+  }, title);
+}
+
+// The sign-in screen has no header bar: its form is the one page on show.
+async function onSignin(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
+      (p) => !p.classList.contains('ion-page-hidden'),
+    );
+    return shown.length === 1 && shown[0].querySelector('.signin') !== null && shown[0].checkVisibility();
+  });
+}
+
+const alertOnShow = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const noAlert = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-alert'));
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter Email/Mobile').fill(login);
+  await page.getByPlaceholder('Enter Password').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+async function openMenu(page: Page) {
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Menu' })
+    .click();
+  const menu = page.locator('ion-menu.show-menu');
+  await menu.waitFor();
+  return menu;
+}
+
+// Records on every animation frame from the page's first script whether the sign-in form was in
+// the document and whether it could be seen. A string: the test's transform would add helpers.
+const WATCH_SIGNIN_FORM = `(() => {
+  window.__signinForm = { inDom: 0, visible: 0, frames: 0 };
+  const tick = () => {
+    const seen = window.__signinForm;
+    seen.frames++;
+    const forms = document.querySelectorAll('.signin');
+    if (forms.length) seen.inDom++;
+    for (const f of forms) {
+      if (f.checkVisibility({ opacityProperty: true, visibilityProperty: true })) seen.visible++;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+type FormSeen = { inDom: number; visible: number; frames: number };
+const formSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __signinForm: FormSeen }).__signinForm);
+const resetFormSeen = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __signinForm: FormSeen }).__signinForm = { inDom: 0, visible: 0, frames: 0 };
+  });
+
+describe('navigation', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  const customer = () => stack.newPage({ localStorage: { ...CUSTOMER, deviceId: 'e2e-device' } });
+
+  it('opens the screen of a fragment typed, set by script or followed as a link, and goes back through them', async () => {
+    const { page } = await customer();
+    await page.goto('/app.html#/category');
+    await onScreen(page, 'Categories');
+    await page.getByText('Thali', { exact: true }).click();
+    await onScreen(page, 'Thali');
+
+    // Typed in the address bar: only the fragment changes, so the page is not reloaded.
+    await page.goto(new URL('/app.html#/cart', page.url()).href);
+    await onScreen(page, 'Cart');
+    await page.evaluate(() => {
+      location.hash = '#/aboutus';
+    });
+    await onScreen(page, 'About Us');
+    await page.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = '#/contactus';
+      document.body.append(a);
+      a.click();
+      a.remove();
+    });
+    await onScreen(page, 'Contact Us');
+
+    for (const title of ['About Us', 'Cart', 'Thali', 'Categories']) {
+      await page.goBack();
+      await onScreen(page, title);
+    }
+    await page.goForward();
+    await onScreen(page, 'Thali');
+    // A fragment typed after going back replaces the screens ahead, as a tap would.
+    await page.evaluate(() => {
+      location.hash = '#/contactus';
+    });
+    await onScreen(page, 'Contact Us');
+    await page.goBack();
+    await onScreen(page, 'Thali');
+    await page.goForward();
+    await onScreen(page, 'Contact Us');
+    // An unknown fragment opens the default route.
+    await page.evaluate(() => {
+      location.hash = '#/no-such-screen';
+    });
+    await onScreen(page, 'Categories');
+    assert.match(page.url(), /#\/category$/);
+  });
+
+  it('closes an open dialog on Back and stays on the screen', async () => {
+    const { page } = await stack.newPage();
+    await page.goto('/app.html#/aboutus');
+    await onScreen(page, 'About Us');
+    await page.evaluate(() => {
+      location.hash = '#/signin';
+    });
+    await onSignin(page);
+    await signIn(page, 'customer@tiffin.test', 'wrong-password');
+    await alertOnShow(page).waitFor();
+    await page.goBack();
+    await noAlert(page);
+    await onSignin(page);
+    assert.match(page.url(), /#\/signin$/);
+    assert.equal(await page.getByPlaceholder('Enter Password').inputValue(), 'wrong-password');
+    // With the dialog gone, Back moves again.
+    await page.goBack();
+    await onScreen(page, 'About Us');
+
+    // The choice dialog of a select field, over a screen opened by its fragment.
+    const cart = await stack.newPage({
+      localStorage: {
+        ...CUSTOMER,
+        deviceId: 'e2e-device',
+        itemsCartStorage: stack.storedCart([['Veg Thali', 1]]),
+      },
+    });
+    await cart.page.goto('/app.html#/category');
+    await onScreen(cart.page, 'Categories');
+    await cart.page.evaluate(() => {
+      location.hash = '#/cart';
+    });
+    await onScreen(cart.page, 'Cart');
+    await cart.page.getByRole('button', { name: /Select Delivery Time/ }).click();
+    await alertOnShow(cart.page).locator('button.alert-radio-button').first().waitFor();
+    await cart.page.goBack();
+    await noAlert(cart.page);
+    await onScreen(cart.page, 'Cart');
+    assert.match(cart.page.url(), /#\/cart$/);
+  });
+
+  it('never draws the sign-in form for a stored customer, at launch or on the way back', async () => {
+    const { page, context } = await customer();
+    await context.addInitScript(WATCH_SIGNIN_FORM);
+    await page.goto('/app.html#/signin');
+    await waitForMainPage(page);
+    await onScreen(page, 'Categories');
+    assert.match(page.url(), /#\/category$/);
+    const atLaunch = await formSeen(page);
+    assert.ok(atLaunch.frames > 0);
+    assert.deepEqual([atLaunch.inDom, atLaunch.visible], [0, 0]);
+    // The redirect took the sign-in entry's place: Back leaves the app.
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+
+    // Signed in by the form, then Back to where the form was.
+    const fresh = await stack.newPage();
+    await fresh.context.addInitScript(WATCH_SIGNIN_FORM);
+    await fresh.page.goto('/index.html');
+    await waitForMainPage(fresh.page);
+    await onSignin(fresh.page);
+    await signIn(fresh.page, 'customer@tiffin.test', 'customer123');
+    await onScreen(fresh.page, 'Categories');
+    await resetFormSeen(fresh.page);
+    await fresh.page.goBack();
+    await fresh.page.waitForURL(/#\/category$/);
+    await onScreen(fresh.page, 'Categories');
+    await fresh.page.getByText('Thali', { exact: true }).click();
+    await onScreen(fresh.page, 'Thali');
+    await fresh.page.goBack();
+    await onScreen(fresh.page, 'Categories');
+    const onTheWayBack = await formSeen(fresh.page);
+    assert.ok(onTheWayBack.frames > 0);
+    assert.equal(onTheWayBack.visible, 0);
+  });
+
+  it('shows a stored staff member the sign-in form', async () => {
+    const { page } = await stack.newPage({
+      localStorage: { id: '2', acesskey: 'e2e', userType: 'DLV', name: 'Ravi', deviceId: 'e2e-device' },
+    });
+    await page.goto('/app.html#/signin');
+    await onSignin(page);
+  });
+
+  it('signs nobody in on a numeric user type, and a relaunch shows the sign-in screen', async () => {
+    const { page } = await stack.newPage();
+    await page.route('**/api/loginme', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { value?: Record<string, unknown> };
+      await route.fulfill({
+        response: reply,
+        json: { result: 'SUCCESS', value: { ...body.value, user_type: 5 } },
+      });
+    });
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    await signIn(page, 'customer@tiffin.test', 'customer123');
+    const alert = alertOnShow(page);
+    await alert.locator('.alert-title').getByText(UNKNOWN_USER_TYPE_MESSAGE, { exact: true }).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await noAlert(page);
+    await onSignin(page);
+    assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), ['deviceId']);
+
+    await page.unroute('**/api/loginme');
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    await onSignin(page);
+  });
+
+  it('opens the sign-in screen at launch for a stored session of an unknown user type', async () => {
+    for (const userType of ['5', 'nrm', '']) {
+      const { page } = await stack.newPage({
+        localStorage: { id: '1', acesskey: 'e2e', userType, name: 'Asha', deviceId: 'e2e-device' },
+      });
+      await page.goto('/index.html');
+      await waitForMainPage(page);
+      assert.match(page.url(), /#\/signin$/);
+      await onSignin(page);
+    }
+  });
+
+  it('names the signed-in user in the side menu after a sign-out and another sign-in', async () => {
+    const hash = await hashPassword('second123');
+    stack.server.db
+      .prepare(
+        `INSERT INTO users (name, email_id, mobile_no, user_type, password_hash, access_key, referral_code)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run('Bina Second', 'second@tiffin.test', '9876511111', 'NRM', hash, 'second-key', 'BINA100');
+    const { page } = await stack.newPage();
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    await signIn(page, 'customer@tiffin.test', 'customer123');
+    await onScreen(page, 'Categories');
+    let menu = await openMenu(page);
+    const first = (await menu.locator('.user').textContent())?.trim() ?? '';
+    assert.notEqual(first, '');
+    await menu.getByText('Sign Out', { exact: true }).click();
+    await onSignin(page);
+
+    await signIn(page, 'second@tiffin.test', 'second123');
+    await onScreen(page, 'Categories');
+    menu = await openMenu(page);
+    await menu.locator('.user').getByText('Bina Second', { exact: true }).waitFor();
+  });
+});
