@@ -1,11 +1,20 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CUSTOMER, noAlert, screen, shot, startStack, waitForMainPage, type Stack } from './harness';
+import {
+  CUSTOMER,
+  noAlert,
+  onScreen,
+  screen,
+  startStack,
+  takeShot,
+  waitForMainPage,
+  type Stack,
+} from './harness';
 
 /** The bill's rows as label → figure. */
 async function totals(page: Page): Promise<Record<string, string>> {
-  const rows = await screen(page).locator('.totals .total-row').allInnerTexts();
+  const rows = await screen(page, 'cart').locator('.totals .total-row').allInnerTexts();
   return Object.fromEntries(rows.map((r) => r.split(/\s*\n\s*|\t/).map((s) => s.trim())));
 }
 
@@ -30,9 +39,8 @@ describe('checkout', () => {
     });
     await page.goto('/index.html');
     await waitForMainPage(page);
-    await page.getByRole('button', { name: 'Cart, 3 items' }).click();
-    await page.waitForURL(/#\/cart$/);
-    const cartScreen = screen(page);
+    await (await onScreen(page, 'category')).getByRole('button', { name: 'Cart, 3 items' }).click();
+    const cartScreen = await onScreen(page, 'cart');
     const bill = async (expected: Record<string, string>) => {
       await cartScreen.locator('.totals .grand', { hasText: expected.Total }).waitFor();
       assert.deepEqual(await totals(page), expected);
@@ -61,8 +69,8 @@ describe('checkout', () => {
     await cartScreen.locator('button.coupons').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: 'TIFFIN20' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await page.waitForTimeout(400); // the alert's leave animation
-    await page.screenshot({ path: shot('cart-coupon') });
+    await noAlert(page);
+    await takeShot(page, 'cart-coupon');
     await bill({
       Discount: '-₹52',
       ...base,
@@ -102,8 +110,7 @@ describe('checkout', () => {
       Total: '₹264',
     });
     await cartScreen.locator('.offers').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400); // let the ticks' animations end before the picture
-    await page.screenshot({ path: shot('cart') });
+    await takeShot(page, 'cart');
 
     // Under the minimum order price.
     await cartScreen
@@ -113,7 +120,7 @@ describe('checkout', () => {
     await vegThali.getByRole('button', { name: '-' }).click();
     await vegThali.getByRole('button', { name: '-' }).click();
     await cartScreen.getByText('₹120.00').first().waitFor();
-    await page.getByRole('button', { name: 'Place Order' }).click();
+    await cartScreen.getByRole('button', { name: 'Place Order' }).click();
     await page.locator('ion-alert', { hasText: 'Minimum Order price is 150' }).waitFor();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await vegThali.getByRole('button', { name: '+' }).click();
@@ -132,31 +139,26 @@ describe('checkout', () => {
     await page.locator('ion-alert .alert-radio-button', { hasText: '08:30 PM-09:30 PM' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await noAlert(page);
-    await page.getByRole('button', { name: 'Place Order' }).click();
-    await page.waitForURL(/#\/deliveryaddress$/);
-    await screen(page).locator('ion-title', { hasText: 'Delivery Address' }).waitFor();
-    await screen(page).getByText('Flat 12, Shanti Apartments, Central Avenue').waitFor();
-    await page.waitForTimeout(600); // the page transition
-    await page.screenshot({ path: shot('delivery-address') });
+    await cartScreen.getByRole('button', { name: 'Place Order' }).click();
+    const addresses = await onScreen(page, 'deliveryaddress');
+    await addresses.locator('ion-title').getByText('Delivery Address', { exact: true }).waitFor();
+    await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').waitFor();
+    await takeShot(page, 'delivery-address');
 
     // A new address in Dharampeth, placed through the map's search and a drag of its marker.
-    await page.getByRole('button', { name: 'Add a New Address' }).click();
-    await page.waitForURL(/#\/deliveryarea$/);
-    await screen(page).locator('ion-item', { hasText: 'Dharampeth' }).waitFor();
-    await page.waitForTimeout(600); // the page transition
-    await page.screenshot({ path: shot('delivery-area') });
-    await screen(page).locator('ion-item', { hasText: 'Dharampeth' }).click();
-    await page.waitForURL(/#\/addaddressbyarea$/);
-    await screen(page).getByText('DELIVERY AREA').waitFor();
+    await addresses.getByRole('button', { name: 'Add a New Address' }).click();
+    const areas = await onScreen(page, 'deliveryarea');
+    await areas.locator('ion-item', { hasText: 'Dharampeth' }).waitFor();
+    await takeShot(page, 'delivery-area');
+    await areas.locator('ion-item', { hasText: 'Dharampeth' }).click();
+    await (await onScreen(page, 'addaddressbyarea')).getByText('DELIVERY AREA', { exact: true }).waitFor();
     // CHANGE leads back to the areas; the form comes again with its map.
-    await screen(page).getByRole('button', { name: 'CHANGE' }).click();
-    await page.waitForURL(/#\/deliveryarea$/);
-    await screen(page).locator('ion-item', { hasText: 'Dharampeth' }).click();
-    await page.waitForURL(/#\/addaddressbyarea$/);
-    const form = screen(page);
-    await form.getByText('DELIVERY AREA').waitFor();
+    await screen(page, 'addaddressbyarea').getByRole('button', { name: 'CHANGE' }).click();
+    await (await onScreen(page, 'deliveryarea')).locator('ion-item', { hasText: 'Dharampeth' }).click();
+    const form = await onScreen(page, 'addaddressbyarea');
+    await form.getByText('DELIVERY AREA', { exact: true }).waitFor();
     await form.getByText('Dharampeth', { exact: true }).waitFor();
-    const save = page.locator('ion-header ion-button', { hasText: 'Save' }).last();
+    const save = form.locator('ion-header ion-button', { hasText: 'Save' });
     await form.getByPlaceholder('Enter Name').fill('Ravi Guest');
     await form.getByPlaceholder('Enter Mobile').fill('98765');
     await form.getByText('Not valid number!').waitFor();
@@ -179,9 +181,9 @@ describe('checkout', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height / 2 + 20, { steps: 6 });
     await page.mouse.up();
-    await page.screenshot({ path: shot('add-address') });
+    await takeShot(page, 'add-address');
     await save.click();
-    await page.waitForURL(/#\/deliveryaddress$/);
+    const list = await onScreen(page, 'deliveryaddress');
     const saved = stack.server.db
       .prepare('SELECT name, mobile, address, latitude, longitude FROM addresses ORDER BY id DESC LIMIT 1')
       .get() as { name: string; latitude: number; longitude: number };
@@ -190,19 +192,17 @@ describe('checkout', () => {
     assert.ok(saved.latitude < 21.1563 && saved.longitude > 79.0457, JSON.stringify(saved));
 
     // Choosing it: a slot was picked and something is left to pay, so the zone's charge applies.
-    const list = screen(page);
     await list.getByText('House 9, Futala Road').click();
-    await page.getByRole('button', { name: 'Save & Continue' }).click();
-    await page.waitForURL(/#\/paymentoption$/);
-    await screen(page).getByAltText('Cash on delivery').click();
-    await screen(page).getByRole('button', { name: 'Pay ₹226 + Delivery Charges(₹40)' }).waitFor();
-    await page.waitForTimeout(400); // the picture after the tick's animation
-    await page.screenshot({ path: shot('payment') });
+    await list.getByRole('button', { name: 'Save & Continue' }).click();
+    const payment = await onScreen(page, 'paymentoption');
+    await payment.getByAltText('Cash on delivery').click();
+    await payment.getByRole('button', { name: 'Pay ₹226 + Delivery Charges(₹40)' }).waitFor();
+    await takeShot(page, 'payment');
 
     // Removing the seeded office address through the confirmation dialog.
-    await page.getByRole('button', { name: 'Change' }).click();
-    await page.waitForURL(/#\/deliveryaddress$/);
-    const office = screen(page).locator('section.address', { hasText: 'Office 4, Laxmi Chambers' });
+    await payment.getByRole('button', { name: 'Change' }).click();
+    const again = await onScreen(page, 'deliveryaddress');
+    const office = again.locator('section.address', { hasText: 'Office 4, Laxmi Chambers' });
     await office.getByRole('button', { name: /Remove/ }).click();
     const question = page.locator('ion-alert', { hasText: 'Do You want to delete address ?' });
     await question.getByRole('button', { name: 'NO' }).click();
@@ -213,18 +213,18 @@ describe('checkout', () => {
     await answer.waitFor();
     await answer.getByRole('button', { name: 'OK' }).click();
     await noAlert(page);
-    assert.equal(await screen(page).locator('section.address').count(), 2);
+    assert.equal(await again.locator('section.address').count(), 2);
     assert.equal(await page.locator('ion-router-outlet').getAttribute('aria-hidden'), null);
   });
 
   it('finds the zone from the device position and saves the address there, or asks for the position', async () => {
     const { page, context } = await stack.newPage({ localStorage: CUSTOMER });
     await page.goto('/app.html#/deliveryarea');
-    await page.waitForSelector('html[data-first-screen="shown"]');
-    await screen(page).locator('ion-item', { hasText: 'Sitabuldi' }).waitFor();
+    const areas = await onScreen(page, 'deliveryarea');
+    await areas.locator('ion-item', { hasText: 'Sitabuldi' }).waitFor();
 
     // No permission: the system message box, and the screen stays.
-    await page.getByRole('button', { name: 'Detect My Location' }).click();
+    await areas.getByRole('button', { name: 'Detect My Location' }).click();
     const box = page.getByRole('dialog').filter({ hasText: 'Please Turn on your location from settings.' });
     await box.waitFor();
     await box.getByRole('button', { name: 'OK' }).click();
@@ -232,16 +232,15 @@ describe('checkout', () => {
 
     await context.grantPermissions(['geolocation'], { origin: stack.server.url });
     await context.setGeolocation({ latitude: 21.1502, longitude: 79.0851 });
-    await page.getByRole('button', { name: 'Detect My Location' }).click();
-    await page.waitForURL(/#\/addaddressbyarea$/);
-    const form = screen(page);
+    await areas.getByRole('button', { name: 'Detect My Location' }).click();
+    const form = await onScreen(page, 'addaddressbyarea');
     await form.getByText('Sitabuldi', { exact: true }).waitFor();
     assert.equal(await form.getByText('Search and drag to point your location:').isVisible(), false);
     await form.getByPlaceholder('Enter Name').fill('Office Desk');
     await form.getByPlaceholder('Enter Mobile').fill('9822099999');
     await form.getByPlaceholder('Enter Address').fill('2nd floor, Central Avenue');
-    await page.locator('ion-header ion-button', { hasText: 'Save' }).last().click();
-    await page.waitForURL(/#\/deliveryaddress$/);
+    await form.locator('ion-header ion-button', { hasText: 'Save' }).click();
+    await onScreen(page, 'deliveryaddress');
     const saved = stack.server.db
       .prepare('SELECT latitude, longitude FROM addresses WHERE name = ?')
       .get('Office Desk') as { latitude: number; longitude: number };

@@ -2,9 +2,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { launchChromium } from '../bench/chromium';
+import type { RouteName } from '../src/core/nav/routes';
 
 export interface Stack {
   server: DevServer;
@@ -80,20 +81,57 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
+/** The main page has drawn its first screen, and that screen has finished entering. */
 export async function waitForMainPage(page: Page): Promise<void> {
   await page.waitForURL(/app\.html/);
   await page.waitForSelector('html[data-first-screen="shown"]');
+  await screen(page).waitFor();
 }
 
 /** The demo customer's stored session. */
 export const CUSTOMER = { id: '1', acesskey: 'e2e', userType: 'NRM', name: 'Asha Customer' };
 
-/** The screen on show: Ionic keeps earlier pages of the history in the DOM before it. */
-export const screen = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+// Ionic keeps earlier pages of the history in the outlet, hidden. A page being entered is first
+// invisible, then shares the outlet with the page it replaces until the transition has run, after
+// which the leaving page is hidden (or removed). So the outlet is at rest when none of its pages is
+// invisible and only one is not hidden; that one is the screen on show.
+const SETTLED_PAGE =
+  'ion-router-outlet' +
+  ':not(:has(> .ion-page.ion-page-invisible))' +
+  ':not(:has(> .ion-page:not(.ion-page-hidden) ~ .ion-page:not(.ion-page-hidden)))' +
+  ' > .ion-page:not(.ion-page-hidden)';
+
+/**
+ * The screen on show once its transition has ended; with `route`, only that route's screen (each
+ * page carries its route's name in `data-route`). Without `route` it is whatever screen is at rest,
+ * which right after a navigation may still be the one being left: pass the route you expect.
+ */
+export const screen = (page: Page, route?: RouteName): Locator =>
+  page.locator(route ? `${SETTLED_PAGE}[data-route="${route}"]` : SETTLED_PAGE);
+
+/** Waits until `route`'s screen has finished entering and returns it. */
+export async function onScreen(page: Page, route: RouteName): Promise<Locator> {
+  const shown = screen(page, route);
+  await shown.waitFor();
+  return shown;
+}
 
 /** Every alert has gone, the one it replaced included. */
 export const noAlert = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-alert'));
+
+/**
+ * No animation with an end is running (page transitions, ticks, ripples, alerts coming and
+ * going); endless ones such as spinners are left out. A string: see `newPage`.
+ */
+export const animationsDone = (page: Page) =>
+  page.waitForFunction(`document.getAnimations().every((a) =>
+    a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))`);
+
+/** A screenshot for a look by eye, taken once the page has stopped moving. */
+export async function takeShot(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
+  await page.screenshot({ path: shot(name) });
+}
 
 /** Where the journeys leave their screenshots for a look by eye. */
 export const shot = (name: string) => join(process.env.E2E_SHOTS ?? tmpdir(), `tiffin-${name}.png`);

@@ -1,7 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CUSTOMER, noAlert, screen, shot, startStack, waitForMainPage, type Stack } from './harness';
+import {
+  CUSTOMER,
+  noAlert,
+  onScreen,
+  screen,
+  startStack,
+  takeShot,
+  waitForMainPage,
+  type Stack,
+} from './harness';
 
 interface PlacedOrder {
   id: number;
@@ -35,17 +44,18 @@ describe('orders', () => {
     });
     await page.goto('/index.html');
     await waitForMainPage(page);
-    await page.getByRole('button', { name: 'Cart, 2 items' }).click();
-    await screen(page).locator('.totals .grand').waitFor();
-    await screen(page).locator('button.slots').click();
+    await (await onScreen(page, 'category')).getByRole('button', { name: 'Cart, 2 items' }).click();
+    const cart = await onScreen(page, 'cart');
+    await cart.locator('.totals .grand').waitFor();
+    await cart.locator('button.slots').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await noAlert(page);
-    await page.getByRole('button', { name: 'Place Order' }).click();
-    await page.waitForURL(/#\/deliveryaddress$/);
-    await screen(page).getByText('Flat 12, Shanti Apartments, Central Avenue').click();
-    await page.getByRole('button', { name: 'Save & Continue' }).click();
-    await page.waitForURL(/#\/paymentoption$/);
+    await cart.getByRole('button', { name: 'Place Order' }).click();
+    const addresses = await onScreen(page, 'deliveryaddress');
+    await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').click();
+    await addresses.getByRole('button', { name: 'Save & Continue' }).click();
+    await onScreen(page, 'paymentoption');
     return page;
   }
 
@@ -54,22 +64,22 @@ describe('orders', () => {
 
   it('places a cash order: the order list shows it, the cart is empty, the tracking record exists', async () => {
     const page = await toPayment();
-    await screen(page).getByAltText('Cash on delivery').click();
-    await screen(page).getByRole('button', { name: PAY }).click();
+    await screen(page, 'paymentoption').getByAltText('Cash on delivery').click();
+    await screen(page, 'paymentoption').getByRole('button', { name: PAY }).click();
     const placed = page.locator('ion-alert');
     await placed.waitFor();
     await placed.getByRole('button', { name: 'OK' }).click();
-    await page.waitForURL(/#\/orderlist$/);
-    await screen(page).locator('ion-title', { hasText: 'Orders' }).waitFor();
+    const orders = await onScreen(page, 'orderlist');
+    await orders.locator('ion-title').getByText('Orders', { exact: true }).waitFor();
 
     const order = latestOrder();
     assert.deepEqual(
       [order.total, order.payment_mode, order.status, order.transaction_no],
       [246, 'COD', 'PENDING', 'COD12345'],
     );
-    await screen(page).getByText(`Order No: ${order.id}`).waitFor();
+    await orders.getByText(`Order No: ${order.id}`).waitFor();
     // The header's cart button carries no count once the cart in memory is empty.
-    await screen(page).getByRole('button', { name: 'Cart', exact: true }).waitFor();
+    await orders.getByRole('button', { name: 'Cart', exact: true }).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('itemsCartStorage')), '[]');
     const record = await (await fetch(`${stack.server.url}/rtdb/orders/${order.id}.json`)).json();
     assert.deepEqual(record, { client_lat: 21.145, client_long: 79.088, driver_lat: '0', driver_long: '0' });
@@ -83,11 +93,11 @@ describe('orders', () => {
     it(`pays through the ${gateway} page with "${button}" and places the order as ${status}`, async () => {
       const page = await toPayment();
       const before = latestOrder()?.id ?? 0;
-      await screen(page).getByAltText(gateway, { exact: true }).click();
-      await screen(page).getByRole('button', { name: PAY }).click();
+      await screen(page, 'paymentoption').getByAltText(gateway, { exact: true }).click();
+      await screen(page, 'paymentoption').getByRole('button', { name: PAY }).click();
       const gatewayPage = page.frameLocator('iframe');
       await gatewayPage.getByText('246').first().waitFor();
-      await page.screenshot({ path: shot(`${gateway}-${button}`) });
+      await takeShot(page, `${gateway}-${button}`);
       await gatewayPage.getByRole('button', { name: button, exact: true }).click();
       await page.locator('ion-alert').waitFor();
       await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
@@ -95,29 +105,29 @@ describe('orders', () => {
       const order = latestOrder();
       assert.ok(order.id > before);
       assert.deepEqual([order.payment_mode, order.status], [gateway.toUpperCase(), status]);
-      await page.waitForURL(/#\/orderlist$/);
+      await onScreen(page, 'orderlist');
     });
   }
 
   it('leaves the payment screen as it was when the customer closes the payment page', async () => {
     const page = await toPayment();
     const before = latestOrder()?.id;
-    await screen(page).getByAltText('Paytm', { exact: true }).click();
-    await screen(page).getByRole('button', { name: PAY }).click();
+    const payment = screen(page, 'paymentoption');
+    await payment.getByAltText('Paytm', { exact: true }).click();
+    await payment.getByRole('button', { name: PAY }).click();
     await page.frameLocator('iframe').getByRole('button', { name: 'Pay', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
     assert.equal(await page.locator('iframe').count(), 0);
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(latestOrder()?.id, before);
     assert.match(page.url(), /#\/paymentoption$/);
-    await screen(page).getByRole('button', { name: PAY }).waitFor();
+    await payment.getByRole('button', { name: PAY }).waitFor();
   });
 
   it('opens an order’s details and cancels another order with a reason', async () => {
     const { page } = await stack.newPage({ localStorage: CUSTOMER });
     await page.goto('/app.html#/orderlist');
-    await page.waitForSelector('html[data-first-screen="shown"]');
-    const list = screen(page);
+    const list = await onScreen(page, 'orderlist');
     await list
       .getByRole('button', { name: /^View Order No: / })
       .first()
@@ -127,30 +137,26 @@ describe('orders', () => {
       .getByRole('button', { name: /^View Order No: / })
       .last()
       .click();
-    await page.waitForURL(/#\/orderdetails$/);
     // The oldest seeded order: delivered, paid online.
-    const details = screen(page);
+    const details = await onScreen(page, 'orderdetails');
     await details.getByText('Veg Thali').first().waitFor();
     await details.getByText('Masala Chai').first().waitFor();
-    await page.waitForTimeout(600); // the page transition
-    await page.screenshot({ path: shot('order-details') });
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL(/#\/orderlist$/);
+    await takeShot(page, 'order-details');
+    await details.getByRole('button', { name: 'Back' }).click();
+    await onScreen(page, 'orderlist');
 
-    const cancel = screen(page)
-      .getByRole('button', { name: /^Cancel Order No: / })
-      .first();
+    const cancel = list.getByRole('button', { name: /^Cancel Order No: / }).first();
     const label = (await cancel.getAttribute('aria-label'))!;
     const orderNo = label.replace('Cancel Order No: ', '');
     await cancel.click();
-    await screen(page).getByText(`Reason For Cancel order no : #${orderNo}`).waitFor();
-    await page.screenshot({ path: shot('cancel-panel') });
-    await screen(page).locator('button.reason').click();
+    await list.getByText(`Reason For Cancel order no : #${orderNo}`).waitFor();
+    await takeShot(page, 'cancel-panel');
+    await list.locator('button.reason').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: 'DELAYED' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await noAlert(page);
-    await screen(page).getByPlaceholder('Enter Remarks').fill('Running late');
-    await screen(page).getByRole('button', { name: 'Submit' }).click();
+    await list.getByPlaceholder('Enter Remarks').fill('Running late');
+    await list.getByRole('button', { name: 'Submit' }).click();
     await page
       .locator('ion-alert', { hasText: 'Do You want to Cancel Order ?' })
       .getByRole('button', { name: 'YES' })
@@ -159,9 +165,7 @@ describe('orders', () => {
     await answer.waitFor();
     await answer.getByRole('button', { name: 'OK' }).click();
     await noAlert(page);
-    const entry = screen(page)
-      .locator('section', { hasText: `Order No: ${orderNo}` })
-      .first();
+    const entry = list.locator('section', { hasText: `Order No: ${orderNo}` }).first();
     await entry.getByText('Cancelled').waitFor();
     const stored = stack.server.db.prepare('SELECT status FROM orders WHERE id = ?').get(Number(orderNo)) as {
       status: string;

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { startStack, waitForMainPage, type Stack } from './harness';
+import { onScreen, startStack, waitForMainPage, type Stack } from './harness';
 
 describe('sign in', () => {
   let stack: Stack;
@@ -15,18 +15,19 @@ describe('sign in', () => {
     const { page } = await stack.newPage();
     await page.goto('/index.html');
     await waitForMainPage(page);
-    const signIn = page.getByRole('button', { name: 'SIGN IN' });
+    const form = await onScreen(page, 'signin');
+    const signIn = form.getByRole('button', { name: 'SIGN IN' });
     assert.equal(await signIn.isDisabled(), true);
-    await page.getByPlaceholder('Enter Email/Mobile').fill('customer@tiffin.test');
-    await page.getByPlaceholder('Enter Password').fill('wrong-password');
+    await form.getByPlaceholder('Enter Email/Mobile').fill('customer@tiffin.test');
+    await form.getByPlaceholder('Enter Password').fill('wrong-password');
     await signIn.click();
     const alert = page.locator('ion-alert');
     await alert.waitFor();
     const title = (await alert.locator('.alert-title').textContent()) ?? '';
     assert.match(title, /^".+"$/);
     await alert.getByRole('button', { name: 'OK' }).click();
-    assert.equal(await page.getByPlaceholder('Enter Email/Mobile').inputValue(), 'customer@tiffin.test');
-    assert.equal(await page.getByPlaceholder('Enter Password').inputValue(), 'wrong-password');
+    assert.equal(await form.getByPlaceholder('Enter Email/Mobile').inputValue(), 'customer@tiffin.test');
+    assert.equal(await form.getByPlaceholder('Enter Password').inputValue(), 'wrong-password');
     assert.equal(await page.evaluate(() => localStorage.getItem('id')), null);
   });
 
@@ -34,12 +35,13 @@ describe('sign in', () => {
     const { page } = await stack.newPage();
     await page.goto('/index.html');
     await waitForMainPage(page);
-    await page.getByPlaceholder('Enter Email/Mobile').fill('9876500000');
-    await page.getByPlaceholder('Enter Password').fill('driver123');
-    await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await page.waitForURL(/#\/merchanthome$/);
+    const form = await onScreen(page, 'signin');
+    await form.getByPlaceholder('Enter Email/Mobile').fill('9876500000');
+    await form.getByPlaceholder('Enter Password').fill('driver123');
+    await form.getByRole('button', { name: 'SIGN IN' }).click();
+    const home = await onScreen(page, 'merchanthome');
     assert.equal(await page.evaluate(() => localStorage.getItem('userType')), 'DLV');
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await home.getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-menu.show-menu');
     await menu.waitFor();
     for (const text of ['Home', 'Orders', 'Delivery', 'My Account', 'Sign Out']) {
@@ -47,7 +49,7 @@ describe('sign in', () => {
     }
     assert.equal(await menu.getByText('Food Menu').count(), 0);
     await menu.getByText('Sign Out').click();
-    await page.waitForURL(/#\/signin$/);
+    await onScreen(page, 'signin');
     const keys = await page.evaluate(() => Object.keys(localStorage));
     assert.deepEqual(keys, ['deviceId']);
   });
@@ -55,7 +57,7 @@ describe('sign in', () => {
   it('shows the social buttons as unavailable in a browser', async () => {
     const { page } = await stack.newPage();
     await page.goto('/app.html#/signin');
-    await page.getByRole('button', { name: 'GMAIL' }).click();
+    await (await onScreen(page, 'signin')).getByRole('button', { name: 'GMAIL' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText(/^Plugin not found\./).waitFor();
     await dialog.getByRole('button', { name: 'OK' }).click();
