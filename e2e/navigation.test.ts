@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { CUSTOMER, startStack, waitForMainPage, type Stack } from './harness';
 import { hashPassword } from '../devserver/src/passwords';
 import { UNKNOWN_USER_TYPE_MESSAGE } from '../src/screens/account/signinCtrl';
+import { DELETE_QUESTION } from '../src/screens/checkout/deliveryAddressCtrl';
 
 // The one page of the outlet on show, once every transition has finished, is titled `title`.
 async function onScreen(page: Page, title: string): Promise<void> {
@@ -165,6 +166,26 @@ describe('navigation', () => {
     await noAlert(cart.page);
     await onScreen(cart.page, 'Cart');
     assert.match(cart.page.url(), /#\/cart$/);
+  });
+
+  it('answers the confirmation dialog with "NO" on Back', async () => {
+    const { page } = await customer();
+    await page.goto('/app.html#/category');
+    await onScreen(page, 'Categories');
+    await page.evaluate(() => {
+      location.hash = '#/deliveryaddress';
+    });
+    await onScreen(page, 'Delivery Address');
+    await page
+      .getByRole('button', { name: /^Remove / })
+      .first()
+      .click();
+    await alertOnShow(page).getByText(DELETE_QUESTION, { exact: true }).waitFor();
+    await page.goBack();
+    await noAlert(page);
+    await onScreen(page, 'Delivery Address');
+    assert.match(page.url(), /#\/deliveryaddress$/);
+    assert.equal(stack.apiCalls().includes('/deleteuseraddress'), false);
   });
 
   it('never draws the sign-in form for a stored customer, at launch or on the way back', async () => {
