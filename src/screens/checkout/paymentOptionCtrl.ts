@@ -21,8 +21,7 @@ export const NO_AMOUNT = 'The amount to pay cannot be worked out yet. Please go 
 export const NO_BROWSER = 'Online payment cannot be opened on this device. Please choose Cash on delivery.';
 /** Title and text of the warning after an order call whose answer was lost or unreadable. */
 export const ORDER_MAY_BE_PLACED = 'Your order may have been placed.';
-export const CHECK_MY_ORDERS =
-  'Its confirmation did not reach the app. Please check My Orders before paying again.';
+export const CHECK_MY_ORDERS = 'The confirmation did not arrive. Please check My Orders before paying again.';
 export const MY_ORDERS = 'My Orders';
 export const PAY_AGAIN = 'Pay again';
 

@@ -1,0 +1,92 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { CUSTOMER, noAlert, onScreen, startStack, waitForMainPage, type Stack } from './harness';
+
+/** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
+const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
+const WARNING = 'Your order may have been placed.';
+
+describe('an order whose answer is lost', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  const storedOrders = () =>
+    (stack.server.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(1) as { n: number }).n;
+  const latestOrderId = () =>
+    (stack.server.db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number }).id;
+
+  /** A signed-in customer with two Veg Thalis on the payment screen, cash on delivery chosen. */
+  async function toCashPayment(): Promise<Page> {
+    const { page } = await stack.newPage({
+      localStorage: { ...CUSTOMER, itemsCartStorage: stack.storedCart([['Veg Thali', 2]]) },
+    });
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    await (await onScreen(page, 'category')).getByRole('button', { name: 'Cart, 2 items' }).click();
+    const cart = await onScreen(page, 'cart');
+    await cart.locator('.totals .grand').waitFor();
+    await cart.locator('button.slots').click();
+    await page.locator('ion-alert .alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await noAlert(page);
+    await cart.getByRole('button', { name: 'Place Order' }).click();
+    const addresses = await onScreen(page, 'deliveryaddress');
+    await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').click();
+    await addresses.getByRole('button', { name: 'Save & Continue' }).click();
+    const payment = await onScreen(page, 'paymentoption');
+    await payment.getByAltText('Cash on delivery').click();
+    await payment.getByRole('button', { name: PAY }).waitFor();
+    return page;
+  }
+
+  /** The order server stores the order, but the answer the app gets is `answer`. */
+  async function loseAnswers(page: Page, answer: { status: number; body: string }) {
+    await page.route('**/api/addorder', async (route) => {
+      await route.fetch();
+      await route.fulfill({ ...answer, contentType: 'text/plain' });
+    });
+  }
+
+  /** Pays once with the answer lost; the customer is warned while the server holds one order more. */
+  async function payAndLose(answer: { status: number; body: string }) {
+    const page = await toCashPayment();
+    const before = storedOrders();
+    await loseAnswers(page, answer);
+    await (await onScreen(page, 'paymentoption')).getByRole('button', { name: PAY }).click();
+    const warning = page.locator('ion-alert', { hasText: WARNING });
+    await warning.getByText('Please check My Orders before paying again.').waitFor();
+    assert.equal(storedOrders(), before + 1);
+    return { page, before, warning };
+  }
+
+  for (const [name, answer] of [
+    ['a 502 page', { status: 502, body: 'Bad Gateway' }],
+    ['a cut-off reply', { status: 200, body: '{"result":"SUCCESS","message":"Order pla' }],
+  ] as const) {
+    it(`after ${name} offers "My Orders", which shows the one order stored`, async () => {
+      const { page, before, warning } = await payAndLose(answer);
+      await warning.getByRole('button', { name: 'Pay again' }).waitFor();
+      await warning.getByRole('button', { name: 'My Orders' }).click();
+      const orders = await onScreen(page, 'orderlist');
+      await orders.getByText(`Order No: ${latestOrderId()}`, { exact: true }).waitFor();
+      assert.equal(storedOrders(), before + 1);
+    });
+  }
+
+  it('sends a second order only after the customer chose "Pay again"', async () => {
+    const { page, before, warning } = await payAndLose({ status: 502, body: 'Bad Gateway' });
+    await page.unroute('**/api/addorder');
+    await warning.getByRole('button', { name: 'Pay again' }).click();
+    const placed = page.locator('ion-alert', { hasNotText: WARNING });
+    await placed.waitFor();
+    await placed.getByRole('button', { name: 'OK' }).click();
+    await onScreen(page, 'orderlist');
+    assert.equal(storedOrders(), before + 2);
+  });
+});
