@@ -1,33 +1,12 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CUSTOMER, startStack, waitForMainPage, type Stack } from './harness';
+import { CUSTOMER, noAlert, onScreen, screen, startStack, waitForMainPage, type Stack } from './harness';
 import { hashPassword } from '../devserver/src/passwords';
 import { UNKNOWN_USER_TYPE_MESSAGE } from '../src/screens/account/signinCtrl';
 import { DELETE_QUESTION } from '../src/screens/checkout/deliveryAddressCtrl';
 
-// The one page of the outlet on show, once every transition has finished, is titled `title`.
-async function onScreen(page: Page, title: string): Promise<void> {
-  await page.waitForFunction((want) => {
-    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
-    const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
-    if (shown.length !== 1 || shown[0].classList.contains('ion-page-invisible')) return false;
-    return (shown[0].querySelector('ion-title')?.textContent ?? '').trim() === want;
-  }, title);
-}
-
-// The sign-in screen has no header bar: its form is the one page on show.
-async function onSignin(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
-      (p) => !p.classList.contains('ion-page-hidden'),
-    );
-    return shown.length === 1 && shown[0].querySelector('.signin') !== null && shown[0].checkVisibility();
-  });
-}
-
 const alertOnShow = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-const noAlert = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-alert'));
 
 async function signIn(page: Page, login: string, password: string): Promise<void> {
   await page.getByPlaceholder('Enter Email/Mobile').fill(login);
@@ -36,10 +15,7 @@ async function signIn(page: Page, login: string, password: string): Promise<void
 }
 
 async function openMenu(page: Page) {
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-    .getByRole('button', { name: 'Menu' })
-    .click();
+  await screen(page, 'category').getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('ion-menu.show-menu');
   await menu.waitFor();
   return menu;
@@ -84,17 +60,17 @@ describe('navigation', () => {
   it('opens the screen of a fragment typed, set by script or followed as a link, and goes back through them', async () => {
     const { page } = await customer();
     await page.goto('/app.html#/category');
-    await onScreen(page, 'Categories');
+    await onScreen(page, 'category');
     await page.getByText('Thali', { exact: true }).click();
-    await onScreen(page, 'Thali');
+    await onScreen(page, 'items');
 
     // Typed in the address bar: only the fragment changes, so the page is not reloaded.
     await page.goto(new URL('/app.html#/cart', page.url()).href);
-    await onScreen(page, 'Cart');
+    await onScreen(page, 'cart');
     await page.evaluate(() => {
       location.hash = '#/aboutus';
     });
-    await onScreen(page, 'About Us');
+    await onScreen(page, 'aboutus');
     await page.evaluate(() => {
       const a = document.createElement('a');
       a.href = '#/contactus';
@@ -102,49 +78,49 @@ describe('navigation', () => {
       a.click();
       a.remove();
     });
-    await onScreen(page, 'Contact Us');
+    await onScreen(page, 'contactus');
 
-    for (const title of ['About Us', 'Cart', 'Thali', 'Categories']) {
+    for (const route of ['aboutus', 'cart', 'items', 'category'] as const) {
       await page.goBack();
-      await onScreen(page, title);
+      await onScreen(page, route);
     }
     await page.goForward();
-    await onScreen(page, 'Thali');
+    await onScreen(page, 'items');
     // A fragment typed after going back replaces the screens ahead, as a tap would.
     await page.evaluate(() => {
       location.hash = '#/contactus';
     });
-    await onScreen(page, 'Contact Us');
+    await onScreen(page, 'contactus');
     await page.goBack();
-    await onScreen(page, 'Thali');
+    await onScreen(page, 'items');
     await page.goForward();
-    await onScreen(page, 'Contact Us');
+    await onScreen(page, 'contactus');
     // An unknown fragment opens the default route.
     await page.evaluate(() => {
       location.hash = '#/no-such-screen';
     });
-    await onScreen(page, 'Categories');
+    await onScreen(page, 'category');
     assert.match(page.url(), /#\/category$/);
   });
 
   it('closes an open dialog on Back and stays on the screen', async () => {
     const { page } = await stack.newPage();
     await page.goto('/app.html#/aboutus');
-    await onScreen(page, 'About Us');
+    await onScreen(page, 'aboutus');
     await page.evaluate(() => {
       location.hash = '#/signin';
     });
-    await onSignin(page);
+    await onScreen(page, 'signin');
     await signIn(page, 'customer@tiffin.test', 'wrong-password');
     await alertOnShow(page).waitFor();
     await page.goBack();
     await noAlert(page);
-    await onSignin(page);
+    await onScreen(page, 'signin');
     assert.match(page.url(), /#\/signin$/);
     assert.equal(await page.getByPlaceholder('Enter Password').inputValue(), 'wrong-password');
     // With the dialog gone, Back moves again.
     await page.goBack();
-    await onScreen(page, 'About Us');
+    await onScreen(page, 'aboutus');
 
     // The choice dialog of a select field, over a screen opened by its fragment.
     const cart = await stack.newPage({
@@ -155,27 +131,27 @@ describe('navigation', () => {
       },
     });
     await cart.page.goto('/app.html#/category');
-    await onScreen(cart.page, 'Categories');
+    await onScreen(cart.page, 'category');
     await cart.page.evaluate(() => {
       location.hash = '#/cart';
     });
-    await onScreen(cart.page, 'Cart');
+    await onScreen(cart.page, 'cart');
     await cart.page.getByRole('button', { name: /Select Delivery Time/ }).click();
     await alertOnShow(cart.page).locator('button.alert-radio-button').first().waitFor();
     await cart.page.goBack();
     await noAlert(cart.page);
-    await onScreen(cart.page, 'Cart');
+    await onScreen(cart.page, 'cart');
     assert.match(cart.page.url(), /#\/cart$/);
   });
 
   it('answers the confirmation dialog with "NO" on Back', async () => {
     const { page } = await customer();
     await page.goto('/app.html#/category');
-    await onScreen(page, 'Categories');
+    await onScreen(page, 'category');
     await page.evaluate(() => {
       location.hash = '#/deliveryaddress';
     });
-    await onScreen(page, 'Delivery Address');
+    await onScreen(page, 'deliveryaddress');
     await page
       .getByRole('button', { name: /^Remove / })
       .first()
@@ -183,7 +159,7 @@ describe('navigation', () => {
     await alertOnShow(page).getByText(DELETE_QUESTION, { exact: true }).waitFor();
     await page.goBack();
     await noAlert(page);
-    await onScreen(page, 'Delivery Address');
+    await onScreen(page, 'deliveryaddress');
     assert.match(page.url(), /#\/deliveryaddress$/);
     assert.equal(stack.apiCalls().includes('/deleteuseraddress'), false);
   });
@@ -193,7 +169,7 @@ describe('navigation', () => {
     await context.addInitScript(WATCH_SIGNIN_FORM);
     await page.goto('/app.html#/signin');
     await waitForMainPage(page);
-    await onScreen(page, 'Categories');
+    await onScreen(page, 'category');
     assert.match(page.url(), /#\/category$/);
     const atLaunch = await formSeen(page);
     assert.ok(atLaunch.frames > 0);
@@ -207,17 +183,17 @@ describe('navigation', () => {
     await fresh.context.addInitScript(WATCH_SIGNIN_FORM);
     await fresh.page.goto('/index.html');
     await waitForMainPage(fresh.page);
-    await onSignin(fresh.page);
+    await onScreen(fresh.page, 'signin');
     await signIn(fresh.page, 'customer@tiffin.test', 'customer123');
-    await onScreen(fresh.page, 'Categories');
+    await onScreen(fresh.page, 'category');
     await resetFormSeen(fresh.page);
     await fresh.page.goBack();
     await fresh.page.waitForURL(/#\/category$/);
-    await onScreen(fresh.page, 'Categories');
+    await onScreen(fresh.page, 'category');
     await fresh.page.getByText('Thali', { exact: true }).click();
-    await onScreen(fresh.page, 'Thali');
+    await onScreen(fresh.page, 'items');
     await fresh.page.goBack();
-    await onScreen(fresh.page, 'Categories');
+    await onScreen(fresh.page, 'category');
     const onTheWayBack = await formSeen(fresh.page);
     assert.ok(onTheWayBack.frames > 0);
     assert.equal(onTheWayBack.visible, 0);
@@ -228,7 +204,7 @@ describe('navigation', () => {
       localStorage: { id: '2', acesskey: 'e2e', userType: 'DLV', name: 'Ravi', deviceId: 'e2e-device' },
     });
     await page.goto('/app.html#/signin');
-    await onSignin(page);
+    await onScreen(page, 'signin');
   });
 
   it('signs nobody in on a numeric user type, and a relaunch shows the sign-in screen', async () => {
@@ -248,13 +224,13 @@ describe('navigation', () => {
     await alert.locator('.alert-title').getByText(UNKNOWN_USER_TYPE_MESSAGE, { exact: true }).waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await noAlert(page);
-    await onSignin(page);
+    await onScreen(page, 'signin');
     assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), ['deviceId']);
 
     await page.unroute('**/api/loginme');
     await page.goto('/index.html');
     await waitForMainPage(page);
-    await onSignin(page);
+    await onScreen(page, 'signin');
   });
 
   it('opens the sign-in screen at launch for a stored session of an unknown user type', async () => {
@@ -265,7 +241,7 @@ describe('navigation', () => {
       await page.goto('/index.html');
       await waitForMainPage(page);
       assert.match(page.url(), /#\/signin$/);
-      await onSignin(page);
+      await onScreen(page, 'signin');
     }
   });
 
@@ -281,15 +257,15 @@ describe('navigation', () => {
     await page.goto('/index.html');
     await waitForMainPage(page);
     await signIn(page, 'customer@tiffin.test', 'customer123');
-    await onScreen(page, 'Categories');
+    await onScreen(page, 'category');
     let menu = await openMenu(page);
     const first = (await menu.locator('.user').textContent())?.trim() ?? '';
     assert.notEqual(first, '');
     await menu.getByText('Sign Out', { exact: true }).click();
-    await onSignin(page);
+    await onScreen(page, 'signin');
 
     await signIn(page, 'second@tiffin.test', 'second123');
-    await onScreen(page, 'Categories');
+    await onScreen(page, 'category');
     menu = await openMenu(page);
     await menu.locator('.user').getByText('Bina Second', { exact: true }).waitFor();
   });
