@@ -112,12 +112,11 @@ export function cartCtrl(app: App) {
     // Nothing goes on from a blank total.
     if (amount === undefined) return;
     const minimum = state.selectCouponData.minimum_order;
-    const beforeCoupon = (amount ?? NaN) + readNumber(state.CouponCalculateAmount ?? 0);
+    const beforeCoupon = amount + readNumber(state.CouponCalculateAmount ?? 0);
     if (couponChosen && readNumber(minimum) > beforeCoupon) {
       return ui.alert(`Coupon Apply For Min Order Price is ${String(minimum)}`);
     }
-    if (couponChosen && amount !== undefined && amount < 0)
-      return ui.alert('Coupon Not Apply For This Price');
+    if (couponChosen && amount < 0) return ui.alert('Coupon Not Apply For This Price');
     if (readNumber(screen.minOrderPrice) > state.getTotalPrice()) {
       return ui.alert(`Minimum Order price is ${String(screen.minOrderPrice)}`);
     }
