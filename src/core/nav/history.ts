@@ -29,9 +29,9 @@ const FRAGMENT_PUSH = {
 /**
  * The hash history with the address bar as a way in. A fragment that the user types (or a link,
  * a bookmark, `location.hash = ...`) creates a browser entry without the router's state; the
- * router would then take it for a move back to the entry before, and Ionic would keep showing
- * that entry's page. Such an entry is given the state of a pushed one, so it is opened like any
- * other new screen. A move through the history while a dialog is open closes the dialog and
+ * router would give it the position of the entry before, and Ionic would take it for a return to
+ * that entry and keep its page on show. Such an entry is given the state of a pushed one, so it
+ * opens like any other new screen. A move through the history while a dialog is open closes the dialog and
  * stays on the screen instead.
  */
 export function createAppHistory(hooks: HistoryHooks = {}, win: Window = window): RouterHistory {
