@@ -77,11 +77,13 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     await seedIfEmpty(db);
     // Before any route: a route keeps the handlers that were set when it was added.
     registerErrorHandlers(app);
-    app.addHook('onRequest', async (_request, reply) => {
-      reply.header('x-content-type-options', 'nosniff');
-    });
     registerFormParser(app);
     registerJournal(app, journal);
+    // Set before any route answers, so that error replies carry it too.
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.header('x-content-type-options', 'nosniff');
+      done();
+    });
     if (!opts.quiet) logRequests(app);
 
     const ctx: ApiContext = { db, minVersion: opts.minVersion, inService: opts.inService ?? true };
