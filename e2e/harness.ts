@@ -121,11 +121,25 @@ export const noAlert = (page: Page) => page.waitForFunction(() => !document.quer
 
 /**
  * No animation with an end is running (page transitions, ticks, ripples, alerts coming and
- * going); endless ones such as spinners are left out. A string: see `newPage`.
+ * going); endless ones such as spinners are left out. Ionic's components animate inside their
+ * shadow roots, which `document.getAnimations()` does not look into, hence the walk over them.
+ * A function, not a string: the page's Content-Security-Policy refuses the `eval` with which
+ * Playwright would poll a string.
  */
 export const animationsDone = (page: Page) =>
-  page.waitForFunction(`document.getAnimations().every((a) =>
-    a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))`);
+  page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++)
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (a) =>
+            a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
+        ),
+    );
+  });
 
 /** A screenshot for a look by eye, taken once the page has stopped moving. */
 export async function takeShot(page: Page, name: string): Promise<void> {
