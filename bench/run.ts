@@ -174,7 +174,8 @@ function assetList(name: string, sample: Sample): string {
 
 async function main(): Promise<void> {
   const runs = runCount();
-  const executablePath = findChromium();
+  const found = await findChromium();
+  console.error(`bench: Chromium ${found.executablePath} (from ${found.from})`);
   for (const page of ['index.html', 'app.html']) {
     if (!existsSync(join(appDir, page))) {
       throw new BenchError(`dist/${page} is missing: build the app first (\`npm run bench\` does that)`);
@@ -190,7 +191,7 @@ async function main(): Promise<void> {
     servers.push(app.server);
     const bare: Target = { name: 'bare', server: await startStaticServer(bareDir) };
     servers.push(bare.server);
-    browser = await launchChromium({ executablePath });
+    browser = await launchChromium({}, found);
 
     const out: string[] = [];
     for (const rate of [1, THROTTLE_RATE]) {
