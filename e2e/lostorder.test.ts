@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CUSTOMER, noAlert, onScreen, startStack, waitForMainPage, type Stack } from './harness';
+import { CUSTOMER, noAlert, onScreen, startStack, takeShot, waitForMainPage, type Stack } from './harness';
 
 /** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
 const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
@@ -72,6 +72,7 @@ describe('an order whose answer is lost', () => {
     it(`after ${name} offers "My Orders", which shows the one order stored`, async () => {
       const { page, before, warning } = await payAndLose(answer);
       await warning.getByRole('button', { name: 'Pay again' }).waitFor();
+      await takeShot(page, `lost-order-${answer.status}`);
       await warning.getByRole('button', { name: 'My Orders' }).click();
       const orders = await onScreen(page, 'orderlist');
       await orders.getByText(`Order No: ${latestOrderId()}`, { exact: true }).waitFor();
