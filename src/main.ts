@@ -64,7 +64,12 @@ async function start() {
       geolocation: createGeolocation(),
       maps: loadMapsOnce,
       browser: createInAppBrowser(log),
-      tracking: createTracking({ firebaseUrl: settings.firebaseUrl, auth: settings.firebaseAuth, log }),
+      tracking: createTracking({
+        firebaseUrl: settings.firebaseUrl,
+        auth: settings.firebaseAuth,
+        timeoutMs: settings.requestTimeoutMs,
+        log,
+      }),
     },
     log,
     shell,
