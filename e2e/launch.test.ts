@@ -1,6 +1,26 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startStack, waitForMainPage, type Stack } from './harness';
+
+/**
+ * The start-up requests go out without waiting for each other, so the server may see them in any
+ * order; their order is the one in which the page sends them, noted here as each fetch is made.
+ * A string: see `newPage` in the harness.
+ */
+const noteRequestsSent = (context: BrowserContext) =>
+  context.addInitScript(`(() => {
+    const sent = (window.__e2eSent = []);
+    const send = window.fetch;
+    window.fetch = function (input, init) {
+      sent.push(new URL(input instanceof Request ? input.url : String(input), location.href).pathname);
+      return send.call(this, input, init);
+    };
+  })();`);
+
+/** The API paths the main page has sent so far, in the order sent. */
+const apiSent = async (page: Page) =>
+  ((await page.evaluate('window.__e2eSent')) as string[]).filter((p) => p.startsWith('/api/'));
 
 describe('launch', () => {
   let stack: Stack;
@@ -12,7 +32,8 @@ describe('launch', () => {
   });
 
   it('registers the device, stores its id and opens the main page with the start-up requests in order', async () => {
-    const { page } = await stack.newPage();
+    const { page, context } = await stack.newPage();
+    await noteRequestsSent(context);
     const before = stack.server.journal.length;
     await page.goto('/index.html');
     await waitForMainPage(page);
@@ -20,7 +41,7 @@ describe('launch', () => {
     assert.match(deviceId ?? '', /^[0-9a-f-]{36}$/);
     const seen = stack.server.journal.slice(before).map((e) => e.path);
     assert.ok(seen.includes('/push/register'), `push registration in ${seen.join(', ')}`);
-    const api = seen.filter((p) => p.startsWith('/api/'));
+    const api = await apiSent(page);
     assert.deepEqual(api.slice(0, 3), ['/api/getgstrate', '/api/cashbackdata', '/api/notificationdata']);
     assert.equal(await page.evaluate(() => location.hash), '#/signin');
 
@@ -31,14 +52,13 @@ describe('launch', () => {
   });
 
   it('asks for the server cart first when a user is stored, and opens that user home screen', async () => {
-    const { page } = await stack.newPage({ localStorage: { id: '1', acesskey: 'k', userType: 'NRM' } });
-    const before = stack.server.journal.length;
+    const { page, context } = await stack.newPage({
+      localStorage: { id: '1', acesskey: 'k', userType: 'NRM' },
+    });
+    await noteRequestsSent(context);
     await page.goto('/index.html');
     await waitForMainPage(page);
-    const api = stack.server.journal
-      .slice(before)
-      .map((e) => e.path)
-      .filter((p) => p.startsWith('/api/'));
+    const api = await apiSent(page);
     assert.deepEqual(api.slice(0, 4), [
       '/api/getcartjson',
       '/api/getgstrate',
