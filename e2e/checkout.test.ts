@@ -66,6 +66,8 @@ describe('checkout', () => {
     await cartScreen.locator('button.slots').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: '07:30 PM-08:30 PM' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    // One alert at a time: the next one's OK must not meet this one's on its way out.
+    await noAlert(page);
     await cartScreen.locator('button.coupons').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: 'TIFFIN20' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
@@ -123,6 +125,7 @@ describe('checkout', () => {
     await cartScreen.getByRole('button', { name: 'Place Order' }).click();
     await page.locator('ion-alert', { hasText: 'Minimum Order price is 150' }).waitFor();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await noAlert(page);
     await vegThali.getByRole('button', { name: '+' }).click();
     await cartScreen.getByText('₹240.00').first().waitFor();
     await cartScreen.locator('ion-checkbox', { hasText: 'Apply Veg Thali Pack(2 Left Tiffin)' }).click();
