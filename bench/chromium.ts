@@ -94,6 +94,9 @@ function packageVersion(): string {
  * configuration of ours since the package's names fixed folders.
  */
 export async function packagedChromium(): Promise<FoundChromium> {
+  if (process.platform !== 'linux' || process.arch !== 'x64') {
+    throw new Error(`it is built for Linux on x64 only, not ${process.platform} on ${process.arch}`);
+  }
   const home = join(tmpdir(), `tiffin-chromium-${packageVersion()}`);
   const found: FoundChromium = {
     executablePath: join(home, 'chromium'),
