@@ -7,6 +7,7 @@ import type { GeolocationService } from '@/platform/geolocation/types';
 import type { MapsService } from '@/platform/maps/types';
 import type { InAppBrowser } from '@/platform/browser/types';
 import type { TrackingService } from '@/platform/tracking/types';
+import type { SocialServices } from '@/platform/social/types';
 
 export interface Nav {
   open(route: RouteName): void;
@@ -37,17 +38,10 @@ export interface Ui {
   systemMessage(text: string): Promise<void>;
 }
 
-export interface SocialLogout {
-  /** False where the Facebook Login service is missing (as in a browser preview). */
-  facebookAvailable(): boolean;
-  facebookLogout(): Promise<unknown>;
-  googleLogout(): Promise<unknown>;
-}
-
 export interface MainPlatform {
   isSimulator(): boolean;
   closeApp(): void;
-  social: SocialLogout;
+  social: SocialServices;
   geolocation: GeolocationService;
   /** The maps service, loaded on first use and kept for the run. */
   maps(): Promise<MapsService>;

@@ -1,4 +1,7 @@
-import type { SocialLogout } from '@/core/app';
-
 /** Facebook Login and Google Sign-In as the app uses them; sign-in flows join this later. */
-export type SocialServices = SocialLogout;
+export interface SocialServices {
+  /** False where the Facebook Login service is missing (as in a browser preview). */
+  facebookAvailable(): boolean;
+  facebookLogout(): Promise<unknown>;
+  googleLogout(): Promise<unknown>;
+}
