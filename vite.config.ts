@@ -1,4 +1,8 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { promisify } from 'node:util';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
@@ -88,11 +92,49 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest)$/i;
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every text file of the build, so a host (and the
+ * development server) can send them without compressing on each request. A copy that is not
+ * smaller than its file is left out; the host then sends the file as it is.
+ */
+export function precompressedCopies(): Plugin {
+  return {
+    name: 'tiffin-precompressed-copies',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (!dir) return;
+      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name));
+      await Promise.all(
+        files.map(async (name) => {
+          const path = join(dir, name);
+          const body = await readFile(path);
+          const [br, gz] = await Promise.all([
+            brotliAsync(body, {
+              params: {
+                [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            }),
+            gzipAsync(body, { level: 9 }),
+          ]);
+          if (br.length < body.length) await writeFile(`${path}.br`, br);
+          if (gz.length < body.length) await writeFile(`${path}.gz`, gz);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // Settings reach the build through TIFFIN_* environment variables (see README).
   envPrefix: 'TIFFIN_',
-  plugins: [vue(), contentSecurityPolicyMeta()],
+  plugins: [vue(), contentSecurityPolicyMeta(), precompressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

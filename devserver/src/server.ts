@@ -37,6 +37,8 @@ export interface DevServerOptions {
   /** Delete the data file and seed it afresh. */
   reset?: boolean;
   staticDir?: string;
+  /** False: the built app is sent without compression, whatever the client accepts. Default true. */
+  compress?: boolean;
   /** No request log lines. */
   quiet?: boolean;
   /** Lowest app version `/getcategory` accepts, dotted numbers such as "2.5"; none accepts any. */
@@ -100,7 +102,9 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     registerPush(app, db);
     registerPayments(app, db);
     await registerRtdb(app, db);
-    const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR);
+    const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR, {
+      compress: opts.compress,
+    });
     await registerPictures(app, PICTURES_DIR);
 
     await app.ready();

@@ -1,16 +1,53 @@
-// The built app on the same origin as the API, index.html as the start page.
+// The built app on the same origin as the API, index.html as the start page, served the way a
+// production host should: compressed where the build left a .br/.gz copy, hashed files cached for
+// good, the pages and anything unhashed checked again on every load.
 import { existsSync } from 'node:fs';
+import { basename } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-export async function registerStatic(app: FastifyInstance, root: string): Promise<boolean> {
+/** A year: the longest lifetime caches honour. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Vite names what it emits under assets/ `<name>-<8 character hash>.<ext>`.
+const HASHED = /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** The Cache-Control for a file of the build, by its path (a .br/.gz copy counts as its file). */
+export function cacheControlFor(path: string): string {
+  const file = path.replace(/\\/g, '/').replace(/\.(br|gz)$/, '');
+  const inAssets = /(^|\/)assets\/[^/]+$/.test(file);
+  return inAssets && HASHED.test(basename(file)) ? IMMUTABLE : 'no-cache';
+}
+
+export interface StaticOptions {
+  /** False: never the .br/.gz copies, as for a client that accepts no encoding. Default true. */
+  compress?: boolean;
+}
+
+export async function registerStatic(
+  app: FastifyInstance,
+  root: string,
+  opts: StaticOptions = {},
+): Promise<boolean> {
   if (!existsSync(root)) {
     app.get('/', (_request, reply) =>
       reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build", then restart.'),
     );
     return false;
   }
-  await app.register(fastifyStatic, { root, index: 'index.html' });
+  const compress = opts.compress ?? true;
+  await app.register(fastifyStatic, {
+    root,
+    // A list: with the copies on, the library looks the start page up only in a list.
+    index: ['index.html'],
+    preCompressed: compress,
+    // Ours below instead of the library's "public, max-age=0".
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.setHeader('cache-control', cacheControlFor(path));
+      // Whether the copy or the file is sent depends on Accept-Encoding; caches must know.
+      if (compress) res.setHeader('vary', 'accept-encoding');
+    },
+  });
   return true;
 }
 
