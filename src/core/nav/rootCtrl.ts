@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { createCartOps } from '@/cart/cart';
 import { createBillOps } from '@/cart/bill';
 import { createCheckSimulator, createSignOut } from '@/core/session';
-import { createNotificationData } from '@/screens/orders/notifications';
-import { createGetSearchItems } from '@/screens/menu/search';
-import { createGoToOrderdetail } from '@/screens/orders/orderDetail';
+import { createNotificationData } from '@/core/ops/notifications';
+import { createGetSearchItems } from '@/core/ops/search';
+import { createGoToOrderdetail } from '@/core/ops/orderDetail';
 import type { App } from '@/core/app';
 import type { AppState } from '@/core/store/appState';
 

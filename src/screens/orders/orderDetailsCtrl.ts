@@ -3,7 +3,7 @@ import { readNumber, rupees, toNumber } from '@/core/money';
 import { isRecord, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
-import { orderDateText } from './orderDetail';
+import { orderDateText } from './orderDate';
 
 export interface ItemRow {
   name: string;

@@ -3,7 +3,7 @@ import { rupees } from '@/core/money';
 import { isRecord, messageText, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
-import { orderDateText } from './orderDetail';
+import { orderDateText } from './orderDate';
 
 export const NO_ORDERS = 'No Order Found for you..';
 export const CANCEL_QUESTION =

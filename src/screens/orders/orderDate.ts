@@ -1,8 +1,5 @@
-// What both order screens share: the shared details fetch and the date form.
-import { isRecord, shown } from '@/core/server/envelope';
-import type { Nav } from '@/core/app';
-import type { OrderServer } from '@/core/server/client';
-import type { AppData } from '@/core/store/appState';
+// The date form both order screens show.
+import { shown } from '@/core/server/envelope';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // A date, optionally a time (with "T" or the space many servers write), optionally a zone.
@@ -37,20 +34,4 @@ export function orderDateText(x: unknown): string {
   const date = /^\d+$/.test(text) ? new Date(Number(text)) : readIsoDate(text);
   if (!date || Number.isNaN(date.getTime())) return text;
   return `${String(date.getDate()).padStart(2, '0')}/${MONTHS[date.getMonth()]}/${date.getFullYear()}`;
-}
-
-/**
- * The shared `goToOrderdetail`: remembers the order for tracking, fetches its details and opens
- * the details screen once they are in. A failed call (or a reply that is no record) leaves the
- * user where they tapped.
- */
-export function createGoToOrderdetail(deps: { state: AppData; server: OrderServer; nav: Nav }) {
-  return function goToOrderdetail(orderId: number | string): void {
-    deps.state.orderIdForTrack = orderId;
-    void deps.server.post('/orderiddata', { order_id: orderId }, (reply) => {
-      if (!isRecord(reply)) return;
-      deps.state.orderDetails = reply;
-      deps.nav.open('orderdetails');
-    });
-  };
 }
