@@ -38,7 +38,7 @@ describe('texts as written', () => {
       ['paymentoption', 'Select Payment Option'],
     ]) {
       const page = await openAsCustomer(stack, route);
-      const shown = await rendered(screen(page).locator('h2.tiffin-heading', { hasText: heading }));
+      const shown = await rendered(screen(page, route).locator('h2.tiffin-heading', { hasText: heading }));
       assert.deepEqual(shown, [heading], route);
       await page.close();
     }
@@ -48,7 +48,7 @@ describe('texts as written', () => {
     const page = await openAsCustomer(stack, 'cart', {
       itemsCartStorage: stack.storedCart([['Veg Thali', 1]]),
     });
-    const cart = screen(page);
+    const cart = screen(page, 'cart');
     assert.deepEqual(await rendered(cart.locator('.heads span')), ['Items', 'Qty', 'Price']);
 
     await cart.locator('button.slots').click();
@@ -60,7 +60,7 @@ describe('texts as written', () => {
 
   it('shows the order details column heads and headings as written, for delivery and pickup', async () => {
     const page = await openAsCustomer(stack, 'orderlist');
-    const views = screen(page).getByRole('button', { name: /^View Order No: / });
+    const views = screen(page, 'orderlist').getByRole('button', { name: /^View Order No: / });
     await views.first().waitFor();
     const label = (await views.last().getAttribute('aria-label')) ?? '';
     const orderNo = Number(label.replace('View Order No: ', ''));
@@ -71,9 +71,9 @@ describe('texts as written', () => {
       ['DELIVERY', 'Customer Information'],
     ]) {
       stack.server.db.prepare('UPDATE orders SET order_type = ? WHERE id = ?').run(type, orderNo);
-      await screen(page).getByRole('button', { name: label, exact: true }).click();
+      await screen(page, 'orderlist').getByRole('button', { name: label, exact: true }).click();
       await page.waitForURL(/#\/orderdetails$/);
-      const details = screen(page);
+      const details = screen(page, 'orderdetails');
       await details.locator('h3', { hasText: heading }).waitFor();
       assert.deepEqual(await rendered(details.locator('table.items th')), [
         'Items',
@@ -82,7 +82,7 @@ describe('texts as written', () => {
         'Subtotal',
       ]);
       assert.deepEqual(await rendered(details.locator('h3')), ['Payment Information', heading]);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await details.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL(/#\/orderlist$/);
     }
   });
