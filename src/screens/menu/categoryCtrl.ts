@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { App } from '@/core/app';
-import { isRecord, messageText } from '@/core/server/envelope';
-import { text } from './itemRows';
+import { isRecord, messageText, shown as text } from '@/core/server/envelope';
 
 export interface CategoryRow {
   readonly key: number;

@@ -1,8 +1,8 @@
 // The item rows of the items and search screens, and their cart footer.
-import { computed, reactive, watch } from 'vue';
+import { computed, reactive, watch, type UnwrapNestedRefs } from 'vue';
 import type { App } from '@/core/app';
 import { formatCurrency, rupees, toNumber } from '@/core/money';
-import { isRecord } from '@/core/server/envelope';
+import { isRecord, shown } from '@/core/server/envelope';
 import type { AppState } from '@/core/store/appState';
 
 export const MAX_COUNT = 1000;
@@ -43,13 +43,6 @@ export interface ItemRow {
   minus(): void;
 }
 
-/** A server value shown as text: numbers as written, anything else as nothing. */
-export function text(x: unknown): string {
-  if (typeof x === 'string') return x;
-  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
-  return '';
-}
-
 /** Two texts compare as texts ("100.0" is not "100"); a number meets a text as numbers. */
 export function samePrice(a: unknown, b: unknown): boolean {
   if (typeof a === 'string' && typeof b === 'string') return a === b;
@@ -69,7 +62,7 @@ function buildRow(
   state: Pick<AppState, 'addItemToCart'>,
 ): ItemRow {
   const { id, price, actual_price: actualPrice, status } = item;
-  const name = text(item.item_name);
+  const name = shown(item.item_name);
   // Passed on only when the server sent one, so the cart line has no description key otherwise.
   const description = typeof item.description === 'string' ? item.description : undefined;
   // Without an id and a price the item cannot become a sensible cart line.
@@ -84,7 +77,7 @@ function buildRow(
     key,
     name,
     description: description ?? '',
-    icon: text(item.item_icon),
+    icon: shown(item.item_icon),
     kind: opts.kind,
     price: rupees(price),
     listPrice: differs ? rupees(actualPrice) : '',
@@ -149,20 +142,20 @@ export function createItemList(app: App, list: () => unknown, opts: RowOptions) 
     },
     { immediate: true },
   );
-  return reactive({
+  return {
     rows,
     empty: computed(() => Array.isArray(list()) && rows.value.length === 0),
-  });
+  };
 }
 
 /** The footer's cart summary over the whole cart, and "Continue". */
 export function createCartFooter(app: App) {
-  return reactive({
+  return {
     count: computed(() => `${app.state.getTotalCount()} ITEMS IN CART`),
     total: computed(() => formatCurrency(app.state.getTotalPrice())),
     proceed: () => app.nav.open('cart'),
-  });
+  };
 }
 
-export type ItemList = ReturnType<typeof createItemList>;
-export type CartFooterState = ReturnType<typeof createCartFooter>;
+/** The footer as a view receives it, through the screen's reactive controller. */
+export type CartFooterState = UnwrapNestedRefs<ReturnType<typeof createCartFooter>>;

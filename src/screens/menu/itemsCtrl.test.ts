@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import type { AppData } from '@/core/store/appState';
@@ -30,7 +31,8 @@ function openScreen(lists: Partial<AppData> = {}) {
     ...lists,
   });
   const before = t.server.calls.length;
-  const ctrl = itemsCtrl(t.app);
+  // Read as the view reads it, through the reactive wrapper of useScreen.
+  const ctrl = reactive(itemsCtrl(t.app));
   return { ...t, ctrl, sent: () => t.server.calls.slice(before).map((c) => [c.endpoint, c.payload]) };
 }
 
@@ -40,11 +42,11 @@ describe('items screen', () => {
     expect(t.sent()).toEqual([['/notificationdata', { action: false }]]);
     expect(t.ctrl.title).toBe('Thali');
     expect(t.ctrl.tab).toBe('veg');
-    expect(t.ctrl.list.rows.map((r) => [r.name, r.description, r.icon, r.kind])).toEqual([
+    expect(t.ctrl.rows.map((r) => [r.name, r.description, r.icon, r.kind])).toEqual([
       ['Veg Thali', 'Dal, rice', 'thali.png', 'veg'],
     ]);
     t.ctrl.selectTab('nonveg');
-    expect(t.ctrl.list.rows.map((r) => [r.name, r.kind])).toEqual([['Chicken Curry', 'nonveg']]);
+    expect(t.ctrl.rows.map((r) => [r.name, r.kind])).toEqual([['Chicken Curry', 'nonveg']]);
   });
 
   it.each([
@@ -59,7 +61,7 @@ describe('items screen', () => {
     'price %j against actual price %j shows %s after the struck-through %j',
     (price, actual, shown, struck) => {
       const t = openScreen({ vegItemList: [{ ...thali, price, actual_price: actual }] });
-      const [row] = t.ctrl.list.rows;
+      const [row] = t.ctrl.rows;
       expect([row.price, row.listPrice]).toEqual([shown, struck]);
     },
   );
@@ -71,7 +73,7 @@ describe('items screen', () => {
     [undefined, false, false],
   ])('status %j: Add %s, Sold Out %s', (status, add, soldOut) => {
     const t = openScreen({ vegItemList: [{ ...thali, status }] });
-    const [row] = t.ctrl.list.rows;
+    const [row] = t.ctrl.rows;
     expect([row.showAdd, row.soldOut]).toEqual([add, soldOut]);
     row.add();
     expect(t.app.state.cartItems.length).toBe(add ? 1 : 0);
@@ -85,7 +87,7 @@ describe('items screen', () => {
       calls.push(args);
       addItemToCart(...args);
     };
-    const [row] = t.ctrl.list.rows;
+    const [row] = t.ctrl.rows;
     row.add();
     expect(calls).toEqual([[7, 'Veg Thali', '120', 1, 'Dal, rice']]);
     expect([row.addState, row.showAdd, row.showCounter, row.quantity]).toEqual([false, false, true, 1]);
@@ -105,7 +107,7 @@ describe('items screen', () => {
   it('adds one more unit to a line already in the cart, with the counter at 1', () => {
     const t = openScreen();
     t.app.state.addItemToCart(7, 'Veg Thali', '120', 3, 'Dal, rice');
-    const [row] = t.ctrl.list.rows;
+    const [row] = t.ctrl.rows;
     expect(row.showAdd).toBe(true);
     row.add();
     expect(row.quantity).toBe(1);
@@ -115,13 +117,13 @@ describe('items screen', () => {
   });
 
   it('shows "No Items Available" only for a tab whose list arrived empty', () => {
-    expect(openScreen({ vegItemList: [] }).ctrl.list.empty).toBe(true);
-    expect(openScreen({ vegItemList: [null, 3] }).ctrl.list.empty).toBe(true);
-    expect(openScreen({ vegItemList: undefined }).ctrl.list.empty).toBe(false);
+    expect(openScreen({ vegItemList: [] }).ctrl.empty).toBe(true);
+    expect(openScreen({ vegItemList: [null, 3] }).ctrl.empty).toBe(true);
+    expect(openScreen({ vegItemList: undefined }).ctrl.empty).toBe(false);
     const t = openScreen({ nonVegItemList: [] });
-    expect(t.ctrl.list.empty).toBe(false);
+    expect(t.ctrl.empty).toBe(false);
     t.ctrl.selectTab('nonveg');
-    expect(t.ctrl.list.empty).toBe(true);
+    expect(t.ctrl.empty).toBe(true);
   });
 
   it('shows items lacking fields without offering what cannot become a cart line', () => {
@@ -135,7 +137,7 @@ describe('items screen', () => {
         'x',
       ],
     });
-    expect(t.ctrl.list.rows.map((r) => [r.name, r.price, r.listPrice, r.showAdd, r.soldOut])).toEqual([
+    expect(t.ctrl.rows.map((r) => [r.name, r.price, r.listPrice, r.showAdd, r.soldOut])).toEqual([
       ['', '₹10', '', false, false],
       ['Poha', '', '', false, false],
       ['Upma', '₹ask us', '', false, false],
@@ -154,7 +156,7 @@ describe('items screen', () => {
     t.app.state.addItemToCart(50, 'Gulab Jamun', 1000, 1);
     const { footer } = t.ctrl;
     expect([footer.count, footer.total]).toEqual(['1 ITEMS IN CART', '₹1,000.00']);
-    const [row] = t.ctrl.list.rows;
+    const [row] = t.ctrl.rows;
     row.add();
     row.plus();
     expect([footer.count, footer.total]).toEqual(['3 ITEMS IN CART', '₹1,240.00']);

@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { App } from '@/core/app';
 import { createCartFooter, createItemList } from './itemRows';
 
@@ -12,17 +12,17 @@ export function itemsCtrl(app: App) {
   const nonVeg = createItemList(app, () => state.nonVegItemList, { listPrice: true, kind: 'nonveg' });
 
   const tab = ref<ItemsTab>('veg');
+  const active = () => (tab.value === 'veg' ? veg : nonVeg);
 
-  return reactive({
+  return {
     title: computed(() => state.categoryName ?? ''),
     tab,
     /** The active tab's rows and its "No Items Available" flag. */
-    list: computed(() => (tab.value === 'veg' ? veg : nonVeg)),
+    rows: computed(() => active().rows.value),
+    empty: computed(() => active().empty.value),
     footer: createCartFooter(app),
     selectTab(next: unknown) {
       if (next === 'veg' || next === 'nonveg') tab.value = next;
     },
-  });
+  };
 }
-
-export type ItemsCtrl = ReturnType<typeof itemsCtrl>;

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { searchItemCtrl } from './searchItemCtrl';
@@ -7,7 +8,8 @@ const raita = { id: 11, item_name: 'Raita', price: '30', actual_price: '40', sta
 function openScreen() {
   const t = createTestApp();
   const before = t.server.calls.length;
-  const ctrl = searchItemCtrl(t.app);
+  // Read as the view reads it, through the reactive wrapper of useScreen.
+  const ctrl = reactive(searchItemCtrl(t.app));
   return { ...t, ctrl, sent: () => t.server.calls.slice(before) };
 }
 
@@ -15,7 +17,7 @@ describe('search screen', () => {
   it('sends nothing on opening and shows nothing before a list', () => {
     const t = openScreen();
     expect(t.sent()).toEqual([]);
-    expect([t.ctrl.title, t.ctrl.list.rows, t.ctrl.list.empty]).toEqual(['', [], false]);
+    expect([t.ctrl.title, t.ctrl.rows, t.ctrl.empty]).toEqual(['', [], false]);
   });
 
   it('redraws fresh rows whenever a search replaces the list', async () => {
@@ -23,26 +25,26 @@ describe('search screen', () => {
     t.app.state.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita]);
     expect(t.ctrl.title).toBe('Search Items');
-    const [row] = t.ctrl.list.rows;
+    const [row] = t.ctrl.rows;
     row.add();
     row.plus();
-    expect(t.ctrl.list.rows[0].quantity).toBe(2);
+    expect(t.ctrl.rows[0].quantity).toBe(2);
 
     t.app.state.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita, null]);
-    expect(t.ctrl.list.rows.map((r) => [r.name, r.addState, r.quantity])).toEqual([['Raita', true, 1]]);
+    expect(t.ctrl.rows.map((r) => [r.name, r.addState, r.quantity])).toEqual([['Raita', true, 1]]);
     expect(t.app.state.getTotalCount()).toBe(2);
 
     t.app.state.getSearchItems('none');
     await t.server.answer('/searchitems', []);
-    expect(t.ctrl.list.empty).toBe(true);
+    expect(t.ctrl.empty).toBe(true);
   });
 
   it('shows only the price, even where the list price differs', () => {
     const t = openScreen();
     t.app.state.headerTopname = 'Extras';
     t.app.state.searchItemList = [raita];
-    const [row] = t.ctrl.list.rows;
+    const [row] = t.ctrl.rows;
     expect([t.ctrl.title, row.price, row.listPrice]).toEqual(['Extras', '₹30', '']);
   });
 });
