@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '@/core/testing';
+import { readCartLine, readCartLines } from './cart';
 
 const stored = (s: { get(k: string): string | undefined }) => JSON.parse(s.get('itemsCartStorage') ?? 'null');
 
@@ -141,5 +142,34 @@ describe('cart store', () => {
     app.state.clearItems();
     expect(app.state.cartItems).toEqual([]);
     expect(store.get('itemsCartStorage')).toBe('[]');
+  });
+});
+
+describe('reading cart lines', () => {
+  const good = { sku: 1, name: 'Dal', price: '45', quantity: 2, extra: 'kept' };
+  it.each<[string, unknown]>([
+    ['no record', 'Dal'],
+    ['a list', [good]],
+    ['no sku', { ...good, sku: undefined }],
+    ['an sku that is a record', { ...good, sku: { id: 1 } }],
+    ['a name that is a record', { ...good, name: { en: 'Dal' } }],
+    ['no name', { ...good, name: null }],
+    ['a description that is a number', { ...good, description: 5 }],
+    ['a price that is a record', { ...good, price: { value: 45 } }],
+    ['a price that is no number', { ...good, price: '45 Rs' }],
+    ['a quantity of true', { ...good, quantity: true }],
+    ['a part of a unit', { ...good, quantity: 0.5 }],
+  ])('takes no line from %s', (_n, x) => {
+    expect(readCartLine(x)).toBeUndefined();
+    expect(readCartLines([good, x])).toBeUndefined();
+  });
+
+  it('keeps a usable line as written, with the fields it came with', () => {
+    expect(readCartLine(good)).toEqual(good);
+    expect(readCartLines([good, { ...good, sku: '2', description: 'thick' }])).toEqual([
+      good,
+      { ...good, sku: '2', description: 'thick' },
+    ]);
+    expect(readCartLines({ 0: good })).toBeUndefined();
   });
 });

@@ -43,17 +43,36 @@ export function billable(price: unknown, quantity: unknown): boolean {
   return Number.isFinite(p) && Number.isSafeInteger(q) && q > 0 && Number.isFinite(p * q);
 }
 
-/** A record that can stand as a cart line: sku, name, price and quantity present, and billable. */
-export function isCartLine(x: unknown): x is CartItem & Record<string, unknown> {
-  return isRecord(x) && x.sku != null && x.name != null && billable(x.price, x.quantity);
+/**
+ * A cart line as written, or undefined: an sku (number or text), a text name, a text or no
+ * description, and a price and quantity that make a bill. Other fields are kept as they came.
+ */
+export function readCartLine(x: unknown): CartItem | undefined {
+  if (!isRecord(x)) return undefined;
+  const { sku, name, price, quantity, description } = x;
+  if (typeof sku !== 'number' && typeof sku !== 'string') return undefined;
+  if (typeof name !== 'string' || (description !== undefined && typeof description !== 'string'))
+    return undefined;
+  if (typeof price !== 'number' && typeof price !== 'string') return undefined;
+  if (typeof quantity !== 'number' && typeof quantity !== 'string') return undefined;
+  if (!billable(price, quantity)) return undefined;
+  // The description was checked above; it stays where it was, or absent.
+  return { ...x, sku, name, price, quantity };
 }
 
 /**
  * A server's list of cart lines, taken as written; undefined when it is no list or any element
  * is no usable line (a reply that cannot be read whole is not read at all).
  */
-export function cartLinesOf(x: unknown): CartItem[] | undefined {
-  return Array.isArray(x) && x.every(isCartLine) ? [...x] : undefined;
+export function readCartLines(x: unknown): CartItem[] | undefined {
+  if (!Array.isArray(x)) return undefined;
+  const lines: CartItem[] = [];
+  for (const el of x) {
+    const l = readCartLine(el);
+    if (!l) return undefined;
+    lines.push(l);
+  }
+  return lines;
 }
 
 function line(
@@ -106,9 +125,8 @@ export function createCartOps({ state, store, server }: CartDeps): CartOps {
       if (!Array.isArray(list)) return;
       for (const el of list) {
         // Elements that lack a field, or whose price and quantity make no bill, are dropped.
-        if (!isCartLine(el)) continue;
-        const { sku, name, price, quantity, description } = el;
-        state.cartItems.push(line(sku, name, price, quantity, description));
+        const l = readCartLine(el);
+        if (l) state.cartItems.push(line(l.sku, l.name, l.price, l.quantity, l.description));
       }
     },
     saveCartJson() {
@@ -120,7 +138,7 @@ export function createCartOps({ state, store, server }: CartDeps): CartOps {
       if (userId === undefined) return;
       void server.post('/getcartjson', { user_id: userId }, (reply) => {
         // Lines are taken as the server wrote them; a list that is not all lines changes nothing.
-        const lines = cartLinesOf(reply);
+        const lines = readCartLines(reply);
         if (lines && lines.length > 0) state.cartItems.splice(0, state.cartItems.length, ...lines);
       });
     },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { cartCtrl, NO_TOTAL, NOT_IN_SERVICE } from './cartCtrl';
+import { subscriptionRecord } from './cartRows';
 
 const slots = [
   { id: 1, from_time: '12:00 PM', to_time: '01:00 PM' },
@@ -96,6 +97,15 @@ describe('cart screen', () => {
       'CashBack (Bucks) ₹10',
       'Total ₹236',
     ]);
+    expect(t.ctrl.totals.value.filter((r) => r.grand).map((r) => r.label)).toEqual(['Total']);
+    expect([t.ctrl.slotOptions.value, t.ctrl.bucksRow.value, t.ctrl.giftWrapRow.value]).toEqual([
+      [
+        { value: 1, text: '12:00 PM-01:00 PM' },
+        { value: -1, text: 'Any-time' },
+      ],
+      { text: 'Use Bucks( 500 Available)', checked: false },
+      { text: 'Gift Wrap Rs 20', checked: false },
+    ]);
     expect(t.ctrl.subTotal.value).toBe('₹200.00');
     expect(t.ctrl.rows.value.map((r) => [r.title, r.unitPrice, r.amount])).toEqual([
       ['1. Veg Thali', '✕100', '₹200.00'],
@@ -136,21 +146,27 @@ describe('cart screen', () => {
       },
     });
     t.ctrl.toggleGiftWrap(true);
-    t.ctrl.toggleSubscription(t.ctrl.screen.subscriptionList![0], true);
+    t.ctrl.toggleSubscription(t.ctrl.subscriptionRows.value[0].offer, true);
     expect(t.app.state.subscriptionDiscountSum).toBe(160);
-    expect(t.ctrl.screen.subscriptionList![0]).toMatchObject({
+    expect(subscriptionRecord(t.ctrl.subscriptionRows.value[0].offer)).toMatchObject({
       quantity_applied: 2,
       amount: 160,
       plan: 'kept',
       isSubscriptionApplyChecked: true,
     });
     expect(t.app.state.discountListSum).toBe(8);
-    expect([t.ctrl.screen.giftWrapList!.isGiftWrapApplyChecked, t.app.state.giftWrapAmountSum]).toEqual([
-      false,
-      0,
-    ]);
+    expect([t.ctrl.isGiftWrapApplyChecked.value, t.app.state.giftWrapAmountSum]).toEqual([false, 0]);
     expect([t.ctrl.showCoupons.value, t.figure('CashBack (Bucks)')]).toEqual([false, undefined]);
     expect(t.server.calls.filter((c) => c.endpoint === '/updatecartjson')).toHaveLength(2);
+    expect(t.ctrl.subscriptionRows.value.map((r) => [r.text, r.checked])).toEqual([
+      ['Apply Thali Plan(2 Left Tiffin)', true],
+      ['Apply (1 Left Tiffin)', false],
+    ]);
+    t.ctrl.goToDeliveryAddress();
+    expect(t.app.state.subscriptionList).toEqual([
+      { ...sub, isSubscriptionApplyChecked: true, quantity_applied: 2, amount: 160 },
+      { item_id: 9, available_quantity: 1 },
+    ]);
   });
 
   it('unticks bucks and gift wrap at every quantity change and drops back to no slot picked', async () => {
@@ -163,10 +179,7 @@ describe('cart screen', () => {
     t.ctrl.toggleGiftWrap(true);
     t.ctrl.plus(t.app.state.cartItems[0]);
     await t.echoCart();
-    expect([
-      t.ctrl.screen.bucks!.isBucksApplyChecked,
-      t.ctrl.screen.giftWrapList!.isGiftWrapApplyChecked,
-    ]).toEqual([false, false]);
+    expect([t.ctrl.isBucksApplyChecked.value, t.ctrl.isGiftWrapApplyChecked.value]).toEqual([false, false]);
     expect([t.app.state.bucksAmountSum, t.app.state.giftWrapAmountSum, t.app.state.tempTimeSlotId]).toEqual([
       0, 0, -1,
     ]);
@@ -219,7 +232,7 @@ describe('cart screen', () => {
     expect([
       t.server.calls.length,
       t.app.state.selectCouponData.discount_type,
-      t.ctrl.screen.selectedCoupon,
+      t.ctrl.selectedCoupon.value,
     ]).toEqual([sent, 'NA', '0']);
   });
 
@@ -238,27 +251,33 @@ describe('cart screen', () => {
       t.figure('Coupon Amount'),
     ]).toEqual([false, 'NA', '₹20', undefined]);
     t.ctrl.toggleGiftWrap(false);
-    expect([t.ctrl.showCoupons.value, t.ctrl.screen.selectedCoupon]).toEqual([true, 0]);
+    expect([t.ctrl.showCoupons.value, t.ctrl.selectedCoupon.value]).toEqual([true, 0]);
   });
 
-  it.each<[string, Setup, () => void, string | undefined]>([
+  type Cart = Awaited<ReturnType<typeof openCart>>;
+  it.each<[string, Setup, (t: Cart) => Promise<void>, string | undefined]>([
     [
       'below the minimum order price',
       { lines: [[1, 'Thali', 120, 1]] },
-      () => undefined,
+      async () => undefined,
       'Minimum Order price is 150',
     ],
-    ['a coupon above its minimum', {}, () => undefined, 'Coupon Apply For Min Order Price is 900'],
-    ['at the minimum', { lines: [[1, 'Thali', 150, 1]] }, () => undefined, undefined],
-  ])('"Place Order" %s', async (name, setup, _x, alert) => {
+    [
+      'a coupon above its minimum',
+      {},
+      async (t) => {
+        t.ctrl.applycoupon('3');
+        await t.server.answer('/applycoupon', {
+          result: 'SUCCESS',
+          value: { discount_type: 'FLAT', discount: 10, minimum_order: 900 },
+        });
+      },
+      'Coupon Apply For Min Order Price is 900',
+    ],
+    ['at the minimum', { lines: [[1, 'Thali', 150, 1]] }, async () => undefined, undefined],
+  ])('"Place Order" %s', async (_n, setup, before, alert) => {
     const t = await openCart(setup);
-    if (name.startsWith('a coupon')) {
-      t.ctrl.applycoupon('3');
-      await t.server.answer('/applycoupon', {
-        result: 'SUCCESS',
-        value: { discount_type: 'FLAT', discount: 10, minimum_order: 900 },
-      });
-    }
+    await before(t);
     t.ctrl.goToDeliveryAddress();
     expect(t.alerts.map((a) => a.title)).toEqual(alert ? [alert] : []);
     expect(t.opened).toEqual(alert ? [] : ['deliveryaddress']);
@@ -348,7 +367,7 @@ describe('cart screen', () => {
     ]).toEqual(['₹80', true, '']);
   });
 
-  it.each<[string, Setup, (t: Awaited<ReturnType<typeof openCart>>) => void]>([
+  it.each<[string, Setup, (t: Cart) => void]>([
     ['the GST rates have not come', { gst: {} }, () => undefined],
     [
       'the coupon is of an unknown type',

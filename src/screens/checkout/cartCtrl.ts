@@ -1,42 +1,56 @@
-import { computed, reactive } from 'vue';
+import { computed, ref } from 'vue';
 import { formatCurrency, readNumber, rounded, rupees, toNumber } from '@/core/money';
 import { isRecord, isSuccess, shown } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import { cartLinesOf } from '@/cart/cart';
+import { readCartLines } from '@/cart/cart';
 import type { CartItem } from '@/cart/types';
-import type { Rec } from '@/core/store/appState';
-import { createOffers, isNoCoupon, type OfferState } from './cartOffers';
+import { createOffers, isNoCoupon } from './cartOffers';
+import {
+  readBucks,
+  readGiftWrap,
+  readMinOrderPrice,
+  readSlots,
+  readSubscriptions,
+  subscriptionRecord,
+  type Slot,
+  type SubscriptionOffer,
+} from './cartRows';
 import { STANDARD_DELIVERY_CHARGE } from './deliveryCharge';
 
 export interface CartRow {
+  key: string;
   line: CartItem;
   title: string;
   description: string;
   unitPrice: string;
+  /** The quantity as the line holds it. */
+  quantity: string;
   amount: string;
   minusDisabled: boolean;
   plusDisabled: boolean;
 }
 
-export interface TotalsRow {
+export interface BillRow {
   label: string;
   figure: string;
+  /** The amount to pay, set apart from the figures that make it. */
+  grand: boolean;
+}
+
+/** One tick box of a subscription still holding units. */
+export interface SubscriptionRow {
+  key: string;
+  text: string;
+  checked: boolean;
+  offer: SubscriptionOffer;
 }
 
 export const NOT_IN_SERVICE = "Currently, we are not in service. We'll be back, shortly after !";
 export const NO_TOTAL = 'The total cannot be worked out now, so the order cannot be placed yet.';
 
-interface CartScreen extends OfferState {
-  /** Undefined until a reply brought a list; an empty list means the service is closed now. */
-  timeSlotList?: Rec[];
-  time_slot_id?: unknown;
-  discountList?: Rec;
-  minOrderPrice?: unknown;
-}
-
 const byName = (a: CartItem, b: CartItem) => {
-  const x = String(a.name ?? '').toLowerCase();
-  const y = String(b.name ?? '').toLowerCase();
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
@@ -45,12 +59,10 @@ const minus = (x: unknown) => `-${rupees(x)}`;
 export function cartCtrl(app: App) {
   const { state, store, server, nav, ui, log } = app;
 
-  const screen = reactive<CartScreen>({
-    selectedCoupon: 0,
-    checkSubscription: true,
-    checkGiftwrap: true,
-    checkBucks: true,
-  });
+  /** Undefined until a reply brought a list; an empty list means the service is closed now. */
+  const timeSlotList = ref<Slot[]>();
+  const time_slot_id = ref<number | string>();
+  const minOrderPrice = ref<number | string>();
 
   function discountAmount(amount: number) {
     state.discountListSum = rounded((amount * readNumber(state.order_discount_percentage ?? 0)) / 100);
@@ -62,7 +74,7 @@ export function cartCtrl(app: App) {
         log('/updatecartjson: the reply has no result; the cart stays as it was');
         return;
       }
-      const lines = isSuccess(reply) ? cartLinesOf(reply.value) : [];
+      const lines = isSuccess(reply) ? readCartLines(reply.value) : [];
       if (lines === undefined) {
         log('/updatecartjson: the reply holds no usable cart lines; the cart stays as it was');
         return;
@@ -72,19 +84,21 @@ export function cartCtrl(app: App) {
     });
   }
 
-  const offers = createOffers(app, screen, discountAmount);
+  const offers = createOffers(app, discountAmount);
+  const { subscriptions, bucks, giftWrap, coupons, selectedCoupon, isBucksApplyChecked } = offers;
 
   function getBasicDetailsForCart() {
     void server.post('/userdetail', { user_id: store.get('id') }, (reply) => {
-      if (!isRecord(reply) || !Array.isArray(reply.timeslot)) return;
-      screen.timeSlotList = reply.timeslot.filter(isRecord);
-      if (screen.timeSlotList.length === 0) return;
-      screen.time_slot_id = screen.timeSlotList[0].id;
-      screen.subscriptionList = Array.isArray(reply.Subscription) ? reply.Subscription.filter(isRecord) : [];
-      screen.bucks = isRecord(reply.userbucks) ? reply.userbucks : undefined;
-      screen.giftWrapList = isRecord(reply.giftwrap) ? reply.giftwrap : undefined;
-      screen.discountList = isRecord(reply.discount) ? reply.discount : undefined;
-      const percentage = screen.discountList?.value;
+      if (!isRecord(reply)) return;
+      const slots = readSlots(reply.timeslot);
+      if (slots === undefined) return;
+      timeSlotList.value = slots;
+      if (slots.length === 0) return;
+      time_slot_id.value = slots[0].id;
+      subscriptions.value = readSubscriptions(reply.Subscription);
+      bucks.value = readBucks(reply.userbucks);
+      giftWrap.value = readGiftWrap(reply.giftwrap);
+      const percentage = isRecord(reply.discount) ? reply.discount.value : undefined;
       state.order_discount_percentage =
         typeof percentage === 'number' || typeof percentage === 'string' ? percentage : 0;
       discountAmount(state.getTotalPrice());
@@ -95,45 +109,46 @@ export function cartCtrl(app: App) {
 
   function getMinOrderPrice() {
     void server.post('/minordrprice', undefined, (reply) => {
-      screen.minOrderPrice = reply;
+      minOrderPrice.value = readMinOrderPrice(reply);
     });
   }
 
   function changeTimeSlot(id: unknown) {
-    if (id === screen.time_slot_id) return;
-    screen.time_slot_id = id;
-    state.DeliveryCharge = toNumber(id) === -1 ? STANDARD_DELIVERY_CHARGE : state.TempDeliverCharge;
-    state.tempTimeSlotId = id as number | string;
+    if (id === time_slot_id.value) return;
+    const slot = timeSlotList.value?.find((s) => s.id === id);
+    if (!slot) return;
+    time_slot_id.value = slot.id;
+    state.DeliveryCharge = toNumber(slot.id) === -1 ? STANDARD_DELIVERY_CHARGE : state.TempDeliverCharge;
+    if (slot.id !== undefined) state.tempTimeSlotId = slot.id;
   }
 
   function goToDeliveryAddress() {
-    const couponChosen = !isNoCoupon(screen.selectedCoupon);
+    const couponChosen = !isNoCoupon(selectedCoupon.value);
     const amount = state.getTotalAmountToBePaidAfterCalculations();
     // Nothing goes on from a blank total.
     if (amount === undefined) return;
     const minimum = state.selectCouponData.minimum_order;
     const beforeCoupon = amount + readNumber(state.CouponCalculateAmount ?? 0);
     if (couponChosen && readNumber(minimum) > beforeCoupon) {
-      return ui.alert(`Coupon Apply For Min Order Price is ${String(minimum)}`);
+      return ui.alert(`Coupon Apply For Min Order Price is ${shown(minimum)}`);
     }
     if (couponChosen && amount < 0) return ui.alert('Coupon Not Apply For This Price');
-    if (readNumber(screen.minOrderPrice) > state.getTotalPrice()) {
-      return ui.alert(`Minimum Order price is ${String(screen.minOrderPrice)}`);
+    if (readNumber(minOrderPrice.value) > state.getTotalPrice()) {
+      return ui.alert(`Minimum Order price is ${shown(minOrderPrice.value)}`);
     }
-    state.time_slot_id = screen.time_slot_id as number | string;
-    state.subscriptionList = screen.subscriptionList;
+    if (time_slot_id.value === undefined) return;
+    state.time_slot_id = time_slot_id.value;
+    state.subscriptionList = subscriptions.value?.map(subscriptionRecord);
     nav.open('deliveryaddress');
   }
 
   function changeLine(line: CartItem, delta: number) {
     state.addItemToCart(line.sku, line.name, line.price, delta, line.description);
-    offers.applySubscriptionOnCart(screen.subscriptionList);
+    offers.applySubscriptionOnCart();
   }
 
   // Opening, in its fixed order.
   offers.couponList();
-  screen.selectedCoupon = 0;
-  screen.checkSubscription = screen.checkGiftwrap = screen.checkBucks = true;
   getBasicDetailsForCart();
   state.discountListSum = 0;
   state.subscriptionDiscountSum = 0;
@@ -144,54 +159,91 @@ export function cartCtrl(app: App) {
   state.order_comment = { order_remark: '' };
 
   const hasLines = computed(() => state.cartItems.length > 0);
-  const inService = computed(() => (screen.timeSlotList?.length ?? 0) > 0);
+  const inService = computed(() => (timeSlotList.value?.length ?? 0) > 0);
 
   const amountToPay = computed(() => state.getTotalAmountToBePaidAfterCalculations());
   const totals = computed(() => {
     const amount = amountToPay.value;
-    const rows: TotalsRow[] = [
+    const rows: Omit<BillRow, 'grand'>[] = [
       { label: 'Discount', figure: minus(state.discountListSum) },
       { label: 'Subscription', figure: minus(state.subscriptionDiscountSum) },
       { label: 'Bucks Redeemed', figure: minus(state.bucksAmountSum) },
       { label: 'Gift Wrap', figure: rupees(state.giftWrapAmountSumDisplay) },
-      { label: `CGST(${String(state.gstRateData.cgst ?? '')}%)`, figure: rupees(state.cgstAmount) },
-      { label: `SGST(${String(state.gstRateData.sgst ?? '')}%)`, figure: rupees(state.sgstAmount) },
+      { label: `CGST(${shown(state.gstRateData.cgst)}%)`, figure: rupees(state.cgstAmount) },
+      { label: `SGST(${shown(state.gstRateData.sgst)}%)`, figure: rupees(state.sgstAmount) },
     ];
     if ((state.CouponCalculateAmount ?? 0) > 0)
       rows.push({ label: 'Coupon Amount', figure: minus(state.CouponCalculateAmount) });
-    const cashbackFigure = screen.finalCashback ?? state.finalCashback;
+    const cashbackFigure = offers.finalCashback.value ?? state.finalCashback;
     if (cashbackFigure > 0) rows.push({ label: 'CashBack (Bucks)', figure: rupees(cashbackFigure) });
-    rows.push({ label: 'Total', figure: rupees(amount) });
-    return rows;
+    return [
+      ...rows.map((r): BillRow => ({ ...r, grand: false })),
+      { label: 'Total', figure: rupees(amount), grand: true },
+    ];
   });
 
   return {
-    screen,
+    timeSlotList,
+    time_slot_id,
+    minOrderPrice,
+    selectedCoupon,
+    isBucksApplyChecked,
+    isGiftWrapApplyChecked: offers.isGiftWrapApplyChecked,
     hasLines,
     inService,
-    notInService: computed(() => screen.timeSlotList !== undefined && screen.timeSlotList.length === 0),
+    notInService: computed(() => timeSlotList.value !== undefined && timeSlotList.value.length === 0),
     showOffers: computed(() => hasLines.value && inService.value),
-    showPlaceOrder: computed(() => hasLines.value && inService.value && screen.time_slot_id != null),
+    showPlaceOrder: computed(() => hasLines.value && inService.value && time_slot_id.value !== undefined),
     /** Why "Place Order" cannot be used now: a "Total" without a figure. Empty when it can. */
     placeOrderBlocked: computed(() => (amountToPay.value === undefined ? NO_TOTAL : '')),
     showCoupons: computed(
       () =>
-        (screen.CouponData?.length ?? 0) > 0 &&
-        screen.checkBucks &&
-        screen.checkGiftwrap &&
-        screen.checkSubscription,
+        (coupons.value?.length ?? 0) > 0 &&
+        offers.checkBucks.value &&
+        offers.checkGiftwrap.value &&
+        offers.checkSubscription.value,
     ),
-    visibleSubscriptions: computed(() =>
-      (screen.subscriptionList ?? []).filter((r) => readNumber(r.available_quantity) > 0),
+    /** A tick box for each subscription that still holds units. */
+    subscriptionRows: computed<SubscriptionRow[]>(() =>
+      (subscriptions.value ?? []).flatMap((offer, i) => {
+        const { available_quantity: left, subscription_name: name } = offer.record;
+        if (!(readNumber(left) > 0)) return [];
+        return [
+          {
+            key: String(i),
+            text: `Apply ${shown(name)}(${shown(left)} Left Tiffin)`,
+            checked: offer.ticked === true,
+            offer,
+          },
+        ];
+      }),
+    ),
+    bucksRow: computed(() =>
+      bucks.value
+        ? { text: `Use Bucks( ${bucks.value.shown} Available)`, checked: isBucksApplyChecked.value }
+        : undefined,
+    ),
+    giftWrapRow: computed(() =>
+      giftWrap.value
+        ? {
+            text: `${giftWrap.value.name} Rs ${shown(giftWrap.value.value)}`,
+            checked: offers.isGiftWrapApplyChecked.value,
+          }
+        : undefined,
+    ),
+    slotOptions: computed(() =>
+      (timeSlotList.value ?? []).map((slot) => ({ value: slot.id, text: slot.text })),
     ),
     rows: computed<CartRow[]>(() =>
       [...state.cartItems].sort(byName).map((line, i) => {
         const quantity = toNumber(line.quantity);
         return {
+          key: String(line.sku),
           line,
-          title: `${i + 1}. ${String(line.name ?? '')}`,
+          title: `${i + 1}. ${line.name}`,
           description: typeof line.description === 'string' ? line.description : '',
           unitPrice: `✕${shown(line.price)}`,
+          quantity: shown(line.quantity),
           amount: formatCurrency(toNumber(line.price) * quantity),
           minusDisabled: !(quantity > 1),
           plusDisabled: quantity >= 1000,
@@ -199,10 +251,9 @@ export function cartCtrl(app: App) {
       }),
     ),
     /** "Select coupon" first, then the coupons, each by its id as text. */
-    couponOptions: computed(() => [
-      { value: '0', text: 'Select coupon' },
-      ...(screen.CouponData ?? []).map((c) => ({ value: String(c.id), text: String(c.title ?? '') })),
-    ]),
+    couponOptions: computed(() => [{ value: '0', text: 'Select coupon' }, ...(coupons.value ?? [])]),
+    /** The coupon selector's value as text. */
+    couponValue: computed(() => String(selectedCoupon.value)),
     subTotal: computed(() => formatCurrency(state.getTotalPrice())),
     totals,
     remark: computed({
@@ -211,7 +262,6 @@ export function cartCtrl(app: App) {
         if (state.order_comment) state.order_comment.order_remark = v.slice(0, 200);
       },
     }),
-    slotText: (slot: Rec) => `${String(slot.from_time ?? '')}-${String(slot.to_time ?? '')}`,
     remove: (line: CartItem) => changeLine(line, -10000000),
     minus: (line: CartItem) => changeLine(line, -1),
     plus: (line: CartItem) => changeLine(line, 1),
@@ -219,18 +269,18 @@ export function cartCtrl(app: App) {
     goToDeliveryAddress,
     addMoreItems: () => nav.open('category'),
     buyMoreBucks: () => nav.open('bucks'),
-    toggleSubscription(record: Rec, checked: boolean) {
-      record.isSubscriptionApplyChecked = checked;
-      offers.applySubscriptionOnCart(screen.subscriptionList);
+    toggleSubscription(offer: SubscriptionOffer, checked: boolean) {
+      offer.ticked = checked;
+      offers.applySubscriptionOnCart();
     },
     toggleBucks(checked: boolean) {
-      if (!screen.bucks) return;
-      screen.bucks.isBucksApplyChecked = checked;
+      if (!bucks.value) return;
+      isBucksApplyChecked.value = checked;
       offers.applyBucksOnCart();
     },
     toggleGiftWrap(checked: boolean) {
-      if (!screen.giftWrapList) return;
-      screen.giftWrapList.isGiftWrapApplyChecked = checked;
+      if (!giftWrap.value) return;
+      offers.isGiftWrapApplyChecked.value = checked;
       offers.applyGiftWrapOnCart();
     },
     applycoupon: offers.applycoupon,

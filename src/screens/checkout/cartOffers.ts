@@ -1,25 +1,16 @@
+import { ref } from 'vue';
 import { cashback } from '@/cart/bill';
 import { sameSku } from '@/cart/cart';
 import { readNumber, toNumber } from '@/core/money';
 import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import type { Rec } from '@/core/store/appState';
-
-/** The cart screen's state that the offers read and write. */
-export interface OfferState {
-  /** Undefined until a /userdetail reply with slots brought the offer records. */
-  subscriptionList?: Rec[];
-  bucks?: Rec;
-  giftWrapList?: Rec;
-  CouponData?: Rec[];
-  /** The coupon selector's value: a coupon id as text, or 0 for none. */
-  selectedCoupon: string | number;
-  checkSubscription: boolean;
-  checkGiftwrap: boolean;
-  checkBucks: boolean;
-  /** The cart's own cashback figure; undefined until an offer step sets it. */
-  finalCashback?: number;
-}
+import {
+  readCoupons,
+  type BucksOffer,
+  type Coupon,
+  type GiftWrapOffer,
+  type SubscriptionOffer,
+} from './cartRows';
 
 /** "Select coupon" holds "0". */
 export const isNoCoupon = (v: unknown) => toNumber(v) === 0;
@@ -28,8 +19,22 @@ export const isNoCoupon = (v: unknown) => toNumber(v) === 0;
  * Coupon, gift wrap, bucks and subscriptions. `discountAmount` is the cart's order-discount step,
  * which every subscription step ends with.
  */
-export function createOffers(app: App, screen: OfferState, discountAmount: (amount: number) => void) {
+export function createOffers(app: App, discountAmount: (amount: number) => void) {
   const { state, store, server, ui } = app;
+  /** Undefined until a /userdetail reply with slots brought the offer records. */
+  const subscriptions = ref<SubscriptionOffer[]>();
+  const bucks = ref<BucksOffer>();
+  const giftWrap = ref<GiftWrapOffer>();
+  const isBucksApplyChecked = ref(false);
+  const isGiftWrapApplyChecked = ref(false);
+  const coupons = ref<Coupon[]>();
+  /** The coupon selector's value: a coupon id as text, or 0 for none. */
+  const selectedCoupon = ref<string | number>(0);
+  const checkSubscription = ref(true);
+  const checkGiftwrap = ref(true);
+  const checkBucks = ref(true);
+  /** The cart's own cashback figure; undefined until an offer step sets it. */
+  const finalCashback = ref<number>();
   const subtotal = () => state.getTotalPrice();
   const amount = () => state.getTotalAmountToBePaidAfterCalculations();
   const cashbackRule = () => cashback(subtotal(), state.cashbackData);
@@ -37,17 +42,18 @@ export function createOffers(app: App, screen: OfferState, discountAmount: (amou
   function clearCoupon() {
     state.CouponCalculateAmount = 0;
     state.selectCouponData.discount_type = 'NA';
-    screen.selectedCoupon = 0;
+    selectedCoupon.value = 0;
   }
 
   function couponList() {
     void server.post('/couponlist', undefined, (reply) => {
-      if (Array.isArray(reply)) screen.CouponData = reply.filter(isRecord);
+      const list = readCoupons(reply);
+      if (list) coupons.value = list;
     });
   }
 
   function applycoupon(value: string | number) {
-    screen.selectedCoupon = value;
+    selectedCoupon.value = value;
     if (isNoCoupon(value)) {
       state.selectCouponData.discount_type = 'NA';
       return;
@@ -62,33 +68,33 @@ export function createOffers(app: App, screen: OfferState, discountAmount: (amou
   }
 
   function applyGiftWrapOnCart() {
-    const gift = screen.giftWrapList;
-    if (gift?.isGiftWrapApplyChecked === true) {
-      screen.checkGiftwrap = false;
+    const gift = giftWrap.value;
+    if (gift && isGiftWrapApplyChecked.value) {
+      checkGiftwrap.value = false;
       clearCoupon();
-      state.giftWrapAmountSum = gift.value as number | string;
-      state.giftWrapAmountSumDisplay = gift.value as number | string;
+      state.giftWrapAmountSum = gift.value;
+      state.giftWrapAmountSumDisplay = gift.value;
     } else {
-      screen.checkGiftwrap = true;
+      checkGiftwrap.value = true;
       state.giftWrapAmountSum = 0;
       state.giftWrapAmountSumDisplay = 0;
     }
   }
 
   function setCashbackFigure(value: number) {
-    screen.finalCashback = value;
+    finalCashback.value = value;
     if (value === 0) state.finalCashback = 0;
   }
 
   function applyBucksOnCart() {
-    const bucks = screen.bucks;
+    const offer = bucks.value;
     const now = amount();
-    if (bucks?.isBucksApplyChecked === true && now !== undefined && now > 0) {
-      screen.checkBucks = false;
+    if (offer && isBucksApplyChecked.value && now !== undefined && now > 0) {
+      checkBucks.value = false;
       clearCoupon();
       const total = amount();
       const N = (total ?? NaN) - (state.cgstAmount ?? 0) - (state.sgstAmount ?? 0);
-      const balance = readNumber(bucks.bucks_amount);
+      const balance = offer.balance;
       if (balance >= N) {
         state.bucksAmountSum = N - readNumber(state.giftWrapAmountSum ?? 0);
         setCashbackFigure(0);
@@ -97,49 +103,59 @@ export function createOffers(app: App, screen: OfferState, discountAmount: (amou
         setCashbackFigure(cashbackRule());
       }
     } else {
-      screen.checkBucks = true;
+      checkBucks.value = true;
       state.bucksAmountSum = 0;
       setCashbackFigure(cashbackRule());
     }
   }
 
-  function applySubscriptionOnCart(list: Rec[] | undefined) {
-    if (screen.subscriptionList === undefined || list === undefined) return;
-    if (screen.giftWrapList && 'isGiftWrapApplyChecked' in screen.giftWrapList) {
-      screen.giftWrapList.isGiftWrapApplyChecked = false;
-    }
-    if (screen.bucks && 'isBucksApplyChecked' in screen.bucks) screen.bucks.isBucksApplyChecked = false;
+  function applySubscriptionOnCart() {
+    const list = subscriptions.value;
+    if (list === undefined) return;
+    isGiftWrapApplyChecked.value = false;
+    isBucksApplyChecked.value = false;
     applyGiftWrapOnCart();
     applyBucksOnCart();
 
     let sum = 0;
     let coveredAny = false;
-    const ticked = list.filter((r) => r.isSubscriptionApplyChecked === true);
-    for (const record of ticked) {
-      const available = readNumber(record.available_quantity);
+    const ticked = list.filter((o) => o.ticked === true);
+    for (const offer of ticked) {
+      const available = readNumber(offer.record.available_quantity);
       for (const line of state.cartItems) {
-        if (line.sku == null || toNumber(line.sku) === 0 || !sameSku(line.sku, record.item_id)) continue;
+        if (line.sku == null || toNumber(line.sku) === 0 || !sameSku(line.sku, offer.record.item_id))
+          continue;
         const quantity = toNumber(line.quantity);
         const covered = available >= quantity ? quantity : available;
         const value = covered * toNumber(line.price);
         sum += value;
-        record.quantity_applied = covered;
-        record.amount = value;
+        offer.applied = { quantity: covered, amount: value };
         coveredAny = true;
       }
     }
     state.subscriptionDiscountSum = sum;
     if (ticked.length > 0) {
-      screen.checkSubscription = false;
+      checkSubscription.value = false;
       clearCoupon();
     } else {
-      screen.checkSubscription = true;
+      checkSubscription.value = true;
     }
     setCashbackFigure(coveredAny ? 0 : cashbackRule());
     discountAmount(subtotal() - sum);
   }
 
   return {
+    subscriptions,
+    bucks,
+    giftWrap,
+    isBucksApplyChecked,
+    isGiftWrapApplyChecked,
+    coupons,
+    selectedCoupon,
+    checkSubscription,
+    checkGiftwrap,
+    checkBucks,
+    finalCashback,
     couponList,
     applycoupon,
     applyGiftWrapOnCart,
