@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
-import { notificationCtrl, noticeTarget } from './notificationCtrl';
+import { notificationCtrl, noticeTarget, readNotices } from './notificationCtrl';
 
 describe('notification screen', () => {
   it.each([
@@ -29,8 +29,23 @@ describe('notification screen', () => {
       data: [null, { title: 'ORDER', notification_msg: 'Out for delivery' }],
       totalcount: 1,
     });
-    expect(ctrl.notices.value).toEqual([{ title: 'ORDER', notification_msg: 'Out for delivery' }]);
+    expect(ctrl.notices.value).toEqual([
+      { key: 0, topic: 'ORDER', title: 'ORDER', message: 'Out for delivery' },
+    ]);
     ctrl.open(ctrl.notices.value![0]);
     expect(opened).toEqual(['orderlist']);
+  });
+
+  it.each([
+    ['no list', { data: 'x' }, undefined],
+    ['a list of no records', [null, 3, 'ORDER', ['ORDER']], []],
+    [
+      'fields of the wrong kind',
+      [{ title: { t: 'ORDER' }, notification_msg: 7 }],
+      [{ key: 0, topic: { t: 'ORDER' }, title: '', message: '7' }],
+    ],
+    ['missing fields', [{}], [{ key: 0, topic: undefined, title: '', message: '' }]],
+  ])('reads %s', (_what, list, rows) => {
+    expect(readNotices(list)).toEqual(rows);
   });
 });

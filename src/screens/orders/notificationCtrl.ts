@@ -1,11 +1,25 @@
 import { computed } from 'vue';
-import { isRecord } from '@/core/server/envelope';
+import { isRecord, shown } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { RouteName } from '@/core/nav/routes';
 
+/** One notice as the list shows it; `topic` is the server's title, compared exactly for the target. */
 export interface Notice {
-  title: unknown;
-  notification_msg: unknown;
+  key: number;
+  topic: unknown;
+  title: string;
+  message: string;
+}
+
+/** The stored notices as rows; anything but a list is no list yet. */
+export function readNotices(list: unknown): Notice[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return list.filter(isRecord).map((n, key) => ({
+    key,
+    topic: n.title,
+    title: shown(n.title),
+    message: shown(n.notification_msg),
+  }));
 }
 
 const CUSTOMER_TARGETS = new Map<string, RouteName>([
@@ -27,15 +41,12 @@ export function noticeTarget(userType: string | undefined, title: unknown): Rout
 export function notificationCtrl(app: App) {
   const { state, store, nav } = app;
   // The list follows the app state, so the reply to the header button's call fills it when it lands.
-  const notices = computed<Notice[] | undefined>(() => {
-    const list = state.notificationdetail;
-    return Array.isArray(list) ? (list.filter(isRecord) as unknown as Notice[]) : undefined;
-  });
+  const notices = computed(() => readNotices(state.notificationdetail));
   return {
     notices,
     isEmpty: computed(() => notices.value !== undefined && notices.value.length === 0),
     open(notice: Notice) {
-      const target = noticeTarget(store.get('userType'), notice.title);
+      const target = noticeTarget(store.get('userType'), notice.topic);
       if (target) nav.open(target);
     },
   };
