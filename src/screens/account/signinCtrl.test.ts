@@ -16,8 +16,8 @@ const user = (user_type: unknown) => ({
 function signIn(type: unknown, store: Record<string, string> = { deviceId: 'dev-9' }) {
   const t = createTestApp({ store });
   const ctrl = signinCtrl(t.app);
-  ctrl.LoginData.EmailOrMobile = 'asha@example.com';
-  ctrl.LoginData.password = 'sécret 1';
+  ctrl.LoginData.value.EmailOrMobile = 'asha@example.com';
+  ctrl.LoginData.value.password = 'sécret 1';
   ctrl.signIn();
   const start = t.server.calls.length;
   return {
@@ -84,7 +84,7 @@ describe('sign in', () => {
     const t = signIn('NRM');
     await t.server.answer('/loginme', { result: 'FAILURE', message: 'Invalid "password"' });
     expect(t.alerts.map((a) => a.title)).toEqual(['"Invalid \\"password\\""']);
-    expect(t.ctrl.LoginData).toEqual({ EmailOrMobile: 'asha@example.com', password: 'sécret 1' });
+    expect(t.ctrl.LoginData.value).toEqual({ EmailOrMobile: 'asha@example.com', password: 'sécret 1' });
     expect(t.store.get('id')).toBeUndefined();
   });
 
@@ -102,7 +102,7 @@ describe('sign in', () => {
   it('cannot sign in while a field is empty', () => {
     const t = createTestApp();
     const ctrl = signinCtrl(t.app);
-    ctrl.LoginData.EmailOrMobile = 'x';
+    ctrl.LoginData.value.EmailOrMobile = 'x';
     expect(ctrl.canSignIn.value).toBe(false);
     ctrl.signIn();
     expect(t.server.endpoints()).not.toContain('/loginme');

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, ref } from 'vue';
 import { isRecord, isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { userTypeOf } from '@/core/session';
@@ -29,7 +29,7 @@ export const UNKNOWN_USER_TYPE_MESSAGE = 'Sign in failed: this account has no kn
 export function signinCtrl(app: App) {
   const { store, state, server, nav, ui, platform } = app;
 
-  const LoginData = reactive({ EmailOrMobile: '', password: '' });
+  const LoginData = ref({ EmailOrMobile: '', password: '' });
 
   function landAfterSignIn(value: Record<string, unknown>, message: unknown): void {
     const type = userTypeOf(value.user_type);
@@ -56,12 +56,12 @@ export function signinCtrl(app: App) {
 
   return {
     LoginData,
-    canSignIn: computed(() => LoginData.EmailOrMobile !== '' && LoginData.password !== ''),
+    canSignIn: computed(() => LoginData.value.EmailOrMobile !== '' && LoginData.value.password !== ''),
     signIn() {
-      if (LoginData.EmailOrMobile === '' || LoginData.password === '') return;
+      if (LoginData.value.EmailOrMobile === '' || LoginData.value.password === '') return;
       const payload = {
-        EmailOrMobile: LoginData.EmailOrMobile,
-        password: LoginData.password,
+        EmailOrMobile: LoginData.value.EmailOrMobile,
+        password: LoginData.value.password,
         deviceId: store.get('deviceId'),
       };
       void server.post('/loginme', payload, (reply) => {

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { categoryCtrl } from './categoryCtrl';
@@ -5,7 +6,8 @@ import { categoryCtrl } from './categoryCtrl';
 function openScreen(store: Record<string, string> = {}) {
   const t = createTestApp({ store });
   const before = t.server.calls.length;
-  const ctrl = categoryCtrl(t.app);
+  // Read as the view reads it, through the reactive wrapper of useScreen.
+  const ctrl = reactive(categoryCtrl(t.app));
   const sent = () => t.server.calls.slice(before);
   return { ...t, ctrl, sent };
 }

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, ref } from 'vue';
 import type { App } from '@/core/app';
 import { isRecord, messageText, shown as text } from '@/core/server/envelope';
 
@@ -23,13 +23,8 @@ const listOf = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
 export function categoryCtrl(app: App) {
   const { state, server } = app;
 
-  const ctrl = reactive({
-    title: 'Categories',
-    /** Absent until a list has arrived; stays absent behind the version gate. */
-    categoryList: undefined as CategoryRow[] | undefined,
-    noData: computed((): boolean => ctrl.categoryList?.length === 0),
-    choose,
-  });
+  /** Absent until a list has arrived; stays absent behind the version gate. */
+  const categoryList = ref<CategoryRow[]>();
 
   function versionGate(reply: Record<string, unknown>) {
     const close = () => app.platform.closeApp();
@@ -69,7 +64,7 @@ export function categoryCtrl(app: App) {
       return;
     }
     if (!Array.isArray(reply)) return;
-    ctrl.categoryList = reply.filter(isRecord).map((c, key) => ({
+    categoryList.value = reply.filter(isRecord).map((c, key) => ({
       key,
       id: c.id,
       title: c.title,
@@ -78,7 +73,10 @@ export function categoryCtrl(app: App) {
     }));
   });
 
-  return ctrl;
+  return {
+    title: 'Categories',
+    categoryList,
+    noData: computed(() => categoryList.value?.length === 0),
+    choose,
+  };
 }
-
-export type CategoryCtrl = ReturnType<typeof categoryCtrl>;

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { headerFor } from '@/core/nav/header';
@@ -44,7 +45,8 @@ function openDetails(menuType: string, ...given: unknown[]) {
   t.app.state.orderDetails = d as Rec;
   t.app.state.orderIdForTrack = 'A17';
   const before = t.server.calls.length;
-  const ctrl = orderDetailsCtrl(t.app);
+  // Read as the view reads it, through the reactive wrapper of useScreen.
+  const ctrl = reactive(orderDetailsCtrl(t.app));
   return { ...t, ctrl, sentOnOpening: t.server.calls.length - before };
 }
 

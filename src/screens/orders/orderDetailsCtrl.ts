@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed } from 'vue';
 import { readNumber, rupees, toNumber } from '@/core/money';
 import { isRecord, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
@@ -73,7 +73,7 @@ export function orderDetailsCtrl(app: App) {
   const isCustomer = computed(() => state.menuType === 'NRM');
   const isStaff = computed(() => state.menuType === 'DLV');
 
-  return reactive({
+  return {
     hasDetails: computed(() => details.value !== undefined),
     orderNo: computed(() => shown(d().order_Id)),
     // Only the two user types have a tracking screen to go to.
@@ -101,7 +101,5 @@ export function orderDetailsCtrl(app: App) {
       state.orderIdForTrack = id;
       nav.open('drivertrackview');
     },
-  });
+  };
 }
-
-export type OrderDetailsCtrl = ReturnType<typeof orderDetailsCtrl>;

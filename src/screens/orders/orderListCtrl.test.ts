@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
@@ -24,7 +25,8 @@ async function openList(orders?: unknown) {
   await t.server.answer('/cashbackdata', {});
   await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
   const start = t.server.calls.length;
-  const ctrl = orderListCtrl(t.app);
+  // Read as the view reads it, through the reactive wrapper of useScreen.
+  const ctrl = reactive(orderListCtrl(t.app));
   const sent = t.server.calls.slice(start);
   if (orders !== undefined) await t.server.answer('/userorders', orders);
   return { ...t, ctrl, sent };

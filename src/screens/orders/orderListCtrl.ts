@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { rupees } from '@/core/money';
 import { isRecord, messageText, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
@@ -116,7 +116,7 @@ export function orderListCtrl(app: App) {
     );
   }
 
-  return reactive({
+  return {
     reasons: CANCEL_REASONS,
     entries,
     showList: computed(() => !panelShown.value && entries.value.length > 0),
@@ -145,7 +145,5 @@ export function orderListCtrl(app: App) {
       panelShown.value = false;
     },
     submit,
-  });
+  };
 }
-
-export type OrderListCtrl = ReturnType<typeof orderListCtrl>;
