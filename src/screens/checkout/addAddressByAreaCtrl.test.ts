@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import type { FoundPlace, LatLng, MapsService, MapView } from '@/platform/maps/types';
@@ -51,7 +52,7 @@ async function open(opts: { displayMap?: boolean; position?: LatLng } = {}) {
     latitude: opts.position?.lat,
     longitude: opts.position?.lng,
   });
-  const ctrl = addAddressByAreaCtrl(t.app);
+  const ctrl = reactive(addAddressByAreaCtrl(t.app));
   ctrl.attachMap({} as HTMLElement, {} as HTMLInputElement);
   await Promise.resolve();
   await Promise.resolve();

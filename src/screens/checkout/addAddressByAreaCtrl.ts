@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, reactive } from 'vue';
+import { computed, onScopeDispose, ref } from 'vue';
 import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
 import { addressMarkerIcon } from '@/platform/maps';
 import type { MapView } from '@/platform/maps/types';
@@ -21,11 +21,11 @@ export function addAddressByAreaCtrl(app: App) {
   const { state, store, server, nav, ui, platform, settings, log } = app;
   const selectedArea = state.selectedDeliveryAreaName;
   const selectedAreaId = state.selectedDeliveryAreaId;
-  const newAddressData = reactive<NewAddressData>({ name: '', mobile: '', fulladdress: '' });
+  const newAddressData = ref<NewAddressData>({ name: '', mobile: '', fulladdress: '' });
 
-  const mobileValid = computed(() => TEN_DIGITS.test(newAddressData.mobile));
+  const mobileValid = computed(() => TEN_DIGITS.test(newAddressData.value.mobile));
   const saveDisabled = computed(
-    () => newAddressData.name === '' || newAddressData.fulladdress === '' || !mobileValid.value,
+    () => newAddressData.value.name === '' || newAddressData.value.fulladdress === '' || !mobileValid.value,
   );
   let view: MapView | undefined;
   let gone = false;
@@ -65,7 +65,7 @@ export function addAddressByAreaCtrl(app: App) {
       ui.alert(LOCATE_ON_MAP);
       return;
     }
-    const { name, mobile, fulladdress } = newAddressData;
+    const { name, mobile, fulladdress } = newAddressData.value;
     void server.post(
       '/saveaddress',
       {
@@ -84,18 +84,18 @@ export function addAddressByAreaCtrl(app: App) {
     );
   }
 
-  return reactive({
+  return {
     selectedArea: selectedArea ?? '',
     selectedAreaId,
     newAddressData,
     displayMap: computed(() => state.displayMap === true),
     /** Shown under the mobile field while it holds text that is not ten digits. */
-    mobileError: computed(() => (newAddressData.mobile !== '' && !mobileValid.value ? NOT_VALID_NUMBER : '')),
+    mobileError: computed(() =>
+      newAddressData.value.mobile !== '' && !mobileValid.value ? NOT_VALID_NUMBER : '',
+    ),
     saveDisabled,
     change: () => nav.open('deliveryarea'),
     attachMap,
     save,
-  });
+  };
 }
-
-export type AddAddressByAreaCtrl = ReturnType<typeof addAddressByAreaCtrl>;

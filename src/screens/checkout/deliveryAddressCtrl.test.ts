@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { DELETE_QUESTION, deliveryAddressCtrl } from './deliveryAddressCtrl';
@@ -21,7 +22,7 @@ async function open(opts: { pay?: boolean; slot?: number; addresses?: unknown } 
   await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
   if (opts.pay ?? true) t.app.state.addItemToCart(1, 'Veg Thali', 120, 1);
   if (opts.slot !== undefined) t.app.state.tempTimeSlotId = opts.slot;
-  const ctrl = deliveryAddressCtrl(t.app);
+  const ctrl = reactive(deliveryAddressCtrl(t.app));
   await t.server.answer('/getuseraddress', { userAddress: opts.addresses ?? [1, 2, 3, 4, 5].map(address) });
   return { ...t, ctrl };
 }
@@ -77,7 +78,7 @@ describe('delivery address screen', () => {
     t.ctrl.choose(t.ctrl.entries[1].key);
     await t.server.answer('/getuseraddrsscharges', reply);
     expect(t.app.state.DeliveryCharge).toBeUndefined();
-    const payment = paymentOptionCtrl(t.app);
+    const payment = reactive(paymentOptionCtrl(t.app));
     payment.choose('COD');
     expect(payment.blocked).toBe(NO_DELIVERY_CHARGE);
     payment.pay();
@@ -93,7 +94,7 @@ describe('delivery address screen', () => {
 
   it('shows the empty text only for an arrived empty list, and the footer for an earlier choice', async () => {
     const t = createTestApp({ store: { id: '5' } });
-    const ctrl = deliveryAddressCtrl(t.app);
+    const ctrl = reactive(deliveryAddressCtrl(t.app));
     expect(ctrl.showEmpty).toBe(false);
     await t.server.fail('/getuseraddress');
     expect(ctrl.showEmpty).toBe(false);
@@ -111,7 +112,7 @@ describe('delivery address screen', () => {
     t.ctrl.choose(t.ctrl.entries[0].key);
     expect(t.app.state.ship_address_id).toBeUndefined();
     const u = createTestApp({ store: { id: '5' } });
-    const ctrl = deliveryAddressCtrl(u.app);
+    const ctrl = reactive(deliveryAddressCtrl(u.app));
     await u.server.answer('/getuseraddress', { userAddress: 'none' });
     expect(ctrl.entries).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { isRecord, messageText, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
@@ -66,7 +66,7 @@ export function deliveryAddressCtrl(app: App) {
     );
   }
 
-  return reactive({
+  return {
     deliveryMsg,
     entries: computed(() => entries.value ?? []),
     addressList: computed(() => (entries.value ?? []).map((e) => e.record)),
@@ -77,7 +77,5 @@ export function deliveryAddressCtrl(app: App) {
     remove,
     addNewAddress: () => nav.open('deliveryarea'),
     saveAndContinue: () => nav.open('paymentoption'),
-  });
+  };
 }
-
-export type DeliveryAddressCtrl = ReturnType<typeof deliveryAddressCtrl>;

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestAppOptions } from '@/core/testing';
 import { deliveryAreaCtrl, LOCATION_OFF } from './deliveryAreaCtrl';
@@ -15,7 +16,7 @@ async function open(opts: TestAppOptions & { slot?: number } = {}) {
   t.app.state.addItemToCart(1, 'Veg Thali', 120, 1);
   t.app.state.tempTimeSlotId = opts.slot ?? 2;
   Object.assign(t.app.state, { latitude: 21.1, longitude: 79.1, displayMap: true });
-  const ctrl = deliveryAreaCtrl(t.app);
+  const ctrl = reactive(deliveryAreaCtrl(t.app));
   return { ...t, ctrl };
 }
 

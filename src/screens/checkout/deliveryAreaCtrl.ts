@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { isRecord, isSuccess, messageText, shown } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
@@ -82,13 +82,11 @@ export function deliveryAreaCtrl(app: App) {
     );
   }
 
-  return reactive({
+  return {
     heading: 'Select Delivery Area',
     areas,
     locating,
     pick,
     detectMyLocation,
-  });
+  };
 }
-
-export type DeliveryAreaCtrl = ReturnType<typeof deliveryAreaCtrl>;

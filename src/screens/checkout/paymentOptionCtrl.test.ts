@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush as settle } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
@@ -37,7 +38,7 @@ async function open(opts: { price?: number; charge?: number | string; gst?: stri
     bucksAmountSum: 0,
     order_comment: { order_remark: '' },
   });
-  const ctrl = paymentOptionCtrl(t.app);
+  const ctrl = reactive(paymentOptionCtrl(t.app));
   return { ...t, ctrl };
 }
 
@@ -389,7 +390,7 @@ describe('payment screen', () => {
     });
     t.app.state.addItemToCart(3, 'Veg Thali', 236, 1);
     Object.assign(t.app.state, { gstRateData: { cgst: 0, sgst: 0 }, DeliveryCharge: 15 });
-    const ctrl = paymentOptionCtrl(t.app);
+    const ctrl = reactive(paymentOptionCtrl(t.app));
     ctrl.choose('PAYTM');
     ctrl.pay();
     expect(t.alerts.map((a) => a.title)).toEqual([NO_BROWSER]);

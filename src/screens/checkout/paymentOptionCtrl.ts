@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { readNumber, rounded, rupees } from '@/core/money';
 import { isRecord, isSuccess, messageText, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
@@ -211,7 +211,7 @@ export function paymentOptionCtrl(app: App) {
 
   const ship = computed<Rec>(() => (isRecord(state.shipAddress) ? state.shipAddress : {}));
 
-  return reactive({
+  return {
     payment_mode,
     busy,
     mayBePlaced,
@@ -232,7 +232,5 @@ export function paymentOptionCtrl(app: App) {
     payWithPayUMoney,
     payWithCOD,
     payForOrder,
-  });
+  };
 }
-
-export type PaymentOptionCtrl = ReturnType<typeof paymentOptionCtrl>;
