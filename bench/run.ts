@@ -1,44 +1,54 @@
-// Loads the built app and a bare Ionic page in Chromium, N times each, and prints median first-screen
-// times and JS/CSS bytes of both, without and with 4x CPU throttling. Reports only; asserts nothing.
-import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+// Loads the built app (signed out and signed in) and a bare Ionic page in Chromium, N times each,
+// served plain and compressed by the development server, without and with 4x CPU throttling, and
+// prints median first-screen times, the JS/CSS fetched until then and the signed-in route changes.
+// Reports only; asserts nothing.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Response } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { build } from 'vite';
+import { startDevServer, type DevServer } from '../devserver/src/server';
+import { CUSTOMER, noAlert, onScreen } from '../e2e/harness';
+import type { RouteName } from '../src/core/nav/routes';
 import { findChromium, launchChromium } from './chromium';
-import { startStaticServer, type StaticServer } from './staticServer';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
-const appDir = resolve(benchDir, '..', 'dist');
+const appDir = resolve(process.env.BENCH_DIST?.trim() || join(benchDir, '..', 'dist'));
 const bareDir = join(benchDir, 'dist', 'bare');
-const FIRST_SCREEN = 'html[data-first-screen="shown"]';
-const FIRST_SCREEN_TIMEOUT_MS = 30_000;
+const PAINTED = 'html[data-bench-painted]';
+const TIMEOUT_MS = 30_000;
 const THROTTLE_RATE = 4;
 
-type Kind = 'js' | 'css';
+type Serving = 'plain' | 'compressed';
+type Start = 'bare' | 'signed-out' | 'signed-in';
+const SERVINGS: Serving[] = ['plain', 'compressed'];
+const STARTS: Start[] = ['bare', 'signed-out', 'signed-in'];
 
-interface Asset {
-  url: string;
-  kind: Kind;
-  /** Wall-clock ms when the request started. */
-  startedAt: number;
+/** The route changes timed after a signed-in start, in the order they are made. */
+const TRANSITIONS = [
+  'categories -> items',
+  'items -> cart',
+  'cart -> delivery address',
+  'delivery address -> payment',
+] as const;
+type Transition = (typeof TRANSITIONS)[number];
+
+interface Fetched {
+  path: string;
+  kind: 'js' | 'css';
   raw: number;
   gzip: number;
+  /** Body bytes as they came over the wire (compressed when the server compressed them). */
+  sent: number;
 }
 
 interface Sample {
   timeMs: number;
-  jsRaw: number;
-  jsGzip: number;
-  cssRaw: number;
-  cssGzip: number;
-  assets: Asset[];
-}
-
-interface Target {
-  name: 'app' | 'bare';
-  server: StaticServer;
+  files: Fetched[];
+  routes: Partial<Record<Transition, number>>;
 }
 
 class BenchError extends Error {}
@@ -52,84 +62,229 @@ function runCount(): number {
   return n;
 }
 
-function assetKind(res: Response): Kind | undefined {
-  const path = new URL(res.url()).pathname.toLowerCase();
-  const type = (res.headers()['content-type'] ?? '').toLowerCase();
-  if (path.endsWith('.css') || type.includes('css')) return 'css';
-  if (path.endsWith('.js') || path.endsWith('.mjs') || type.includes('javascript')) return 'js';
+/**
+ * Put into every document before its own scripts. It times the first screen after the frame that
+ * paints it: the pages flag `data-first-screen` inside a requestAnimationFrame, before that frame
+ * is drawn, and a task posted from there runs only once the frame is done. The same probe times
+ * route changes: from the tap's pointerdown to the frame that first paints the new screen's
+ * content. It also seeds localStorage once per context for a signed-in start. A string, not a
+ * function, so that no helper of the TypeScript transform ends up in the page.
+ */
+function probe(seed: Record<string, string> | null): string {
+  return `(() => {
+    const seed = ${JSON.stringify(seed)};
+    if (seed && !sessionStorage.getItem('bench-seeded')) {
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+      sessionStorage.setItem('bench-seeded', '1');
+    }
+    const now = () => performance.timeOrigin + performance.now();
+    const afterFrame = (done) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(now());
+      channel.port2.postMessage(0);
+    };
+    // The document has no root element yet when this runs.
+    new MutationObserver((_, observer) => {
+      const root = document.documentElement;
+      if (root?.dataset.firstScreen !== 'shown') return;
+      observer.disconnect();
+      afterFrame((at) => { window.__benchPainted = at; root.setAttribute('data-bench-painted', ''); });
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-first-screen'] });
+    addEventListener('pointerdown', (e) => { window.__benchTapAt = performance.timeOrigin + e.timeStamp; }, true);
+    const shows = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const visible = (route, selector, text) => {
+      const page = document.querySelector('.ion-page[data-route="' + route + '"]:not(.ion-page-invisible):not(.ion-page-hidden)');
+      if (!page) return false;
+      if (selector) return [...page.querySelectorAll(selector)].some(shows);
+      const walk = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode())
+        if (n.nodeValue.includes(text) && n.parentElement && shows(n.parentElement)) return true;
+      return false;
+    };
+    window.__benchWatch = (route, selector, text) => {
+      window.__benchSeen = undefined;
+      window.__benchTapAt = undefined;
+      const tick = () => {
+        if (visible(route, selector, text)) afterFrame((at) => { window.__benchSeen = at; });
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    };
+  })();`;
+}
+
+interface BenchWindow {
+  __benchPainted?: number;
+  __benchTapAt?: number;
+  __benchSeen?: number;
+  __benchWatch(route: string, selector: string, text: string): void;
+}
+
+/** Taps, then the time until `route`'s page first paints the content asked for. */
+async function timeRouteChange(
+  page: Page,
+  tap: () => Promise<void>,
+  route: RouteName,
+  content: { selector?: string; text?: string },
+): Promise<number> {
+  await page.evaluate(
+    ([r, s, t]) => (window as unknown as BenchWindow).__benchWatch(r, s, t),
+    [route, content.selector ?? '', content.text ?? ''],
+  );
+  await tap();
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__benchSeen !== undefined, null, {
+    timeout: TIMEOUT_MS,
+  });
+  const [tapAt, seen] = await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    return [w.__benchTapAt, w.__benchSeen];
+  });
+  if (tapAt === undefined || seen === undefined) throw new BenchError(`no tap seen before ${route}`);
+  // Once it has finished entering, so that the next tap meets a screen at rest.
+  await onScreen(page, route);
+  return seen - tapAt;
+}
+
+/** The four route changes of a customer on the way to paying, each screen seen the first time. */
+async function journey(page: Page): Promise<Sample['routes']> {
+  const routes: Sample['routes'] = {};
+  const categories = await onScreen(page, 'category');
+  routes['categories -> items'] = await timeRouteChange(
+    page,
+    () => categories.getByText('Thali', { exact: true }).click(),
+    'items',
+    { text: 'Veg Thali' },
+  );
+  const items = await onScreen(page, 'items');
+  routes['items -> cart'] = await timeRouteChange(
+    page,
+    () => items.getByRole('button', { name: /^Cart, \d+ items?$/ }).click(),
+    'cart',
+    { text: 'Place Order' },
+  );
+  const cart = await onScreen(page, 'cart');
+  await cart.locator('.totals .grand').waitFor();
+  // A delivery slot must be chosen before the order can go on to the address.
+  await cart.locator('button.slots').click();
+  await page.locator('ion-alert .alert-radio-button', { hasText: '07:30 PM-08:30 PM' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await noAlert(page);
+  routes['cart -> delivery address'] = await timeRouteChange(
+    page,
+    () => cart.getByRole('button', { name: 'Place Order' }).click(),
+    'deliveryaddress',
+    { text: 'Flat 12, Shanti Apartments, Central Avenue' },
+  );
+  const addresses = await onScreen(page, 'deliveryaddress');
+  await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').click();
+  routes['delivery address -> payment'] = await timeRouteChange(
+    page,
+    () => addresses.getByRole('button', { name: 'Save & Continue' }).click(),
+    'paymentoption',
+    { selector: 'img[alt="Cash on delivery"]' },
+  );
+  return routes;
+}
+
+/** Raw and gzip sizes of the served files, read from the folder (the same for every load). */
+const sizes = new Map<string, { raw: number; gzip: number }>();
+function sizeOf(root: string, path: string): { raw: number; gzip: number } | undefined {
+  const file = resolve(join(root, decodeURIComponent(path)));
+  if (!file.startsWith(root + sep)) return undefined;
+  let known = sizes.get(file);
+  if (!known) {
+    if (!existsSync(file)) return undefined;
+    const body = readFileSync(file);
+    known = { raw: body.length, gzip: gzipSync(body).length };
+    sizes.set(file, known);
+  }
+  return known;
+}
+
+function kindOf(path: string): Fetched['kind'] | undefined {
+  if (/\.m?js$/i.test(path)) return 'js';
+  if (/\.css$/i.test(path)) return 'css';
   return undefined;
 }
 
-async function readAsset(res: Response, kind: Kind, seenAt: number): Promise<Asset | undefined> {
-  if (!res.ok()) return undefined;
-  const startedAt = res.request().timing().startTime;
-  try {
-    const body = await res.body();
-    return {
-      url: res.url(),
-      kind,
-      startedAt: startedAt > 0 ? startedAt : seenAt,
-      raw: body.length,
-      gzip: gzipSync(body).length,
-    };
-  } catch {
-    return undefined; // The page went away before the body was read; it came after the marker anyway.
-  }
+interface Served {
+  server: DevServer;
+  root: string;
 }
 
-async function measure(browser: Browser, target: Target, rate: number): Promise<Sample> {
+async function measure(
+  browser: Browser,
+  served: Served,
+  start: Start,
+  rate: number,
+  seed: Record<string, string>,
+): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   try {
+    await context.addInitScript(probe(start === 'signed-in' ? seed : null));
     const page = await context.newPage();
     if (rate > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     }
-    const pending: Promise<Asset | undefined>[] = [];
+    // Every request the page makes, from the network log, so that no file can be missed.
+    const log: Promise<{ path: string; startedAt: number; sent: number } | undefined>[] = [];
     const problems: string[] = [];
-    page.on('response', (res) => {
-      const kind = assetKind(res);
-      if (kind) pending.push(readAsset(res, kind, Date.now()));
-    });
+    const logged = async (req: Request) => {
+      const url = new URL(req.url());
+      if (url.origin !== served.server.url) return undefined;
+      const startedAt = req.timing().startTime;
+      const response = await req.response();
+      if (!response?.ok()) return undefined;
+      // Chromium gives a body size below zero for a reply from its memory cache: nothing was sent.
+      const sent = await req
+        .sizes()
+        .then((s) => Math.max(0, s.responseBodySize))
+        .catch(() => Number(response.headers()['content-length'] ?? NaN));
+      return { path: url.pathname, startedAt, sent };
+    };
+    page.on('requestfinished', (req) => log.push(logged(req).catch(() => undefined)));
     page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
     page.on('console', (msg) => {
       if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
     });
 
-    const url = `${target.server.url}/index.html`;
+    const url = `${served.server.url}/index.html`;
     const startedAt = Date.now();
     try {
-      await page.goto(url, { waitUntil: 'commit', timeout: FIRST_SCREEN_TIMEOUT_MS });
-      const left = Math.max(1, FIRST_SCREEN_TIMEOUT_MS - (Date.now() - startedAt));
-      await page.waitForSelector(FIRST_SCREEN, { state: 'attached', timeout: left });
+      await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+      await page.waitForSelector(PAINTED, { state: 'attached', timeout: TIMEOUT_MS });
     } catch (err) {
       const detail = problems.length ? `\n  ${problems.slice(-5).join('\n  ')}` : '';
       throw new BenchError(
-        `the ${target.name} never showed its first screen (${FIRST_SCREEN}) within ` +
-          `${FIRST_SCREEN_TIMEOUT_MS / 1000} s of loading ${url}; last at ${page.url()}: ` +
+        `the ${start} start never painted its first screen within ${TIMEOUT_MS / 1000} s of ` +
+          `loading ${url}; last at ${page.url()}: ` +
           `${err instanceof Error ? err.message.split('\n')[0] : String(err)}${detail}`,
       );
     }
-    const shownAt = await page.evaluate(() => {
-      const mark = performance.getEntriesByName('first-screen')[0];
-      return mark ? performance.timeOrigin + mark.startTime : undefined;
-    });
-    if (shownAt === undefined) {
-      throw new BenchError(`the ${target.name} set ${FIRST_SCREEN} without performance.mark('first-screen')`);
+    const paintedAt = await page.evaluate(() => (window as unknown as BenchWindow).__benchPainted);
+    if (paintedAt === undefined) throw new BenchError(`the ${start} start painted without a time`);
+    const expected: RouteName | undefined =
+      start === 'bare' ? undefined : start === 'signed-in' ? 'category' : 'signin';
+    if (expected) {
+      const route = await page.evaluate(
+        () => document.querySelector('.ion-page[data-route]')?.getAttribute('data-route') ?? '',
+      );
+      if (route !== expected)
+        throw new BenchError(`the ${start} start showed "${route}" first, not "${expected}"`);
     }
-    const assets = (await Promise.all(pending.slice())).filter(
-      (a): a is Asset => a !== undefined && a.startedAt <= shownAt,
-    );
-    const sum = (kind: Kind, key: 'raw' | 'gzip') =>
-      assets.filter((a) => a.kind === kind).reduce((n, a) => n + a[key], 0);
-    return {
-      timeMs: shownAt - startedAt,
-      jsRaw: sum('js', 'raw'),
-      jsGzip: sum('js', 'gzip'),
-      cssRaw: sum('css', 'raw'),
-      cssGzip: sum('css', 'gzip'),
-      assets,
-    };
+    const routes = start === 'signed-in' ? await journey(page) : {};
+    const files: Fetched[] = [];
+    for (const entry of await Promise.all(log.slice())) {
+      if (!entry || entry.startedAt > paintedAt) continue;
+      const kind = kindOf(entry.path);
+      const size = kind && sizeOf(served.root, entry.path);
+      if (kind && size) files.push({ path: entry.path, kind, ...size, sent: entry.sent });
+    }
+    return { timeMs: paintedAt - startedAt, files, routes };
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -141,77 +296,190 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-const rows: { label: string; pick: (s: Sample) => number; scale: number; digits: number }[] = [
-  { label: 'time ms', pick: (s) => s.timeMs, scale: 1, digits: 0 },
-  { label: 'JS raw KB', pick: (s) => s.jsRaw, scale: 1000, digits: 1 },
-  { label: 'JS gzip KB', pick: (s) => s.jsGzip, scale: 1000, digits: 1 },
-  { label: 'CSS raw KB', pick: (s) => s.cssRaw, scale: 1000, digits: 1 },
-  { label: 'CSS gzip KB', pick: (s) => s.cssGzip, scale: 1000, digits: 1 },
-];
+const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+const total = (s: Sample, kind: Fetched['kind'], key: 'raw' | 'gzip' | 'sent') =>
+  s.files.filter((f) => f.kind === kind).reduce((n, f) => n + f[key], 0);
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+const spread = (values: number[]) => `[${values.map((v) => Math.round(v)).join(' ')}]`;
 
-function table(title: string, app: Sample[], bare: Sample[]): string {
-  const lines = [title, `${''.padEnd(13)}${'app'.padStart(10)}${'bare'.padStart(10)}${'ratio'.padStart(9)}`];
-  for (const row of rows) {
-    const a = median(app.map(row.pick)) / row.scale;
-    const b = median(bare.map(row.pick)) / row.scale;
-    const ratio = b > 0 ? (a / b).toFixed(2) : 'n/a';
-    lines.push(
-      `${row.label.padEnd(13)}${a.toFixed(row.digits).padStart(10)}${b.toFixed(row.digits).padStart(10)}${ratio.padStart(9)}`,
-    );
+type Samples = Record<Serving, Record<Start, Sample[]>>;
+
+function startTable(title: string, samples: Samples): string {
+  const head = [
+    'serving'.padEnd(11),
+    'start'.padEnd(11),
+    'time ms'.padStart(8),
+    'ratio'.padStart(7),
+    '  each run'.padEnd(22),
+    'JS raw'.padStart(7),
+    'JS gz'.padStart(7),
+    'ratio'.padStart(7),
+    'JS sent'.padStart(8),
+    'CSS gz'.padStart(7),
+    'CSS sent'.padStart(9),
+    'files'.padStart(6),
+  ];
+  const lines = [
+    title,
+    head.join(''),
+    '(sizes in KB = 1000 bytes; ratios against the bare page served alike)',
+  ];
+  for (const serving of SERVINGS) {
+    const bare = samples[serving].bare;
+    const bareTime = median(bare.map((s) => s.timeMs));
+    const bareGzip = median(bare.map((s) => total(s, 'js', 'gzip')));
+    for (const start of STARTS) {
+      const runs = samples[serving][start];
+      const time = median(runs.map((s) => s.timeMs));
+      const m = (kind: Fetched['kind'], key: 'raw' | 'gzip' | 'sent') =>
+        median(runs.map((s) => total(s, kind, key)));
+      lines.push(
+        [
+          serving.padEnd(11),
+          start.padEnd(11),
+          time.toFixed(0).padStart(8),
+          ratio(time, bareTime).padStart(7),
+          `  ${spread(runs.map((s) => s.timeMs))}`.padEnd(22),
+          kb(m('js', 'raw')).padStart(7),
+          kb(m('js', 'gzip')).padStart(7),
+          ratio(m('js', 'gzip'), bareGzip).padStart(7),
+          kb(m('js', 'sent')).padStart(8),
+          kb(m('css', 'gzip')).padStart(7),
+          kb(m('css', 'sent')).padStart(9),
+          String(median(runs.map((s) => s.files.length))).padStart(6),
+        ].join(''),
+      );
+    }
   }
-  const times = (samples: Sample[]) => samples.map((s) => Math.round(s.timeMs)).join(', ');
-  lines.push(`time ms per run: app ${times(app)}; bare ${times(bare)}`);
   return lines.join('\n');
 }
 
-function assetList(name: string, sample: Sample): string {
-  const lines = sample.assets.map(
-    (a) =>
-      `  ${a.kind.padEnd(4)}${String(a.raw).padStart(9)}${String(a.gzip).padStart(9)}  ${new URL(a.url).pathname}`,
+function routeTable(title: string, samples: Samples): string {
+  const lines = [
+    title,
+    `${'route change'.padEnd(30)}${SERVINGS.map((s) => `${s} ms`.padStart(8).padEnd(30)).join('')}`,
+  ];
+  for (const t of TRANSITIONS) {
+    const cells = SERVINGS.map((serving) => {
+      const values = samples[serving]['signed-in'].flatMap((s) => s.routes[t] ?? []);
+      return values.length ? `${median(values).toFixed(0).padStart(8)}  ${spread(values)}`.padEnd(30) : '';
+    });
+    lines.push(`${t.padEnd(30)}${cells.join('')}`);
+  }
+  return lines.join('\n');
+}
+
+function chunkListing(start: Start, sample: Sample): string {
+  const lines = sample.files.map(
+    (f) =>
+      `  ${f.kind.padEnd(4)}${String(f.raw).padStart(9)}${String(f.gzip).padStart(9)}${String(f.sent).padStart(9)}  ${f.path}`,
   );
-  return [`${name}: files counted (kind, raw bytes, gzip bytes):`, ...lines].join('\n');
+  return [
+    `${start}: every file fetched until the first screen was painted (kind, raw, gzip, sent bytes)`,
+    ...lines,
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
   const runs = runCount();
   const found = await findChromium();
   console.error(`bench: Chromium ${found.executablePath} (from ${found.from})`);
+  console.error(`bench: measuring the build in ${appDir}`);
   for (const page of ['index.html', 'app.html']) {
     if (!existsSync(join(appDir, page))) {
-      throw new BenchError(`dist/${page} is missing: build the app first (\`npm run bench\` does that)`);
+      throw new BenchError(
+        `${join(appDir, page)} is missing: build the app first (\`npm run bench\` does that)`,
+      );
     }
   }
   console.error('bench: building the bare page ...');
   await build({ configFile: join(benchDir, 'vite.bare.config.ts'), logLevel: 'warn' });
 
-  const servers: StaticServer[] = [];
+  const dataDir = await mkdtemp(join(tmpdir(), 'tiffin-bench-'));
+  const servers: DevServer[] = [];
   let browser: Browser | undefined;
   try {
-    const app: Target = { name: 'app', server: await startStaticServer(appDir) };
-    servers.push(app.server);
-    const bare: Target = { name: 'bare', server: await startStaticServer(bareDir) };
-    servers.push(bare.server);
+    // The development server, as `npm start` serves: the seeded API answers the signed-in start.
+    const serve = async (root: string, compress: boolean, name: string): Promise<Served> => {
+      const server = await startDevServer({
+        port: 0,
+        quiet: true,
+        staticDir: root,
+        compress,
+        dataDir: join(dataDir, name),
+      });
+      servers.push(server);
+      return { server, root };
+    };
+    const targets: Record<Serving, { app: Served; bare: Served }> = {
+      plain: {
+        app: await serve(appDir, false, 'app-plain'),
+        bare: await serve(bareDir, false, 'bare-plain'),
+      },
+      compressed: {
+        app: await serve(appDir, true, 'app-compressed'),
+        bare: await serve(bareDir, true, 'bare-compressed'),
+      },
+    };
+    // A customer with two Veg Thalis in the cart, so that every route change has something to show.
+    const thali = servers[0].db
+      .prepare('SELECT id, price FROM items WHERE item_name = ?')
+      .get('Veg Thali') as { id: number; price: number } | undefined;
+    if (!thali) throw new BenchError('the seeded menu has no "Veg Thali"');
+    const seed = {
+      ...CUSTOMER,
+      itemsCartStorage: JSON.stringify([
+        { sku: thali.id, name: 'Veg Thali', price: thali.price, quantity: 2 },
+      ]),
+    };
     browser = await launchChromium({}, found);
 
     const out: string[] = [];
     for (const rate of [1, THROTTLE_RATE]) {
       const label = rate > 1 ? `with ${rate}x CPU throttling` : 'without CPU throttling';
-      const samples: Record<Target['name'], Sample[]> = { app: [], bare: [] };
+      const samples: Samples = {
+        plain: { bare: [], 'signed-out': [], 'signed-in': [] },
+        compressed: { bare: [], 'signed-out': [], 'signed-in': [] },
+      };
       for (let i = 0; i < runs; i++) {
         console.error(`bench: ${label}, run ${i + 1} of ${runs}`);
-        // Alternate who goes first so neither always gets the warmer machine.
-        for (const t of i % 2 ? [bare, app] : [app, bare])
-          samples[t.name].push(await measure(browser, t, rate));
+        // Alternate who goes first so that none always gets the warmer machine.
+        const order = i % 2 ? [...STARTS].reverse() : STARTS;
+        for (const serving of i % 2 ? [...SERVINGS].reverse() : SERVINGS)
+          for (const start of order) {
+            const target = start === 'bare' ? targets[serving].bare : targets[serving].app;
+            samples[serving][start].push(await measure(browser, target, start, rate, seed));
+          }
       }
-      out.push(table(`First screen, ${label} (median of ${runs} runs each)`, samples.app, samples.bare));
-      if (process.env.BENCH_VERBOSE && rate === 1) {
-        out.push(assetList('app', samples.app[0]), assetList('bare', samples.bare[0]));
+      out.push(
+        startTable(
+          `First screen painted, ${label}: median of ${runs} runs, from page.goto to the frame after the first screen`,
+          samples,
+        ),
+        routeTable(
+          `Route changes after a signed-in start, ${label}, first visit: tap to the frame that first paints the ` +
+            `new screen's content, median [each run] (no bare counterpart)`,
+          samples,
+        ),
+      );
+      if (rate === 1) {
+        out.push(
+          ...(['signed-out', 'signed-in'] as const).map((start) =>
+            chunkListing(start, samples.compressed[start][0]),
+          ),
+          chunkListing('bare', samples.compressed.bare[0]),
+        );
       }
     }
+    out.push(
+      'Not measured here: Lighthouse (needs the network to fetch it; run it against `npm start` by hand), ' +
+        'heap and DOM over 60 rounds of the journey.',
+    );
     console.log(`\n${out.join('\n\n')}\n`);
   } finally {
     await browser?.close().catch(() => undefined);
-    await Promise.all(servers.map((s) => s.close()));
+    for (const s of servers) await s.close().catch(() => undefined);
+    await rm(dataDir, { recursive: true, force: true });
   }
 }
 

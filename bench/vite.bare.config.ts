@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompressedCopies } from '../vite.config.ts';
 
 // As in the app's config: otherwise every Ionic component counts as a side effect and is bundled.
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
@@ -8,7 +9,8 @@ const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 export default defineConfig({
   root: fileURLToPath(new URL('./bare', import.meta.url)),
   base: './',
-  plugins: [vue()],
+  // The same .br/.gz copies as the app's build, so that both are served alike.
+  plugins: [vue(), precompressedCopies()],
   build: {
     target: 'es2020',
     outDir: fileURLToPath(new URL('./dist/bare', import.meta.url)),
