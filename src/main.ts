@@ -12,8 +12,7 @@ import { settings } from '@/core/settings';
 import { createBusyCounter, createHttpServer } from '@/core/server/client';
 import { openLocalStore } from '@/core/store';
 import { createAppRouter } from '@/core/nav/router';
-import { pages } from '@/core/nav/pages';
-import { defaultRoute } from '@/core/nav/routes';
+import { defaultRoute, screenTable } from '@/core/nav/routes';
 import { createAppHistory } from '@/core/nav/history';
 import { signinRedirect } from '@/core/session';
 import { rootCtrl, type ShellState } from '@/core/nav/rootCtrl';
@@ -36,7 +35,7 @@ async function start() {
   // Steps in their fixed order: settings, busy text (in the overlay), screen table, root controller, first screen.
   const busy = createBusyCounter();
   const store = await openLocalStore(log);
-  const router = createAppRouter(pages, {
+  const router = createAppRouter(screenTable, {
     fallback: defaultRoute(store),
     // A stored customer never sees the sign-in form, not even while the redirect runs.
     redirects: { signin: () => signinRedirect(store) },

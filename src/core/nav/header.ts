@@ -1,13 +1,20 @@
 import type { RouteName } from './routes';
 
-/** What the left of a header bar holds: the menu button, a back step, or a fixed back target. */
-export type HeaderLeft = { kind: 'menu' } | { kind: 'back' } | { kind: 'route'; route: RouteName } | null;
+// Generic in the route names so that the screen table can use these while its own names are still
+// being worked out; the table checks its layouts against the real names afterwards.
 
-export interface HeaderSpec {
-  left: HeaderLeft;
+/** What the left of a header bar holds: the menu button, a back step, or a fixed back target. */
+export type HeaderLeft<R extends string = RouteName> =
+  { kind: 'menu' } | { kind: 'back' } | { kind: 'route'; route: R } | null;
+
+interface RightButtons {
   search: boolean;
   notification: boolean;
   cart: boolean;
+}
+
+export interface HeaderLayout<R extends string = RouteName> extends RightButtons {
+  left: HeaderLeft<R>;
   /** The search screen shows the cart count even at 0. */
   cartBadgeAlways: boolean;
   /** The "Save" button of the add-address screen. */
@@ -15,69 +22,49 @@ export interface HeaderSpec {
   searchPlaceholder: string;
 }
 
-const none = { search: false, notification: false, cart: false };
-const all = { search: true, notification: true, cart: true };
-const isUserType = (t: string | undefined) => t === 'NRM' || t === 'DLV';
+/** A route's header bar: one layout, one chosen by the signed-in user type, or none. */
+export type RouteHeader<R extends string = RouteName> =
+  HeaderLayout<R> | ((menuType: string | undefined) => HeaderLayout<R>) | null;
 
-function byUser(menuType: string | undefined, nrm: RouteName, dlv: RouteName): HeaderLeft {
-  if (menuType === 'NRM') return { kind: 'route', route: nrm };
-  if (menuType === 'DLV') return { kind: 'route', route: dlv };
-  return null;
-}
-
-/** The header bar of each route; `signin` has none. */
-export function headerFor(route: RouteName, menuType: string | undefined): HeaderSpec | null {
-  const spec = (
-    left: HeaderLeft,
-    right: Partial<typeof all> = none,
-    extra: Partial<HeaderSpec> = {},
-  ): HeaderSpec => ({
+export function bar<R extends string = never>(
+  left: HeaderLeft<R>,
+  right: Partial<RightButtons> = {},
+  extra: Partial<HeaderLayout<R>> = {},
+): HeaderLayout<R> {
+  return {
     left,
-    ...none,
+    search: false,
+    notification: false,
+    cart: false,
     ...right,
     cartBadgeAlways: false,
     save: false,
     searchPlaceholder: 'Search Items. . .',
     ...extra,
-  });
-  switch (route) {
-    case 'signin':
-      return null;
-    case 'category':
-    case 'items':
-      return spec({ kind: 'menu' }, all);
-    case 'orderlist':
-      return spec({ kind: 'menu' }, { notification: true, cart: true });
-    case 'merchanthome':
-    case 'merchantorder':
-    case 'merchantOrderdelivrd':
-      return spec({ kind: 'menu' }, { notification: true });
-    case 'searchitem':
-      return spec({ kind: 'route', route: 'category' }, all, { cartBadgeAlways: true });
-    case 'orderdetails':
-      return spec(
-        byUser(menuType, 'orderlist', 'merchanthome'),
-        menuType === 'NRM' ? all : menuType === 'DLV' ? { notification: true } : none,
-        { searchPlaceholder: 'Search . . .' },
-      );
-    case 'customertrackview':
-      return spec(byUser(menuType, 'orderlist', 'merchanthome'));
-    case 'signup':
-    case 'verify':
-    case 'forgetpassword':
-      return spec({ kind: 'route', route: 'signin' });
-    case 'changeforgetpassword':
-      return spec({ kind: 'route', route: 'forgetpassword' });
-    case 'completesignupbysocialaccount':
-      return spec({ kind: 'route', route: 'signup' });
-    case 'rateorder':
-      return spec({ kind: 'route', route: 'orderlist' });
-    case 'notification':
-    case 'changepassword':
-      return spec(isUserType(menuType) ? { kind: 'back' } : null);
-    case 'addaddressbyarea':
-      return spec({ kind: 'back' }, none, { save: true });
-    default:
-      return spec({ kind: 'back' });
-  }
+  };
+}
+
+/** A bar whose back button opens `route`. */
+export function backTo<R extends string>(
+  route: R,
+  right: Partial<RightButtons> = {},
+  extra: Partial<HeaderLayout<R>> = {},
+): HeaderLayout<R> {
+  return bar<R>({ kind: 'route', route }, right, extra);
+}
+
+export const allRight: RightButtons = { search: true, notification: true, cart: true };
+
+const isUserType = (t: string | undefined) => t === 'NRM' || t === 'DLV';
+
+/** The left of a bar whose back target follows the user type; none for any other type. */
+export function backByUser<R extends string>(menuType: string | undefined, nrm: R, dlv: R): HeaderLeft<R> {
+  if (menuType === 'NRM') return { kind: 'route', route: nrm };
+  if (menuType === 'DLV') return { kind: 'route', route: dlv };
+  return null;
+}
+
+/** A back step shown only to a signed-in user type. */
+export function backForUser(menuType: string | undefined): HeaderLeft<never> {
+  return isUserType(menuType) ? { kind: 'back' } : null;
 }

@@ -1,29 +1,36 @@
 import { computed, ref } from 'vue';
 import { readNumber } from '@/core/money';
 import type { App } from '@/core/app';
-import { headerFor } from './header';
-import type { RouteName } from './routes';
+import { findRoute, headerFor, type RouteName } from './routes';
 
-/** The header bar's logic for the screen `route`; its search text belongs to that screen alone. */
-export function headerCtrl(app: App, route: () => RouteName) {
+/**
+ * The header bar's logic for the screen `route`; its search text belongs to that screen alone.
+ * The title is the route's own unless the screen computes one (`ownTitle`).
+ */
+export function headerCtrl(
+  app: App,
+  route: () => RouteName,
+  ownTitle: () => string | undefined = () => undefined,
+) {
   const { state, nav } = app;
-  const spec = computed(() => headerFor(route(), state.menuType));
+  const layout = computed(() => headerFor(route(), state.menuType));
   /** Undefined until the field is typed in, so an untouched search sends no `itemname`. */
   const text = ref<string | undefined>(undefined);
   const cartCount = computed(() => state.getTotalCount());
   const noticeCount = computed(() => readNumber(state.countNotifctionArr));
 
   return {
-    spec,
+    layout,
+    title: computed(() => ownTitle() ?? findRoute(route())?.title ?? ''),
     text,
-    showSearchBar: computed(() => !!spec.value?.search && state.IsHideSearchTab),
+    showSearchBar: computed(() => !!layout.value?.search && state.IsHideSearchTab),
     cartBadge: computed(() =>
-      cartCount.value > 0 || !!spec.value?.cartBadgeAlways ? cartCount.value : undefined,
+      cartCount.value > 0 || !!layout.value?.cartBadgeAlways ? cartCount.value : undefined,
     ),
     noticeBadge: computed(() => (noticeCount.value > 0 ? state.countNotifctionArr : undefined)),
     cartLabel: computed(() => {
       const n = cartCount.value;
-      return n > 0 || spec.value?.cartBadgeAlways ? `Cart, ${n} ${n === 1 ? 'item' : 'items'}` : 'Cart';
+      return n > 0 || layout.value?.cartBadgeAlways ? `Cart, ${n} ${n === 1 ? 'item' : 'items'}` : 'Cart';
     }),
     noticeLabel: computed(() =>
       noticeCount.value > 0 ? `Notifications, ${noticeCount.value} new` : 'Notifications',
@@ -34,7 +41,7 @@ export function headerCtrl(app: App, route: () => RouteName) {
       state.displayMenu();
     },
     onBack() {
-      const left = spec.value?.left;
+      const left = layout.value?.left;
       if (left?.kind === 'back') state.doTheBack();
       else if (left?.kind === 'route') nav.open(left.route);
     },

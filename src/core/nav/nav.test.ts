@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
-import { headerFor } from './header';
 import { headerCtrl } from './headerCtrl';
 import { menuFor, sideMenuCtrl } from './menus';
-import type { RouteName } from './routes';
+import { headerFor, type RouteName } from './routes';
 
 describe('header bar', () => {
   const summary = (route: RouteName, type?: string) => {
@@ -45,6 +44,24 @@ describe('header bar', () => {
   it('uses the shorter placeholder on the order details screen', () => {
     expect(headerFor('orderdetails', 'NRM')?.searchPlaceholder).toBe('Search . . .');
     expect(headerFor('category', 'NRM')?.searchPlaceholder).toBe('Search Items. . .');
+  });
+
+  it.each<[RouteName, string | undefined, string]>([
+    ['cart', undefined, 'Cart'],
+    ['forgetpassword', undefined, 'Forget Password ??'],
+    ['items', 'Thalis', 'Thalis'],
+    ['items', '', ''],
+    ['items', undefined, ''],
+    ['searchitem', 'Extras', 'Extras'],
+  ])('titles %s (own title %j) %j', (route, own, want) => {
+    const { app } = createTestApp();
+    expect(
+      headerCtrl(
+        app,
+        () => route,
+        () => own,
+      ).title.value,
+    ).toBe(want);
   });
 
   it('shows badges by count, always on the search screen, and names them', async () => {

@@ -4,7 +4,7 @@ import { defineComponent } from 'vue';
 import { createMemoryStore } from '@/core/store/localStore';
 import { signinRedirect, userTypeOf } from '@/core/session';
 import { createAppRouter } from './router';
-import { defaultRoute } from './routes';
+import { defaultRoute, screenTable } from './routes';
 
 const USER_TYPES: [unknown, string | undefined][] = [
   ['NRM', 'NRM'],
@@ -43,12 +43,13 @@ describe('user types', () => {
 
 describe('router', () => {
   const Page = defineComponent({ render: () => null });
-  const pages = { signin: Page, category: Page, aboutus: Page, merchanthome: Page };
+  const built: readonly string[] = ['signin', 'category', 'aboutus', 'merchanthome'];
+  const table = screenTable.map((r) => ({ ...r, page: built.includes(r.name) ? Page : undefined }));
 
   function setUp(keys: Record<string, string>) {
     const store = createMemoryStore(keys);
     const history = createMemoryHistory();
-    const router = createAppRouter(pages, {
+    const router = createAppRouter(table, {
       fallback: defaultRoute(store),
       redirects: { signin: () => signinRedirect(store) },
       history,

@@ -1,11 +1,8 @@
 import { createRouter } from '@ionic/vue-router';
 import type { RouteRecordRaw, RouterHistory } from 'vue-router';
-import { screenTable, type RouteName } from './routes';
+import type { RouteEntry, RouteName } from './routes';
 
 const placeholder = () => import('./PlaceholderPage.vue');
-
-/** Pages built so far; every other route of the table shows the placeholder. */
-export type PageMap = Partial<Record<RouteName, RouteRecordRaw['component']>>;
 
 export interface RouterOptions {
   /** The route an address that names no route of the table opens. */
@@ -20,13 +17,13 @@ export interface RouterOptions {
   history: RouterHistory;
 }
 
-export function createAppRouter(pages: PageMap, opts: RouterOptions) {
-  const routes: RouteRecordRaw[] = screenTable.map((r) => {
+export function createAppRouter(table: readonly RouteEntry<RouteName>[], opts: RouterOptions) {
+  const routes: RouteRecordRaw[] = table.map((r) => {
     const redirect = opts.redirects?.[r.name];
     return {
       path: r.path,
       name: r.name,
-      component: pages[r.name] ?? placeholder,
+      component: r.page ?? placeholder,
       // Falls through to the page's root `.ion-page`: says which route a page of the stack shows.
       props: { 'data-route': r.name },
       beforeEnter: redirect

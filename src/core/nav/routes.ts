@@ -1,180 +1,203 @@
-// The screen table: route name, URL fragment, page, controller and header title.
+// The screen table: each route's name, URL fragment, header bar and page.
+import type { RouteRecordRaw } from 'vue-router';
 import { userTypeOf } from '@/core/session';
+import {
+  allRight,
+  backByUser,
+  backForUser,
+  backTo,
+  bar,
+  type HeaderLayout,
+  type RouteHeader,
+} from './header';
 
-export interface RouteDef {
-  name: string;
+export interface RouteEntry<N extends string = string> {
+  name: N;
   path: string;
-  page: string;
-  controller: string | null;
   /** Fixed header title; null where the screen computes it (items, searchitem) or has no header. */
   title: string | null;
+  header: RouteHeader<N>;
+  /** The page, loaded on first entry; a route without one shows the placeholder. */
+  page?: RouteRecordRaw['component'];
 }
 
-export const screenTable = [
-  { name: 'signin', path: '/signin', page: 'signin', controller: 'signinCtrl', title: null },
-  { name: 'signup', path: '/signup', page: 'signup', controller: 'signupCtrl', title: 'Sign Up' },
-  { name: 'verify', path: '/verify', page: 'verify', controller: 'signupCtrl', title: 'Verify' },
+const back = bar({ kind: 'back' });
+const menu = bar({ kind: 'menu' }, allRight);
+const menuNoticeCart = bar({ kind: 'menu' }, { notification: true, cart: true });
+const menuNotice = bar({ kind: 'menu' }, { notification: true });
+const backSave = bar({ kind: 'back' }, {}, { save: true });
+const entries = [
+  {
+    name: 'signin',
+    path: '/signin',
+    title: null,
+    header: null,
+    page: () => import('@/screens/account/SigninPage.vue'),
+  },
+  { name: 'signup', path: '/signup', title: 'Sign Up', header: backTo('signin') },
+  { name: 'verify', path: '/verify', title: 'Verify', header: backTo('signin') },
   {
     name: 'completesignupbysocialaccount',
     path: '/completesignupbysocialaccount',
-    page: 'complte_signup',
-    controller: 'signupCtrl',
     title: 'Complete Sign Up',
+    header: backTo('signup'),
   },
-  {
-    name: 'forgetpassword',
-    path: '/forgetpassword',
-    page: 'forget',
-    controller: 'forgetPasswordCtrl',
-    title: 'Forget Password ??',
-  },
+  { name: 'forgetpassword', path: '/forgetpassword', title: 'Forget Password ??', header: backTo('signin') },
   {
     name: 'changeforgetpassword',
     path: '/changeforgetpassword',
-    page: 'change_forget_password',
-    controller: 'changeForgetPasswordCtrl',
     title: 'Verify',
+    header: backTo('forgetpassword'),
   },
-  {
-    name: 'myaccount',
-    path: '/myaccount',
-    page: 'my_account',
-    controller: 'myAccountCtrl',
-    title: 'My Account',
-  },
+  { name: 'myaccount', path: '/myaccount', title: 'My Account', header: back },
   {
     name: 'changepassword',
     path: '/changepassword',
-    page: 'change_password',
-    controller: 'changePasswordCtrl',
     title: 'Change Password',
+    header: (menuType: string | undefined) => bar(backForUser(menuType)),
+  },
+  { name: 'merchantaccount', path: '/merchantaccount', title: 'My Account', header: back },
+  { name: 'referandearn', path: '/referandearn', title: 'Refer a Friend', header: back },
+  { name: 'refferals', path: '/refferals', title: 'Referrals', header: back },
+  {
+    name: 'category',
+    path: '/category',
+    title: 'Categories',
+    header: menu,
+    page: () => import('@/screens/menu/CategoryPage.vue'),
   },
   {
-    name: 'merchantaccount',
-    path: '/merchantaccount',
-    page: 'merchant/merchantaccount',
-    controller: 'changePasswordCtrl',
-    title: 'My Account',
+    name: 'items',
+    path: '/items',
+    title: null,
+    header: menu,
+    page: () => import('@/screens/menu/ItemsPage.vue'),
   },
   {
-    name: 'referandearn',
-    path: '/referandearn',
-    page: 'refer_and_earn',
-    controller: 'referAndEarnCtrl',
-    title: 'Refer a Friend',
+    name: 'searchitem',
+    path: '/searchitem',
+    title: null,
+    header: backTo('category', allRight, { cartBadgeAlways: true }),
+    page: () => import('@/screens/menu/SearchItemPage.vue'),
   },
   {
-    name: 'refferals',
-    path: '/refferals',
-    page: 'refferals',
-    controller: 'refferalsCtrl',
-    title: 'Referrals',
+    name: 'cart',
+    path: '/cart',
+    title: 'Cart',
+    header: back,
+    page: () => import('@/screens/checkout/CartPage.vue'),
   },
-  { name: 'category', path: '/category', page: 'category', controller: 'categoryCtrl', title: 'Categories' },
-  { name: 'items', path: '/items', page: 'items', controller: 'itemsCtrl', title: null },
-  { name: 'searchitem', path: '/searchitem', page: 'search_item', controller: 'searchItemCtrl', title: null },
-  { name: 'cart', path: '/cart', page: 'cart', controller: 'cartCtrl', title: 'Cart' },
   {
     name: 'deliveryaddress',
     path: '/deliveryaddress',
-    page: 'delivery_address',
-    controller: 'deliveryAddressCtrl',
     title: 'Delivery Address',
+    header: back,
+    page: () => import('@/screens/checkout/DeliveryAddressPage.vue'),
   },
   {
     name: 'deliveryarea',
     path: '/deliveryarea',
-    page: 'delivery_area',
-    controller: 'deliveryAreaCtrl',
     title: 'Select Delivery Area',
+    header: back,
+    page: () => import('@/screens/checkout/DeliveryAreaPage.vue'),
   },
   {
     name: 'addaddressbyarea',
     path: '/addaddressbyarea',
-    page: 'add_address',
-    controller: 'addAddressByAreaCtrl',
     title: 'Add Address',
+    header: backSave,
+    page: () => import('@/screens/checkout/AddAddressPage.vue'),
   },
   {
     name: 'paymentoption',
     path: '/paymentoption',
-    page: 'payment_option',
-    controller: 'paymentOptionCtrl',
     title: 'Order Summary',
+    header: back,
+    page: () => import('@/screens/checkout/PaymentOptionPage.vue'),
   },
+  { name: 'subscription', path: '/subscription', title: 'SUBSCRIBE', header: back },
+  { name: 'bucks', path: '/bucks', title: 'Buy Bucks', header: back },
   {
-    name: 'subscription',
-    path: '/subscription',
-    page: 'subscription',
-    controller: 'subscriptionCtrl',
-    title: 'SUBSCRIBE',
+    name: 'orderlist',
+    path: '/orderlist',
+    title: 'Orders',
+    header: menuNoticeCart,
+    page: () => import('@/screens/orders/OrderListPage.vue'),
   },
-  { name: 'bucks', path: '/bucks', page: 'buy_bucks', controller: 'buyBucksCtrl', title: 'Buy Bucks' },
-  { name: 'orderlist', path: '/orderlist', page: 'order_list', controller: 'orderListCtrl', title: 'Orders' },
   {
     name: 'orderdetails',
     path: '/orderdetails',
-    page: 'order_details',
-    controller: 'orderDetailsCtrl',
     title: 'Orders',
+    header: (menuType: string | undefined) =>
+      bar(
+        backByUser(menuType, 'orderlist', 'merchanthome'),
+        menuType === 'NRM' ? allRight : menuType === 'DLV' ? { notification: true } : {},
+        { searchPlaceholder: 'Search . . .' },
+      ),
+    page: () => import('@/screens/orders/OrderDetailsPage.vue'),
   },
-  {
-    name: 'rateorder',
-    path: '/rateorder',
-    page: 'rate_order',
-    controller: 'rateOrderCtrl',
-    title: 'Rate this order',
-  },
+  { name: 'rateorder', path: '/rateorder', title: 'Rate this order', header: backTo('orderlist') },
   {
     name: 'notification',
     path: '/notification',
-    page: 'notification',
-    controller: 'notificationCtrl',
     title: 'Notification',
+    header: (menuType: string | undefined) => bar(backForUser(menuType)),
+    page: () => import('@/screens/orders/NotificationPage.vue'),
   },
   {
     name: 'customertrackview',
     path: '/customertrackview',
-    page: 'customer_side_track',
-    controller: 'driverSideTrackCtrl',
     title: 'Track Driver',
+    header: (menuType: string | undefined) => bar(backByUser(menuType, 'orderlist', 'merchanthome')),
   },
-  {
-    name: 'drivertrackview',
-    path: '/drivertrackview',
-    page: 'driver_side_track',
-    controller: 'driverSideTrackCtrl',
-    title: 'Track Customer',
-  },
+  { name: 'drivertrackview', path: '/drivertrackview', title: 'Track Customer', header: back },
   {
     name: 'merchanthome',
     path: '/merchanthome',
-    page: 'merchant/home',
-    controller: 'merchantHomeCtrl',
     title: 'Home',
+    header: menuNotice,
   },
   {
     name: 'merchantorder',
     path: '/merchantorder',
-    page: 'merchant/order',
-    controller: 'merchantOrderCtrl',
     title: 'Orders',
+    header: menuNotice,
   },
   {
     name: 'merchantOrderdelivrd',
     path: '/merchantOrderdelivrd',
-    page: 'merchant/delivery',
-    controller: 'merchantHomeCtrl',
     title: 'Delivery',
+    header: menuNotice,
   },
-  { name: 'aboutus', path: '/aboutus', page: 'about_us', controller: null, title: 'About Us' },
-  { name: 'contactus', path: '/contactus', page: 'contact_us', controller: null, title: 'Contact Us' },
-] as const satisfies readonly RouteDef[];
+  {
+    name: 'aboutus',
+    path: '/aboutus',
+    title: 'About Us',
+    header: back,
+    page: () => import('@/screens/info/AboutUsPage.vue'),
+  },
+  {
+    name: 'contactus',
+    path: '/contactus',
+    title: 'Contact Us',
+    header: back,
+    page: () => import('@/screens/info/ContactUsPage.vue'),
+  },
+] as const satisfies readonly RouteEntry[];
 
-export type RouteName = (typeof screenTable)[number]['name'];
+export type RouteName = (typeof entries)[number]['name'];
 
-export function findRoute(name: string): RouteDef | undefined {
-  return (screenTable as readonly RouteDef[]).find((r) => r.name === name);
+/** Every route once; the type also checks that each back button names a route of the table. */
+export const screenTable: readonly RouteEntry<RouteName>[] = entries;
+
+export function findRoute(name: unknown): RouteEntry<RouteName> | undefined {
+  return screenTable.find((r) => r.name === name);
+}
+
+/** The header bar of a route for the signed-in user type; `signin` has none. */
+export function headerFor(route: RouteName, menuType: string | undefined): HeaderLayout | null {
+  const header = findRoute(route)?.header ?? null;
+  return typeof header === 'function' ? header(menuType) : header;
 }
 
 /**

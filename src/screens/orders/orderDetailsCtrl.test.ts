@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
-import { headerFor } from '@/core/nav/header';
+import { headerFor } from '@/core/nav/routes';
 import type { Rec } from '@/core/store/appState';
 import { itemRows, orderDetailsCtrl, paymentRows, slotText } from './orderDetailsCtrl';
 
