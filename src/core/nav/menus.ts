@@ -12,7 +12,7 @@ import {
   bicycleOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { ref } from 'vue';
+import { computed, readonly, ref } from 'vue';
 import type { App } from '@/core/app';
 import type { RouteName } from './routes';
 
@@ -57,8 +57,8 @@ export function sideMenuCtrl(app: Pick<App, 'state' | 'nav' | 'store'>) {
   const readName = () => void (name.value = app.store.get('name') ?? '');
   readName();
   return {
-    entries: () => menuFor(app.state.menuType),
-    userName: () => name.value,
+    entries: computed(() => menuFor(app.state.menuType)),
+    userName: readonly(name),
     /** Reads the signed-in user's name again; called whenever the menu opens. */
     opening: readName,
     choose(entry: MenuEntry) {

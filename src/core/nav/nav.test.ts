@@ -154,10 +154,10 @@ describe('side menu', () => {
     app.state.menuType = 'DLV';
     const menu = sideMenuCtrl(app);
     app.state.displayMenu();
-    menu.choose(menu.entries()[1]);
+    menu.choose(menu.entries.value[1]);
     expect([shell.isSideBarShow, opened]).toEqual([false, ['merchantorder']]);
     app.state.displayMenu();
-    menu.choose(menu.entries()[4]);
+    menu.choose(menu.entries.value[4]);
     expect([shell.isSideBarShow, opened, store.keys()]).toEqual([
       false,
       ['merchantorder', 'signin'],
@@ -170,14 +170,14 @@ describe('side menu', () => {
       store: { deviceId: 'd', id: '1', userType: 'NRM', name: 'Asha' },
     });
     const menu = sideMenuCtrl(app);
-    expect(menu.userName()).toBe('Asha');
+    expect(menu.userName.value).toBe('Asha');
     app.state.signOutme();
     menu.opening();
-    expect(menu.userName()).toBe('');
+    expect(menu.userName.value).toBe('');
     store.set('name', 'Bina');
-    expect(menu.userName()).toBe('');
+    expect(menu.userName.value).toBe('');
     menu.opening();
-    expect(menu.userName()).toBe('Bina');
+    expect(menu.userName.value).toBe('Bina');
   });
 
   it('does not close again on the menu button tap itself', () => {
