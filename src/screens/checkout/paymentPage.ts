@@ -7,8 +7,8 @@ export type Gateway = 'PAYTM' | 'PAYUMONEY';
 export const BROWSER_OPTIONS = 'location=no,clearcache=yes';
 
 /** The payment page's address for a customer and amount, escaped as a whole address. */
-export function paymentPageAddress(page: string, custId: unknown, amount: number): string {
-  return encodeURI(`${page}?cust_id=${String(custId ?? '')}&txn_amt=${String(amount)}`);
+export function paymentPageAddress(page: string, custId: string | undefined, amount: number): string {
+  return encodeURI(`${page}?cust_id=${custId ?? ''}&txn_amt=${String(amount)}`);
 }
 
 /** The digits before any decimal point, as a number (0 for what holds no number). */
