@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors';
 import type { PushSettings } from '@/core/settings';
 import type { LocalStore } from '@/core/store/localStore';
 import { isConnected, type DeviceBridge } from '@/platform/device/types';
@@ -156,8 +157,4 @@ function guard<T>(log: (line: string) => void, what: string, call: () => T): T |
     log(`${what}: ${errorText(err)}`);
     return undefined;
   }
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }

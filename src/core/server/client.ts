@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import { errorText } from '@/core/errors';
 import { encodeBody, type Payload } from './envelope';
 
 export type ReplyHandler = (reply: unknown) => void;
@@ -94,9 +95,4 @@ export function runHandler(endpoint: string, onReply: ReplyHandler, reply: unkno
   } catch (err) {
     log(`${endpoint}: reply not handled: ${errorText(err)}`);
   }
-}
-
-export function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return String(err);
 }
