@@ -4,6 +4,7 @@ import { createMemoryStore } from './store/localStore';
 import { createFakeServer, type Script } from './server/fake';
 import { rootCtrl, type ShellState } from './nav/rootCtrl';
 import type { AlertButton, App, MainPlatform } from './app';
+import { answerConfirm } from './ui/confirmAnswer';
 import type { RouteName } from './nav/routes';
 import type { GeoPosition, PositionRequest } from '@/platform/geolocation/types';
 import type { MapsService } from '@/platform/maps/types';
@@ -56,6 +57,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     tracking,
     ...opts.platform,
   };
+  const log = (line: string) => void server.log.push(line);
   const app: App = rootCtrl({
     settings: buildSettings({}, 'http://127.0.0.1:8100'),
     store,
@@ -66,21 +68,22 @@ export function createTestApp(opts: TestAppOptions = {}) {
     },
     ui: {
       alert: (title, text, buttons) => void alerts.push({ title, text, buttons }),
-      // Like the real dialog: closed when the answer settles without an alert in its place.
+      // The real dialog's rule: closed when the answer settles without an alert in its place.
       confirm: (title, onYes) =>
         void confirms.push({
           title,
-          onYes: () => {
-            const before = alerts.length;
-            void onYes().then(() => {
-              if (alerts.length === before) dismissed++;
-            });
-          },
+          onYes: () =>
+            answerConfirm(
+              onYes,
+              () => alerts.length,
+              () => void dismissed++,
+              log,
+            ),
         }),
       systemMessage: async (text) => void messages.push(text),
     },
     platform,
-    log: (line) => server.log.push(line),
+    log,
     shell,
   });
   return {

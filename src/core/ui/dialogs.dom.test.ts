@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { closeOpenDialogs } from './dialogs';
+// Not through './dialogs': loading Ionic would make the stand-ins real alerts, whose style set-up
+// fails in happy-dom and prints the whole element.
+import { closeOpenDialogs } from './openDialogs';
 
 /** Stands in for Ionic's alert element: shown while `presented`, closed by `dismiss`. */
 function fakeAlert(presented: boolean) {

@@ -1,5 +1,9 @@
 import { alertController } from '@ionic/vue';
 import type { AlertButton, Ui } from '@/core/app';
+import { errorText } from '@/core/errors';
+import { answerConfirm } from './confirmAnswer';
+
+export { closeOpenDialogs } from './openDialogs';
 
 const BUSY_CLASS = 'alert-button-busy';
 
@@ -11,17 +15,11 @@ export function createUi(systemMessage: (text: string) => Promise<void>, log: (l
 
   const ui: Ui = {
     confirm(title, onYes) {
-      const yes = () => {
-        const before = alertsAsked;
-        void onYes()
-          .catch((err: unknown) => log(`confirm: ${String(err)}`))
-          .then(() => {
-            // Nothing came to take the waiting dialog's place.
-            if (alertsAsked !== before) return;
-            void waiting?.dismiss();
-            waiting = undefined;
-          });
+      const close = () => {
+        void waiting?.dismiss();
+        waiting = undefined;
       };
+      const yes = () => answerConfirm(onYes, () => alertsAsked, close, log);
       ui.alert(title, undefined, [
         { text: 'NO', role: 'cancel' },
         { text: 'YES', handler: yes, busy: true },
@@ -59,23 +57,9 @@ export function createUi(systemMessage: (text: string) => Promise<void>, log: (l
           await previous?.dismiss();
           await a.present();
         })
-        .catch((err) => log(`alert: ${String(err)}`));
+        .catch((err: unknown) => log(`alert: ${errorText(err)}`));
     },
     systemMessage,
   };
   return ui;
-}
-
-/**
- * Closes every alert dialog on show (the app's alerts and confirmations, the select fields' choice
- * dialogs) as their cancel button would, and says whether there was one. The busy overlay is not
- * a dialog: it follows the calls in flight.
- */
-export function closeOpenDialogs(doc: Document = document): boolean {
-  // `presented` turns false as soon as a dialog starts to close.
-  const open = Array.from(
-    doc.querySelectorAll<HTMLIonAlertElement & { presented?: boolean }>('ion-alert'),
-  ).filter((a) => a.presented === true);
-  for (const a of open) void a.dismiss(undefined, 'cancel');
-  return open.length > 0;
 }
