@@ -1,26 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import { settings } from '@/core/settings';
-import { createWebStore, createWriteThroughStore, type LocalStore } from '@/core/store/localStore';
+import { openLocalStore, openWebStore } from '@/core/store';
 import { createDeviceBridge, type DeviceBridge } from '@/platform/device';
 import { createHttpPushClient } from '@/platform/push/http';
 import { showEndScreen } from '@/shell/endScreen';
 import { runShell } from '@/shell/startup';
 
 const log = (line: string) => console.log(line);
-
-interface ShellStore {
-  store: LocalStore;
-  /** Settles when every write so far has reached the device. */
-  written(): Promise<void>;
-}
-
-/** The shell writes where the main page will read: localStorage on the web, Preferences on a phone. */
-async function openShellStore(): Promise<ShellStore> {
-  if (!Capacitor.isNativePlatform()) return { store: createWebStore(), written: () => Promise.resolve() };
-  const { preferencesBacking } = await import('@/core/store/preferences');
-  const store = await createWriteThroughStore(preferencesBacking, log);
-  return { store, written: store.written };
-}
 
 async function openBridge(): Promise<DeviceBridge | undefined> {
   try {
@@ -32,11 +17,12 @@ async function openBridge(): Promise<DeviceBridge | undefined> {
 }
 
 async function main(): Promise<void> {
-  const [bridge, { store, written }] = await Promise.all([
+  const [bridge, store] = await Promise.all([
     openBridge(),
-    openShellStore().catch((err) => {
+    // The shell writes where the main page will read.
+    openLocalStore(log).catch((err: unknown) => {
       log(`LocalStore: ${String(err)}`);
-      return { store: createWebStore(), written: () => Promise.resolve() };
+      return openWebStore();
     }),
   ]);
   await runShell({
@@ -49,7 +35,7 @@ async function main(): Promise<void> {
       document.querySelector<HTMLElement>('[role="progressbar"]')?.removeAttribute('hidden'),
     showEndScreen: (message, retry) => showEndScreen(document, message, retry),
     // Keep the route fragment so a link into the app lands where it points.
-    handOff: () => void written().then(() => location.replace('app.html' + location.hash)),
+    handOff: () => void store.written().then(() => location.replace('app.html' + location.hash)),
     log,
   });
 }

@@ -1,9 +1,22 @@
 import { Capacitor } from '@capacitor/core';
 import { createWebStore, createWriteThroughStore, type LocalStore } from './localStore';
 
-/** Opens the device's store; on a phone this loads the copy before anything reads it. */
-export async function openLocalStore(log: (line: string) => void): Promise<LocalStore> {
-  if (!Capacitor.isNativePlatform()) return createWebStore();
+export interface DeviceStore extends LocalStore {
+  /** Settles when every write so far has reached the device. */
+  written(): Promise<void>;
+}
+
+/** The browser's store; its writes are done at once. */
+export function openWebStore(): DeviceStore {
+  return { ...createWebStore(), written: () => Promise.resolve() };
+}
+
+/**
+ * Opens the device's store: localStorage on the web, Preferences on a phone, where this loads
+ * the copy before anything reads it. The shell and the main page open the same one.
+ */
+export async function openLocalStore(log: (line: string) => void): Promise<DeviceStore> {
+  if (!Capacitor.isNativePlatform()) return openWebStore();
   const { preferencesBacking } = await import('./preferences');
   return createWriteThroughStore(preferencesBacking, log);
 }
