@@ -418,7 +418,7 @@ describe('cart screen', () => {
         [3, 'Biryani', 150, 2],
       ],
     });
-    expect(t.ctrl.rows.value.map((r) => [r.title, r.minusDisabled, r.plusDisabled])).toEqual([
+    expect(t.ctrl.rows.value.map((r) => [r.title, r.stepper.minusDisabled, r.stepper.plusDisabled])).toEqual([
       ['1. Aloo Paratha', false, true],
       ['2. Biryani', false, false],
       ['3. roti', true, false],

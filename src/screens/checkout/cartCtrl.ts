@@ -4,6 +4,7 @@ import { isRecord, isSuccess, shown } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { readCartLines } from '@/cart/cart';
 import type { CartItem } from '@/cart/types';
+import type { StepperState } from '@/core/controls/quantityStepper';
 import { createOffers, isNoCoupon } from './cartOffers';
 import {
   readBucks,
@@ -23,11 +24,9 @@ export interface CartRow {
   title: string;
   description: string;
   unitPrice: string;
-  /** The quantity as the line holds it. */
-  quantity: string;
   amount: string;
-  minusDisabled: boolean;
-  plusDisabled: boolean;
+  /** The quantity as the line holds it, "-" off at 1 and "+" at 1000. */
+  stepper: StepperState;
 }
 
 export interface BillRow {
@@ -243,10 +242,13 @@ export function cartCtrl(app: App) {
           title: `${i + 1}. ${line.name}`,
           description: typeof line.description === 'string' ? line.description : '',
           unitPrice: `✕${shown(line.price)}`,
-          quantity: shown(line.quantity),
           amount: formatCurrency(toNumber(line.price) * quantity),
-          minusDisabled: !(quantity > 1),
-          plusDisabled: quantity >= 1000,
+          stepper: {
+            count: shown(line.quantity),
+            label: `Quantity of ${line.name}`,
+            minusDisabled: !(quantity > 1),
+            plusDisabled: quantity >= 1000,
+          },
         };
       }),
     ),

@@ -1,6 +1,7 @@
 // The item rows of the items and search screens, and their cart footer.
 import { computed, reactive, watch, type UnwrapNestedRefs } from 'vue';
 import type { App } from '@/core/app';
+import type { StepperState } from '@/core/controls/quantityStepper';
 import { formatCurrency, rupees, toNumber } from '@/core/money';
 import { isRecord, shown } from '@/core/server/envelope';
 import type { AppState } from '@/core/store/appState';
@@ -38,6 +39,8 @@ export interface ItemRow {
   readonly showCounter: boolean;
   readonly minusDisabled: boolean;
   readonly plusDisabled: boolean;
+  /** The counter as the quantity stepper shows it. */
+  readonly stepper: StepperState;
   add(): void;
   plus(): void;
   minus(): void;
@@ -96,6 +99,10 @@ function buildRow(
     },
     get plusDisabled() {
       return row.quantity >= MAX_COUNT;
+    },
+    get stepper() {
+      const { quantity: count, minusDisabled, plusDisabled } = row;
+      return { count, label: `Quantity of ${name}`, minusDisabled, plusDisabled };
     },
     add() {
       if (!row.showAdd) return;
