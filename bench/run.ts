@@ -189,6 +189,61 @@ async function journey(page: Page): Promise<Sample['routes']> {
   return routes;
 }
 
+/** `BENCH_ROUNDS`: how many rounds of the journey the heap and DOM check makes; none skips it. */
+function roundCount(): number {
+  const text = process.env.BENCH_ROUNDS?.trim();
+  if (!text) return 0;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1)
+    throw new BenchError(`BENCH_ROUNDS must be a whole number >= 1, got "${text}"`);
+  return n;
+}
+
+/**
+ * Goes categories -> items -> cart and back again `rounds` times after a signed-in start, and
+ * reads the JS heap (after a garbage collection) and the DOM node count along the way: both
+ * should stay flat.
+ */
+async function heapAndDom(browser: Browser, served: Served, seed: Record<string, string>, rounds: number) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  try {
+    await context.addInitScript(probe(seed));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`${served.server.url}/index.html`, { timeout: TIMEOUT_MS });
+    await page.waitForSelector(PAINTED, { state: 'attached', timeout: TIMEOUT_MS });
+    const read = async (round: number) => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+      return `${String(round).padStart(6)}${(value('JSHeapUsedSize') / 1e6).toFixed(2).padStart(10)}${String(value('Nodes')).padStart(8)}`;
+    };
+    const lines = [
+      `Heap and DOM over ${rounds} rounds of categories -> items -> cart -> back -> back (compressed, no throttling)`,
+      `${'round'.padStart(6)}${'heap MB'.padStart(10)}${'nodes'.padStart(8)}`,
+    ];
+    const marks = new Set([
+      1,
+      rounds,
+      ...Array.from({ length: 6 }, (_, i) => Math.round((rounds * (i + 1)) / 6)),
+    ]);
+    for (let round = 1; round <= rounds; round++) {
+      await (await onScreen(page, 'category')).getByText('Thali', { exact: true }).click();
+      await (await onScreen(page, 'items')).getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
+      await (await onScreen(page, 'cart')).locator('.totals .grand').waitFor();
+      await page.evaluate(() => history.back());
+      await onScreen(page, 'items');
+      await page.evaluate(() => history.back());
+      await onScreen(page, 'category');
+      if (marks.has(round)) lines.push(await read(round));
+    }
+    return lines.join('\n');
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
 /** Raw and gzip sizes of the served files, read from the folder (the same for every load). */
 const sizes = new Map<string, { raw: number; gzip: number }>();
 function sizeOf(root: string, path: string): { raw: number; gzip: number } | undefined {
@@ -382,6 +437,7 @@ function chunkListing(start: Start, sample: Sample): string {
 
 async function main(): Promise<void> {
   const runs = runCount();
+  const rounds = roundCount();
   const found = await findChromium();
   console.error(`bench: Chromium ${found.executablePath} (from ${found.from})`);
   console.error(`bench: measuring the build in ${appDir}`);
@@ -471,9 +527,13 @@ async function main(): Promise<void> {
         );
       }
     }
+    if (rounds) {
+      console.error(`bench: heap and DOM over ${rounds} rounds`);
+      out.push(await heapAndDom(browser, targets.compressed.app, seed, rounds));
+    }
     out.push(
-      'Not measured here: Lighthouse (needs the network to fetch it; run it against `npm start` by hand), ' +
-        'heap and DOM over 60 rounds of the journey.',
+      'Not measured here: Lighthouse (not available offline; run it against `npm start` by hand)' +
+        (rounds ? '.' : '; heap and DOM over rounds of the journey (set BENCH_ROUNDS=60).'),
     );
     console.log(`\n${out.join('\n\n')}\n`);
   } finally {
