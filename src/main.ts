@@ -9,6 +9,7 @@ import './theme/variables.css';
 
 import Root from './App.vue';
 import { settings } from '@/core/settings';
+import { errorText } from '@/core/errors';
 import { createBusyCounter, createHttpServer } from '@/core/server/client';
 import { openLocalStore } from '@/core/store';
 import { createAppRouter } from '@/core/nav/router';
@@ -78,7 +79,7 @@ async function start() {
   const vue = createApp(Root, { busy }).use(IonicVue).use(router);
   vue.provide(APP_KEY, app);
   vue.provide(SHELL_KEY, shell);
-  vue.config.errorHandler = (err) => log(`screen error: ${err instanceof Error ? err.message : String(err)}`);
+  vue.config.errorHandler = (err) => log(`screen error: ${errorText(err)}`);
   await router.isReady();
   vue.mount('#app');
   requestAnimationFrame(() => {
@@ -87,4 +88,4 @@ async function start() {
   });
 }
 
-start().catch((err) => log(`start-up failed: ${err instanceof Error ? err.message : String(err)}`));
+start().catch((err) => log(`start-up failed: ${errorText(err)}`));

@@ -1,4 +1,5 @@
 import { computed, onScopeDispose, ref } from 'vue';
+import { errorText } from '@/core/errors';
 import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
 import { addressMarkerIcon } from '@/platform/maps';
 import type { MapView } from '@/platform/maps/types';
@@ -54,7 +55,7 @@ export function addAddressByAreaCtrl(app: App) {
           log,
         });
       },
-      (err: unknown) => log(`maps: ${err instanceof Error ? err.message : String(err)}`),
+      (err: unknown) => log(`maps: ${errorText(err)}`),
     );
   }
 

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/errors';
 import { isRecord } from '@/core/server/envelope';
 import type { Rec } from '@/core/store/appState';
 import type { InAppBrowser } from '@/platform/browser/types';
@@ -55,7 +56,7 @@ export function openPaymentPage(
   try {
     session = browser.open(address, BROWSER_OPTIONS);
   } catch (err) {
-    hooks.log(`payment page: ${err instanceof Error ? err.message : String(err)}`);
+    hooks.log(`payment page: ${errorText(err)}`);
     return false;
   }
   let done = false;
