@@ -36,7 +36,7 @@ describe('texts as written', () => {
       ['deliveryaddress', 'Deliver To'],
       ['deliveryarea', 'Select Delivery Area'],
       ['paymentoption', 'Select Payment Option'],
-    ]) {
+    ] as const) {
       const page = await openAsCustomer(stack, route);
       const shown = await rendered(screen(page, route).locator('h2.tiffin-heading', { hasText: heading }));
       assert.deepEqual(shown, [heading], route);
