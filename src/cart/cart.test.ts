@@ -154,7 +154,6 @@ describe('reading cart lines', () => {
     ['an sku that is a record', { ...good, sku: { id: 1 } }],
     ['a name that is a record', { ...good, name: { en: 'Dal' } }],
     ['no name', { ...good, name: null }],
-    ['a description that is a number', { ...good, description: 5 }],
     ['a price that is a record', { ...good, price: { value: 45 } }],
     ['a price that is no number', { ...good, price: '45 Rs' }],
     ['a quantity of true', { ...good, quantity: true }],
@@ -171,5 +170,11 @@ describe('reading cart lines', () => {
       { ...good, sku: '2', description: 'thick' },
     ]);
     expect(readCartLines({ 0: good })).toBeUndefined();
+  });
+
+  it('keeps a line whose description is no text, without it, and reads a numeric name as text', () => {
+    expect(readCartLine({ ...good, description: null })).toEqual(good);
+    expect(readCartLine({ ...good, description: 5 })).toEqual(good);
+    expect(readCartLine({ ...good, name: 42 })).toEqual({ ...good, name: '42' });
   });
 });

@@ -44,20 +44,20 @@ export function billable(price: unknown, quantity: unknown): boolean {
 }
 
 /**
- * A cart line as written, or undefined: an sku (number or text), a text name, a text or no
- * description, and a price and quantity that make a bill. Other fields are kept as they came.
+ * A cart line as written, or undefined: an sku and a name (number or text), and a price and
+ * quantity that make a bill. A description that is no text (null, as servers often send) is
+ * left out rather than losing the line. Other fields are kept as they came.
  */
 export function readCartLine(x: unknown): CartItem | undefined {
   if (!isRecord(x)) return undefined;
-  const { sku, name, price, quantity, description } = x;
+  const { sku, name, price, quantity, description, ...rest } = x;
   if (typeof sku !== 'number' && typeof sku !== 'string') return undefined;
-  if (typeof name !== 'string' || (description !== undefined && typeof description !== 'string'))
-    return undefined;
+  if (typeof name !== 'string' && !(typeof name === 'number' && Number.isFinite(name))) return undefined;
   if (typeof price !== 'number' && typeof price !== 'string') return undefined;
   if (typeof quantity !== 'number' && typeof quantity !== 'string') return undefined;
   if (!billable(price, quantity)) return undefined;
-  // The description was checked above; it stays where it was, or absent.
-  return { ...x, sku, name, price, quantity };
+  const kept = { ...rest, sku, name: typeof name === 'string' ? name : `${name}`, price, quantity };
+  return typeof description === 'string' ? { ...kept, description } : kept;
 }
 
 /**
