@@ -91,6 +91,26 @@ export async function waitForMainPage(page: Page): Promise<void> {
 /** The demo customer's stored session. */
 export const CUSTOMER = { id: '1', acesskey: 'e2e', userType: 'NRM', name: 'Asha Customer' };
 
+/** Fills the sign-in form once its screen is on show and sends it; the demo customer by default. */
+export async function signIn(
+  page: Page,
+  login = 'customer@tiffin.test',
+  password = 'customer123',
+): Promise<void> {
+  const form = await onScreen(page, 'signin');
+  await form.getByPlaceholder('Enter Email/Mobile').fill(login);
+  await form.getByPlaceholder('Enter Password').fill(password);
+  await form.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** Signs the demo customer in through the form from the start page and returns the categories screen. */
+export async function signInCustomer(page: Page): Promise<Locator> {
+  await page.goto('/index.html');
+  await waitForMainPage(page);
+  await signIn(page);
+  return onScreen(page, 'category');
+}
+
 // Ionic keeps earlier pages of the history in the outlet, hidden. A page being entered is first
 // invisible, then shares the outlet with the page it replaces until the transition has run, after
 // which the leaving page is hidden (or removed). So the outlet is at rest when none of its pages is

@@ -1,18 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { onScreen, startStack, waitForMainPage, type Stack } from './harness';
-
-/** Signs the demo customer in through the form and returns the categories screen. */
-async function signInCustomer(page: Page): Promise<Locator> {
-  await page.goto('/index.html');
-  await waitForMainPage(page);
-  const form = await onScreen(page, 'signin');
-  await form.getByPlaceholder('Enter Email/Mobile').fill('customer@tiffin.test');
-  await form.getByPlaceholder('Enter Password').fill('customer123');
-  await form.getByRole('button', { name: 'SIGN IN' }).click();
-  return onScreen(page, 'category');
-}
+import type { Locator } from 'playwright-core';
+import { onScreen, signInCustomer, startStack, type Stack } from './harness';
 
 /** The cart summary at the foot of a menu screen. */
 const footer = (shown: Locator) => shown.locator('.cart-footer .summary');

@@ -1,18 +1,21 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CUSTOMER, noAlert, onScreen, screen, startStack, waitForMainPage, type Stack } from './harness';
+import {
+  CUSTOMER,
+  noAlert,
+  onScreen,
+  screen,
+  signIn,
+  startStack,
+  waitForMainPage,
+  type Stack,
+} from './harness';
 import { hashPassword } from '../devserver/src/passwords';
 import { UNKNOWN_USER_TYPE_MESSAGE } from '../src/screens/account/signinCtrl';
 import { DELETE_QUESTION } from '../src/screens/checkout/deliveryAddressCtrl';
 
 const alertOnShow = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Enter Email/Mobile').fill(login);
-  await page.getByPlaceholder('Enter Password').fill(password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
 
 async function openMenu(page: Page) {
   await screen(page, 'category').getByRole('button', { name: 'Menu' }).click();
