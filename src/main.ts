@@ -13,7 +13,8 @@ import { errorText } from '@/core/errors';
 import { createBusyCounter, createHttpServer } from '@/core/server/client';
 import { openLocalStore } from '@/core/store';
 import { createAppRouter } from '@/core/nav/router';
-import { defaultRoute, screenTable } from '@/core/nav/routes';
+import { defaultRoute } from '@/core/nav/routes';
+import { routes } from '@/routes';
 import { createAppHistory } from '@/core/nav/history';
 import { signinRedirect } from '@/core/session';
 import { rootCtrl, type ShellState } from '@/core/nav/rootCtrl';
@@ -33,10 +34,10 @@ let maps: Promise<MapsService> | undefined;
 const loadMapsOnce = () => (maps ??= import('@/platform/maps').then((m) => m.loadMaps(settings.maps)));
 
 async function start() {
-  // Steps in their fixed order: settings, busy text (in the overlay), screen table, root controller, first screen.
+  // Steps in their fixed order: settings, busy text (in the overlay), route table, root controller, first screen.
   const busy = createBusyCounter();
   const store = await openLocalStore(log);
-  const router = createAppRouter(screenTable, {
+  const router = createAppRouter(routes, {
     fallback: defaultRoute(store),
     // A stored customer never sees the sign-in form, not even while the redirect runs.
     redirects: { signin: () => signinRedirect(store) },

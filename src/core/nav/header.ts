@@ -1,11 +1,7 @@
 import type { RouteName } from './routes';
 
-// Generic in the route names so that the screen table can use these while its own names are still
-// being worked out; the table checks its layouts against the real names afterwards.
-
 /** What the left of a header bar holds: the menu button, a back step, or a fixed back target. */
-export type HeaderLeft<R extends string = RouteName> =
-  { kind: 'menu' } | { kind: 'back' } | { kind: 'route'; route: R } | null;
+export type HeaderLeft = { kind: 'menu' } | { kind: 'back' } | { kind: 'route'; route: RouteName } | null;
 
 interface RightButtons {
   search: boolean;
@@ -13,8 +9,8 @@ interface RightButtons {
   cart: boolean;
 }
 
-export interface HeaderLayout<R extends string = RouteName> extends RightButtons {
-  left: HeaderLeft<R>;
+export interface HeaderLayout extends RightButtons {
+  left: HeaderLeft;
   /** The search screen shows the cart count even at 0. */
   cartBadgeAlways: boolean;
   /** The "Save" button of the add-address screen. */
@@ -23,14 +19,13 @@ export interface HeaderLayout<R extends string = RouteName> extends RightButtons
 }
 
 /** A route's header bar: one layout, one chosen by the signed-in user type, or none. */
-export type RouteHeader<R extends string = RouteName> =
-  HeaderLayout<R> | ((menuType: string | undefined) => HeaderLayout<R>) | null;
+export type RouteHeader = HeaderLayout | ((menuType: string | undefined) => HeaderLayout) | null;
 
-export function bar<R extends string = never>(
-  left: HeaderLeft<R>,
+export function bar(
+  left: HeaderLeft,
   right: Partial<RightButtons> = {},
-  extra: Partial<HeaderLayout<R>> = {},
-): HeaderLayout<R> {
+  extra: Partial<HeaderLayout> = {},
+): HeaderLayout {
   return {
     left,
     search: false,
@@ -45,12 +40,12 @@ export function bar<R extends string = never>(
 }
 
 /** A bar whose back button opens `route`. */
-export function backTo<R extends string>(
-  route: R,
+export function backTo(
+  route: RouteName,
   right: Partial<RightButtons> = {},
-  extra: Partial<HeaderLayout<R>> = {},
-): HeaderLayout<R> {
-  return bar<R>({ kind: 'route', route }, right, extra);
+  extra: Partial<HeaderLayout> = {},
+): HeaderLayout {
+  return bar({ kind: 'route', route }, right, extra);
 }
 
 export const allRight: RightButtons = { search: true, notification: true, cart: true };
@@ -58,13 +53,13 @@ export const allRight: RightButtons = { search: true, notification: true, cart: 
 const isUserType = (t: string | undefined) => t === 'NRM' || t === 'DLV';
 
 /** The left of a bar whose back target follows the user type; none for any other type. */
-export function backByUser<R extends string>(menuType: string | undefined, nrm: R, dlv: R): HeaderLeft<R> {
+export function backByUser(menuType: string | undefined, nrm: RouteName, dlv: RouteName): HeaderLeft {
   if (menuType === 'NRM') return { kind: 'route', route: nrm };
   if (menuType === 'DLV') return { kind: 'route', route: dlv };
   return null;
 }
 
 /** A back step shown only to a signed-in user type. */
-export function backForUser(menuType: string | undefined): HeaderLeft<never> {
+export function backForUser(menuType: string | undefined): HeaderLeft {
   return isUserType(menuType) ? { kind: 'back' } : null;
 }

@@ -1,19 +1,19 @@
 import { computed, ref } from 'vue';
 import { readNumber } from '@/core/money';
 import type { App } from '@/core/app';
-import { findRoute, headerFor, type RouteName } from './routes';
+import { headerFor, type ScreenRoute } from './routes';
 
 /**
- * The header bar's logic for the screen `route`; its search text belongs to that screen alone.
+ * The header bar's logic for the screen of `route`; its search text belongs to that screen alone.
  * The title is the route's own unless the screen computes one (`ownTitle`).
  */
 export function headerCtrl(
   app: App,
-  route: () => RouteName,
+  route: ScreenRoute | undefined,
   ownTitle: () => string | undefined = () => undefined,
 ) {
   const { state, nav } = app;
-  const layout = computed(() => headerFor(route(), state.menuType));
+  const layout = computed(() => headerFor(route, state.menuType));
   /** Undefined until the field is typed in, so an untouched search sends no `itemname`. */
   const text = ref<string | undefined>(undefined);
   const cartCount = computed(() => state.getTotalCount());
@@ -21,7 +21,7 @@ export function headerCtrl(
 
   return {
     layout,
-    title: computed(() => ownTitle() ?? findRoute(route())?.title ?? ''),
+    title: computed(() => ownTitle() ?? route?.title ?? ''),
     text,
     showSearchBar: computed(() => !!layout.value?.search && state.IsHideSearchTab),
     cartBadge: computed(() =>
@@ -49,7 +49,7 @@ export function headerCtrl(
     onCloseSearch: () => state.HideSearchTab(),
     onSearch() {
       state.getSearchItems(text.value);
-      if (route() !== 'searchitem') nav.open('searchitem');
+      if (route?.name !== 'searchitem') nav.open('searchitem');
     },
     onNotifications() {
       state.notificationData(true);

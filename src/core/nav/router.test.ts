@@ -4,7 +4,7 @@ import { defineComponent } from 'vue';
 import { createMemoryStore } from '@/core/store/localStore';
 import { signinRedirect, userTypeOf } from '@/core/session';
 import { createAppRouter } from './router';
-import { defaultRoute, screenTable } from './routes';
+import { defaultRoute, routeNames, type RouteEntry, type RouteTable } from './routes';
 
 const USER_TYPES: [unknown, string | undefined][] = [
   ['NRM', 'NRM'],
@@ -44,7 +44,17 @@ describe('user types', () => {
 describe('router', () => {
   const Page = defineComponent({ render: () => null });
   const built: readonly string[] = ['signin', 'category', 'aboutus', 'merchanthome'];
-  const table = screenTable.map((r) => ({ ...r, page: built.includes(r.name) ? Page : undefined }));
+  const table = Object.fromEntries(
+    routeNames.map((name): [string, RouteEntry] => [
+      name,
+      {
+        path: `/${name}`,
+        title: `title of ${name}`,
+        header: null,
+        page: built.includes(name) ? Page : undefined,
+      },
+    ]),
+  ) as RouteTable;
 
   function setUp(keys: Record<string, string>) {
     const store = createMemoryStore(keys);
@@ -92,6 +102,19 @@ describe('router', () => {
     const { router } = setUp(keys);
     await router.push('/signin');
     expect(router.currentRoute.value.name).toBe(shown);
+  });
+
+  it("hands the route's title and header bar to its page, and the placeholder to a route without one", async () => {
+    const { router } = setUp({});
+    await router.push('/aboutus');
+    await router.push('/bucks');
+    const page = (name: string) => router.getRoutes().find((r) => r.name === name)?.components?.default;
+    expect(router.currentRoute.value.meta.screen).toEqual({
+      name: 'bucks',
+      title: 'title of bucks',
+      header: null,
+    });
+    expect([page('aboutus') === Page, page('bucks') === Page]).toEqual([true, false]);
   });
 
   it('opens the sign-in screen for an unknown address when the stored user type is unusable', async () => {

@@ -1,6 +1,13 @@
 import { createRouter } from '@ionic/vue-router';
 import type { RouteRecordRaw, RouterHistory } from 'vue-router';
-import type { RouteEntry, RouteName } from './routes';
+import { routeNames, screenRoute, type RouteName, type RouteTable, type ScreenRoute } from './routes';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The route's title and header bar, for the page's `AppHeader`. */
+    screen?: ScreenRoute;
+  }
+}
 
 const placeholder = () => import('./PlaceholderPage.vue');
 
@@ -17,15 +24,17 @@ export interface RouterOptions {
   history: RouterHistory;
 }
 
-export function createAppRouter(table: readonly RouteEntry<RouteName>[], opts: RouterOptions) {
-  const routes: RouteRecordRaw[] = table.map((r) => {
-    const redirect = opts.redirects?.[r.name];
+/** The router over the app's route table. */
+export function createAppRouter(table: RouteTable, opts: RouterOptions) {
+  const routes: RouteRecordRaw[] = routeNames.map((name) => {
+    const redirect = opts.redirects?.[name];
     return {
-      path: r.path,
-      name: r.name,
-      component: r.page ?? placeholder,
+      path: table[name].path,
+      name,
+      component: table[name].page ?? placeholder,
+      meta: { screen: screenRoute(table, name) },
       // Falls through to the page's root `.ion-page`: says which route a page of the stack shows.
-      props: { 'data-route': r.name },
+      props: { 'data-route': name },
       beforeEnter: redirect
         ? (to) => {
             const name = redirect();

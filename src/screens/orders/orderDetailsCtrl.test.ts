@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { headerFor } from '@/core/nav/routes';
+import { routes } from '@/routes';
 import type { Rec } from '@/core/store/appState';
 import { itemRows, orderDetailsCtrl, paymentRows, slotText } from './orderDetailsCtrl';
 
@@ -170,7 +171,7 @@ describe('order details', () => {
 
   it('chooses the header by user type', () => {
     const bar = (type: string) => {
-      const h = headerFor('orderdetails', type)!;
+      const h = headerFor(routes.orderdetails, type)!;
       const left = h.left?.kind === 'route' ? h.left.route : h.left?.kind;
       return [left, h.search, h.notification, h.cart];
     };
