@@ -531,10 +531,9 @@ async function main(): Promise<void> {
       console.error(`bench: heap and DOM over ${rounds} rounds`);
       out.push(await heapAndDom(browser, targets.compressed.app, seed, rounds));
     }
-    out.push(
-      'Not measured here: Lighthouse (not available offline; run it against `npm start` by hand)' +
-        (rounds ? '.' : '; heap and DOM over rounds of the journey (set BENCH_ROUNDS=60).'),
-    );
+    // Lighthouse follows in bench/lighthouse.ts, which `npm run bench` runs next.
+    if (!rounds)
+      out.push('Not measured here: heap and DOM over rounds of the journey (set BENCH_ROUNDS=60).');
     console.log(`\n${out.join('\n\n')}\n`);
   } finally {
     await browser?.close().catch(() => undefined);
