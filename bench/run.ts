@@ -130,10 +130,11 @@ async function timeRouteChange(
   route: RouteName,
   content: { selector?: string; text?: string },
 ): Promise<number> {
-  await page.evaluate(
-    ([r, s, t]) => (window as unknown as BenchWindow).__benchWatch(r, s, t),
-    [route, content.selector ?? '', content.text ?? ''],
-  );
+  await page.evaluate(([r, s, t]) => (window as unknown as BenchWindow).__benchWatch(r, s, t), [
+    route,
+    content.selector ?? '',
+    content.text ?? '',
+  ] as const);
   await tap();
   await page.waitForFunction(() => (window as unknown as BenchWindow).__benchSeen !== undefined, null, {
     timeout: TIMEOUT_MS,
@@ -347,8 +348,10 @@ async function measure(
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  // mid and mid - 1 (for an even count, at least two) are in range.
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
@@ -478,7 +481,7 @@ async function main(): Promise<void> {
       },
     };
     // A customer with two Veg Thalis in the cart, so that every route change has something to show.
-    const thali = servers[0].db
+    const thali = targets.plain.app.server.db
       .prepare('SELECT id, price FROM items WHERE item_name = ?')
       .get('Veg Thali') as { id: number; price: number } | undefined;
     if (!thali) throw new BenchError('the seeded menu has no "Veg Thali"');
@@ -520,10 +523,10 @@ async function main(): Promise<void> {
       );
       if (rate === 1) {
         out.push(
-          ...(['signed-out', 'signed-in'] as const).map((start) =>
-            chunkListing(start, samples.compressed[start][0]),
-          ),
-          chunkListing('bare', samples.compressed.bare[0]),
+          ...(['signed-out', 'signed-in', 'bare'] as const).flatMap((start) => {
+            const first = samples.compressed[start][0];
+            return first ? [chunkListing(start, first)] : [];
+          }),
         );
       }
     }

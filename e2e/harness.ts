@@ -149,8 +149,9 @@ export const noAlert = (page: Page) => page.waitForFunction(() => !document.quer
 export const animationsDone = (page: Page) =>
   page.waitForFunction(() => {
     const roots: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < roots.length; i++)
-      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    // for-of also visits the roots pushed while it runs.
+    for (const root of roots)
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
     return roots.every((root) =>
       root
         .getAnimations()

@@ -52,6 +52,7 @@ export function insidePolygon(point: LatLng, polygon: readonly LatLng[]): boolea
   for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
     const a = polygon[i];
     const b = polygon[j];
+    if (!a || !b) continue;
     if (onSegment(point, a, b)) return true;
     const [ya, xa] = a;
     const [yb, xb] = b;

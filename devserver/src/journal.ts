@@ -15,7 +15,7 @@ export function registerJournal(app: FastifyInstance, journal: JournalEntry[]): 
   const pending = new WeakMap<FastifyRequest, JournalEntry>();
   // Pushed on arrival, so the order is that of arrival even when bodies finish out of order.
   app.addHook('onRequest', async (request) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.replace(/\?.*$/s, '');
     if (!JOURNALED.test(path)) return;
     const entry: JournalEntry = { method: request.method, path };
     journal.push(entry);

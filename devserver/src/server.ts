@@ -145,8 +145,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 }
 
 function checkVersion(version: string | undefined): void {
-  if (version !== undefined && !isVersion(version))
-    throw new Error(`Not a version: "${version}"; expected numbers and dots, e.g. 2.5.`);
+  if (version === undefined) return;
+  // Held apart from `version`, which the failed check narrows to nothing.
+  const text: string = version;
+  if (!isVersion(version)) throw new Error(`Not a version: "${text}"; expected numbers and dots, e.g. 2.5.`);
 }
 
 /** A wildcard address is reached through the loopback. */
@@ -177,7 +179,7 @@ function registerErrorHandlers(app: FastifyInstance): void {
 /** One line per API or push call and per refused request; bodies are never logged. */
 function logRequests(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.replace(/\?.*$/s, '');
     if (/^\/(api|push)\//.test(path) || reply.statusCode >= 400) {
       console.log(`${request.method} ${path} ${reply.statusCode}`);
     }

@@ -96,10 +96,11 @@ export function createCartOps({ state, store, server }: CartDeps): CartOps {
       // A change that is no whole number would leave a line no bill can be made of.
       if (q === 0 || !Number.isSafeInteger(q)) return;
       const i = state.cartItems.findIndex((l) => sameSku(l.sku, sku));
-      if (i >= 0) {
-        const sum = toNumber(state.cartItems[i].quantity) + q;
+      const existing = state.cartItems[i];
+      if (existing) {
+        const sum = toNumber(existing.quantity) + q;
         if (sum <= 0) state.cartItems.splice(i, 1);
-        else if (billable(state.cartItems[i].price, sum)) state.cartItems[i].quantity = sum;
+        else if (billable(existing.price, sum)) existing.quantity = sum;
         else return;
       } else {
         if (!billable(price, q)) return;

@@ -30,7 +30,7 @@ export function formatCurrency(x: unknown): string {
   const n = readNumber(x);
   if (!Number.isFinite(n)) return '';
   const sign = n < 0 ? '-' : '';
-  const [whole, cents] = Math.abs(n).toFixed(2).split('.');
+  const [whole = '', cents = ''] = Math.abs(n).toFixed(2).split('.');
   return `${sign}₹${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
 

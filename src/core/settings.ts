@@ -90,7 +90,7 @@ export function buildSettings(env: Env, origin: string): Settings {
 export function latLng(v: string | undefined): { lat: number; lng: number } | undefined {
   const m = v?.split(',').map((x) => Number(x.trim()));
   if (!m || m.length !== 2 || !m.every(Number.isFinite)) return undefined;
-  const [lat, lng] = m;
+  const [lat = NaN, lng = NaN] = m;
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
 }
 

@@ -32,7 +32,7 @@ export const GATEWAYS: readonly Gateway[] = [
     title: 'Paytm',
     colour: '#00baf2',
     mode: 'PAYTM',
-    transactionNo: (reply) => reply.ORDERID,
+    transactionNo: (reply) => reply.ORDERID ?? '',
     reply: (amount, outcome) => ({
       ORDERID: `PTM${Date.now()}${digits(4)}`,
       TXNID: digits(20),
@@ -52,7 +52,7 @@ export const GATEWAYS: readonly Gateway[] = [
     title: 'PayUMoney',
     colour: '#a6c307',
     mode: 'PAYUMONEY',
-    transactionNo: (reply) => reply.txnid,
+    transactionNo: (reply) => reply.txnid ?? '',
     reply: (amount, outcome) => ({
       mihpayid: digits(12),
       txnid: `PAYU${Date.now()}${digits(4)}`,
@@ -84,7 +84,7 @@ const HTML_ESCAPES: Record<string, string> = {
 };
 
 export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+  return value.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
 function page(title: string, body: string): string {

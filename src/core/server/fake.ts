@@ -44,7 +44,7 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
     endpoints: () => fake.calls.map((c) => c.endpoint),
     lastPayload(endpoint) {
       const hits = fake.calls.filter((c) => c.endpoint === endpoint);
-      return hits.length ? hits[hits.length - 1].payload : undefined;
+      return hits.at(-1)?.payload;
     },
     post(endpoint, payload, onReply) {
       const call = { endpoint, payload: clone(payload), body: encodeBody(payload) };
@@ -78,7 +78,7 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
     const i = waiting.findIndex((p) => p.call.endpoint === endpoint);
     if (i < 0) throw new Error(`no call to ${endpoint} is waiting`);
     const [p] = waiting.splice(i, 1);
-    settle(p, reply);
+    if (p) settle(p, reply);
     return Promise.resolve();
   }
 

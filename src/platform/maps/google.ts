@@ -75,7 +75,7 @@ export function googleMaps(g: GLibraries): MapsService {
         },
         addSearchBox(input) {
           const box = new g.places.SearchBox(input);
-          map.controls[g.core.ControlPosition.TOP_LEFT].push(input);
+          map.controls[g.core.ControlPosition.TOP_LEFT]?.push(input);
           listeners.push(
             map.addListener('bounds_changed', () => {
               const b = map.getBounds();

@@ -158,8 +158,8 @@ function segments(path: string): string[] {
  * deletes, and a node left without children is itself gone.
  */
 function setAt(node: unknown, path: string[], value: unknown): unknown {
-  if (path.length === 0) return value ?? null;
   const [head, ...rest] = path;
+  if (head === undefined) return value ?? null;
   const copy: Record<string, unknown> = isObject(node) ? { ...node } : {};
   const child = setAt(Object.hasOwn(copy, head) ? copy[head] : undefined, rest, value);
   if (child === null) delete copy[head];

@@ -92,8 +92,9 @@ export function cartCtrl(app: App) {
       const slots = readSlots(reply.timeslot);
       if (slots === undefined) return;
       timeSlotList.value = slots;
-      if (slots.length === 0) return;
-      time_slot_id.value = slots[0].id;
+      const [first] = slots;
+      if (!first) return;
+      time_slot_id.value = first.id;
       subscriptions.value = readSubscriptions(reply.Subscription);
       bucks.value = readBucks(reply.userbucks);
       giftWrap.value = readGiftWrap(reply.giftwrap);
