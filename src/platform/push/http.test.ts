@@ -15,7 +15,7 @@ const settings: DevicePushSettings = {
 function client(reply: (init: RequestInit) => Promise<Response>) {
   const calls: { url: string; init: RequestInit }[] = [];
   const fetch = (url: RequestInfo | URL, init: RequestInit = {}) => {
-    calls.push({ url: String(url), init });
+    calls.push({ url: url instanceof Request ? url.url : String(url), init });
     return reply(init);
   };
   const push = createHttpPushClient(
@@ -25,7 +25,10 @@ function client(reply: (init: RequestInit) => Promise<Response>) {
   return { push, calls };
 }
 
-const body = (init: RequestInit): unknown => JSON.parse(String(init.body));
+const body = (init: RequestInit): unknown => {
+  if (typeof init.body !== 'string') throw new Error('the body is not text');
+  return JSON.parse(init.body);
+};
 
 afterEach(() => vi.useRealTimers());
 

@@ -39,10 +39,11 @@ function setup(auth?: string, reply: () => Promise<Response> = async () => new R
     auth,
     log: (l) => log.push(l),
     fetch: async (input, init) => {
+      if (typeof init?.body !== 'string') throw new Error('the body is not text');
       requests.push({
-        url: String(input),
+        url: input instanceof Request ? input.url : String(input),
         method: init?.method,
-        body: JSON.parse(String(init?.body)),
+        body: JSON.parse(init.body),
         type: new Headers(init?.headers).get('content-type'),
       });
       return reply();
