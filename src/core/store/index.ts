@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeRuntime } from '@/platform/device/runtime';
 import { createWebStore, createWriteThroughStore, type LocalStore } from './localStore';
 
 export interface DeviceStore extends LocalStore {
@@ -16,7 +16,7 @@ export function openWebStore(): DeviceStore {
  * the copy before anything reads it. The shell and the main page open the same one.
  */
 export async function openLocalStore(log: (line: string) => void): Promise<DeviceStore> {
-  if (!Capacitor.isNativePlatform()) return openWebStore();
+  if (!isNativeRuntime()) return openWebStore();
   const { preferencesBacking } = await import('./preferences');
   return createWriteThroughStore(preferencesBacking, log);
 }

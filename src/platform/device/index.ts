@@ -1,13 +1,14 @@
-import { Capacitor } from '@capacitor/core';
 import type { DeviceBridge } from './types';
+import { isNativeRuntime } from './runtime';
 import { createWebDeviceBridge } from './web';
 
 /** The phone's bridge on a phone, the browser's elsewhere; the native plugins load only on a phone. */
 export async function createDeviceBridge(): Promise<DeviceBridge> {
-  if (!Capacitor.isNativePlatform()) return createWebDeviceBridge();
+  if (!isNativeRuntime()) return createWebDeviceBridge();
   const { createNativeDeviceBridge } = await import('./native');
   return createNativeDeviceBridge();
 }
 
 export type { ConnectionType, DeviceBridge } from './types';
 export { isConnected } from './types';
+export { isNativeRuntime } from './runtime';
