@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeBody } from '@/core/server/envelope';
 import { FORM, testServer } from './testServer';
+import { nth } from '@/lib/nth';
 
 describe('form body data=', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('form body data=', () => {
     const res = await s.app.inject({ method: 'POST', url: '/api/getgstrate', headers: FORM, body });
     expect(res.statusCode).toBe(200);
     expect(s.journal).toHaveLength(1);
-    expect('data' in s.journal[0]).toBe(false);
+    expect('data' in nth(s.journal, 0)).toBe(false);
   });
 
   it('keeps no password in the journal', async () => {
@@ -34,7 +35,7 @@ describe('form body data=', () => {
       password: 'customer123',
       deviceId: 'd',
     });
-    expect(s.journal[0].data).toEqual({
+    expect(nth(s.journal, 0).data).toEqual({
       EmailOrMobile: 'customer@tiffin.test',
       password: '[redacted]',
       deviceId: 'd',
@@ -50,7 +51,7 @@ describe('form body data=', () => {
       body: encodeBody({ a: 1 }),
     });
     expect(res.statusCode).toBe(200);
-    expect(s.journal[0].data).toEqual({ a: 1 });
+    expect(nth(s.journal, 0).data).toEqual({ a: 1 });
   });
 
   it('answers 400 to data that is not JSON, and keeps serving', async () => {

@@ -4,6 +4,7 @@ import { createMemoryStore, type LocalStore } from '@/core/store/localStore';
 import type { ConnectionType, DeviceBridge } from '@/platform/device/types';
 import type { DevicePushSettings, PushClientFactory } from '@/platform/push/types';
 import { runShell, type ShellDeps } from './startup';
+import { nth } from '@/lib/nth';
 
 const pushSettings: PushSettings = {
   apiKey: 'abcdefgh12345678',
@@ -225,12 +226,12 @@ describe('runShell without a network', () => {
       expect([retries.length, mem.keys()]).toEqual([1, []]);
 
       // Still no network: the same way round again, the message box included.
-      retries[0]();
+      nth(retries, 0)();
       await flush();
       expect(events).toEqual([...ended, ...ended]);
 
       network = 'wifi';
-      retries[1]();
+      nth(retries, 1)();
       await flush();
       await answer('register', true);
       expect(events.slice(2 * ended.length)).toEqual([...started, ...screen, stored, 'handOff']);

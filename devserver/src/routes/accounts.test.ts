@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../seed';
 import { testServer, type TestServer } from '../testServer';
 import { SIGN_IN_REFUSED } from './accounts';
+import { nth } from '@/lib/nth';
 
-const [customer, driver] = DEMO_ACCOUNTS;
+const customer = nth(DEMO_ACCOUNTS, 0);
+const driver = nth(DEMO_ACCOUNTS, 1);
 
 function userRow(s: TestServer, email: string) {
   return s.db

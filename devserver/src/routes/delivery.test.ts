@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER_EMAIL } from '../seed';
 import { demoUserId, testServer, type TestServer } from '../testServer';
 import { OUTSIDE_ZONES } from './delivery';
+import { nth } from '@/lib/nth';
 
 const ZONES = [
   { id: 1, zone_name: 'Sitabuldi', delivery_charge: '20' },
@@ -89,7 +90,8 @@ describe('addresses', () => {
       },
       expect.objectContaining({ zone_id: 4, pincode: '440010' }),
     ]);
-    const [home, office] = list;
+    const home = nth(list, 0);
+    const office = nth(list, 1);
     for (const [id, charge] of [
       [home.id, '20'],
       [String(office.id), '40'],
@@ -107,7 +109,9 @@ describe('addresses', () => {
   it('deletes by marking: gone from the list and its charge, kept for past orders', async () => {
     const s = await testServer();
     const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
-    const [home, office] = await addresses(s, user_id);
+    const list = await addresses(s, user_id);
+    const home = nth(list, 0);
+    const office = nth(list, 1);
     expect((await s.post('/deleteuseraddress', { id: String(home.id) })).body).toEqual({
       result: 'SUCCESS',
       message: 'Address deleted successfully',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startDevServer } from '../server';
 import { rollBackDataFile, tempDir, testServer, type TestServer } from '../testServer';
 import { SEARCH_LIMIT, UPDATE_MESSAGE, type MenuItem } from './menu';
+import { nth } from '@/lib/nth';
 
 interface Category {
   id: number;
@@ -112,7 +113,11 @@ describe('getitems', () => {
     expect(all.filter((i) => i.status === 'INACTIVE')).toHaveLength(1);
     expect(all.some((i) => Number(i.actual_price) > Number(i.price))).toBe(true);
     // The client shows the veg and non-veg lists of these two as one list.
-    const special = (title: string) => lists[categories.findIndex((c) => c.title === title)];
+    const special = (title: string) =>
+      nth(
+        lists,
+        categories.findIndex((c) => c.title === title),
+      );
     expect(names(special('BEVERAGE').veg)).toContain('Masala Chai');
     expect(special('Extras').veg.length + special('Extras').nonveg.length).toBeGreaterThan(3);
     expect(lists.filter((l) => l.veg.length > 0 && l.nonveg.length > 0).length).toBeGreaterThan(3);

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../seed';
 import { demoUserId, testServer } from '../testServer';
+import { nth } from '@/lib/nth';
 
-const [customer, driver] = DEMO_ACCOUNTS;
+const customer = nth(DEMO_ACCOUNTS, 0);
+const driver = nth(DEMO_ACCOUNTS, 1);
 
 describe('notificationdata', () => {
   it('lists all notices newest first and counts the unread ones', async () => {

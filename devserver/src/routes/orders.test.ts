@@ -12,6 +12,7 @@ import {
   PAYMENT_NOT_VERIFIED,
 } from './orders';
 import { PAYTM_PAGE, PAYU_PAGE } from './payments';
+import { nth } from '@/lib/nth';
 
 const DRIVER = 'driver@tiffin.test';
 
@@ -32,8 +33,10 @@ const orderCount = (s: TestServer) => s.db.prepare('SELECT count(*) AS n FROM or
 async function orderPayload(s: TestServer, user_id: string): Promise<Rec> {
   const { body } = await s.post('/userdetail', { user_id });
   const subscriptions = (body as { Subscription: Rec[] }).Subscription;
-  const [home] = ((await s.post('/getuseraddress', { user_id })).body as { userAddress: { id: number }[] })
-    .userAddress;
+  const home = nth(
+    ((await s.post('/getuseraddress', { user_id })).body as { userAddress: { id: number }[] }).userAddress,
+    0,
+  );
   const thali = itemId(s, 'Veg Thali');
   const tax = { cgst_per: '2.5', sgst_per: '2.5', cgst_amount: 4, sgst_amount: 4 };
   return {
@@ -106,8 +109,8 @@ describe('addorder', () => {
 
     // Veg Thali Pack had 2 meals left and covered one; Lunch was not ticked.
     expect(mealsLeft(s)).toEqual([
-      { id: before[0].id, available_quantity: 1 },
-      { id: before[1].id, available_quantity: 5 },
+      { id: nth(before, 0).id, available_quantity: 1 },
+      { id: nth(before, 1).id, available_quantity: 5 },
     ]);
     expect(bucksOf(s, user_id)).toBe(100);
     expect(
@@ -364,9 +367,11 @@ async function paid(
     method: 'GET',
     url: `${page}/done?cust_id=${user_id}&txn_amt=${amount}&outcome=${success ? 'success' : 'failure'}`,
   });
-  const text = /<body>([^<]*)<\/body>/.exec(res.body)?.[1].replace(/&quot;/g, '"') ?? '';
+  const text = /<body>([^<]*)<\/body>/.exec(res.body)?.[1]?.replace(/&quot;/g, '"') ?? '';
   const reply = JSON.parse(text) as Record<string, string>;
-  return mode === 'PAYTM' ? reply.ORDERID : reply.txnid;
+  const no = mode === 'PAYTM' ? reply.ORDERID : reply.txnid;
+  if (no === undefined) throw new Error(`no transaction number in ${text}`);
+  return no;
 }
 
 function otherAddress(s: TestServer): number {

@@ -23,7 +23,9 @@ async function pay(s: TestServer, page: string, cust_id: string, txn_amt: string
   const html = first.body;
   const action = /<form method="get" action="([^"]+)">/.exec(html)?.[1];
   const target = new URL(unescape(action ?? ''), `http://127.0.0.1${url}`);
-  for (const [, name, value] of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g))
+  for (const [, name = '', value = ''] of html.matchAll(
+    /<input type="hidden" name="([^"]+)" value="([^"]*)">/g,
+  ))
     target.searchParams.set(name, unescape(value));
   const pressed = new RegExp(`name="outcome" value="([a-z]+)"[^>]*>${button}</button>`).exec(html)?.[1];
   target.searchParams.set('outcome', pressed ?? '');

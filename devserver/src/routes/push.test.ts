@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FORM, testServer } from '../testServer';
+import { nth } from '@/lib/nth';
 
 const settings = {
   iOS: { badge: 'true', sound: 'true', alert: 'true' },
@@ -31,7 +32,7 @@ describe('push registration stand-in', () => {
       '/push/unregister',
       '/push/backend-register',
     ]);
-    expect(s.journal[0].data).toEqual(valid);
+    expect(nth(s.journal, 0).data).toEqual(valid);
   });
 
   it.each([

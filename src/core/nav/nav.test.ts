@@ -3,6 +3,7 @@ import { createTestApp } from '@/core/testing';
 import { headerCtrl } from './headerCtrl';
 import { menuFor, sideMenuCtrl } from './menus';
 import { bar } from './header';
+import { nth } from '@/lib/nth';
 
 describe('side menu', () => {
   it.each([
@@ -34,10 +35,10 @@ describe('side menu', () => {
     app.state.menuType = 'DLV';
     const menu = sideMenuCtrl(app);
     app.state.displayMenu();
-    menu.choose(menu.entries.value[1]);
+    menu.choose(nth(menu.entries.value, 1));
     expect([shell.isSideBarShow, opened]).toEqual([false, ['merchantorder']]);
     app.state.displayMenu();
-    menu.choose(menu.entries.value[4]);
+    menu.choose(nth(menu.entries.value, 4));
     expect([shell.isSideBarShow, opened, store.keys()]).toEqual([
       false,
       ['merchantorder', 'signin'],

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHttpServer } from './client';
 import { encodeBody } from './envelope';
+import { nth } from '@/lib/nth';
 
 describe('request envelope', () => {
   it.each([
@@ -44,11 +45,11 @@ describe('order server client', () => {
     });
     const replies: unknown[] = [];
     await server.post('/getgstrate', undefined, (r) => replies.push(r));
-    expect(calls[0].url).toBe('http://h/api/getgstrate');
-    expect(calls[0].init.method).toBe('POST');
-    expect(calls[0].init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    expect(calls[0].init.body).toBe('data=');
-    expect(calls[0].init.credentials).toBe('omit');
+    expect(nth(calls, 0).url).toBe('http://h/api/getgstrate');
+    expect(nth(calls, 0).init.method).toBe('POST');
+    expect(nth(calls, 0).init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(nth(calls, 0).init.body).toBe('data=');
+    expect(nth(calls, 0).init.credentials).toBe('omit');
     expect(replies).toEqual([{ result: 'SUCCESS' }]);
     expect(log).toEqual([]);
     expect(server.busy.count).toBe(0);
@@ -119,10 +120,10 @@ describe('order server client', () => {
     });
     const b = server.post('/b');
     expect(server.busy.count).toBe(2);
-    resolvers[0](new Response('null'));
+    nth(resolvers, 0)(new Response('null'));
     await a;
     expect(server.busy.count).toBe(1);
-    resolvers[1](new Response('[]'));
+    nth(resolvers, 1)(new Response('[]'));
     await b;
     expect(server.busy.count).toBe(0);
     expect(log).toEqual(['/a: reply not handled: bad reply']);

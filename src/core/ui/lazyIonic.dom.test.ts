@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { ionicControl } from './lazyIonic';
+import { nth } from '@/lib/nth';
 
 /** A stand-in element that, like Ionic's, adds a class of its own once it is up. */
 class FakeControl extends HTMLElement {
@@ -44,7 +45,7 @@ describe('lazily defined Ionic control', () => {
       ]),
       { attachTo: document.body },
     );
-    const [el] = wrapper.findAll('fake-control').map((w) => w.element as FakeControl);
+    const el = nth(wrapper.findAll('fake-control'), 0).element as FakeControl;
     expect(defines).toBe(1);
     expect([el.value, el.getAttribute('placeholder')]).toEqual(['start', 'Enter Name']);
 

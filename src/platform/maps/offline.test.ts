@@ -4,6 +4,7 @@ import { addressMarkerIcon, loadMaps } from './index';
 import { createOfflineMaps } from './offline';
 import { project, unproject, type View } from './offlineMap';
 import type { FoundPlace, LatLng, MapView } from './types';
+import { nth } from '@/lib/nth';
 
 const city = { lat: 21.1458, lng: 79.0882 };
 const maps = createOfflineMaps({ center: city });
@@ -52,7 +53,7 @@ describe('offline map', () => {
     pointer(document, 'pointerup', { x: start.x + 54, y: start.y - 36 });
     const expected = unproject(testView, { x: start.x + 50, y: start.y - 30 });
     expect(dropped).toHaveBeenCalledTimes(1);
-    const got = dropped.mock.calls[0][0];
+    const got = nth(dropped.mock.calls, 0)[0];
     expect(got.lat).toBeCloseTo(expected.lat, 9);
     expect(got.lng).toBeCloseTo(expected.lng, 9);
     expect(got.lat).toBeGreaterThan(city.lat);
@@ -95,10 +96,10 @@ describe('offline search box', () => {
     expect(input.parentElement?.closest('[role="application"]')).toBe(root);
     const buttons = type('dharam');
     expect(buttons.map((b) => b.textContent)).toEqual(['Dharampeth (area)']);
-    buttons[0].click();
+    nth(buttons, 0).click();
     expect(found).toHaveLength(1);
-    expect(found[0].map((p) => p.name)).toEqual(['Dharampeth Market', 'Dharampeth Science Garden']);
-    expect(found[0].every((p) => p.location && p.viewport)).toBe(true);
+    expect(nth(found, 0).map((p) => p.name)).toEqual(['Dharampeth Market', 'Dharampeth Science Garden']);
+    expect(nth(found, 0).every((p) => p.location && p.viewport)).toBe(true);
     expect(root.querySelectorAll('.offline-map-predictions button')).toHaveLength(0);
   });
 
@@ -149,7 +150,10 @@ describe('offline directions', () => {
     const points = line
       .getAttribute('points')!
       .split(' ')
-      .map((s) => s.split(',').map(Number));
+      .map((s): [number, number] => {
+        const [x = NaN, y = NaN] = s.split(',').map(Number);
+        return [x, y];
+      });
     expect(points).toHaveLength(2);
     // Fitted: both ends inside the 360 × 400 view, the route's middle at its centre.
     for (const [x, y] of points) {
@@ -158,8 +162,8 @@ describe('offline directions', () => {
       expect(y).toBeGreaterThan(0);
       expect(y).toBeLessThan(400);
     }
-    expect((points[0][0] + points[1][0]) / 2).toBeCloseTo(180, 0);
-    expect((points[0][1] + points[1][1]) / 2).toBeCloseTo(200, 0);
+    expect((nth(points, 0)[0] + nth(points, 1)[0]) / 2).toBeCloseTo(180, 0);
+    expect((nth(points, 0)[1] + nth(points, 1)[1]) / 2).toBeCloseTo(200, 0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fitView, project, unproject, viewBounds, zoomScale, type View } from './offlineMap';
+import { nth } from '@/lib/nth';
 
 const city = { lat: 21.1458, lng: 79.0882 };
 
@@ -25,7 +26,7 @@ describe('offline projection', () => {
   });
 
   it('puts the centre in the middle, north up and east right', () => {
-    const v = views[0][1];
+    const v = nth(views, 0)[1];
     expect(project(v, city)).toEqual({ x: 180, y: 200 });
     const ne = project(v, { lat: city.lat + 0.01, lng: city.lng + 0.01 });
     expect(ne.x).toBeGreaterThan(180);

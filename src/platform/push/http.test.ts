@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHttpPushClient } from './http';
 import type { DevicePushSettings } from './types';
+import { nth } from '@/lib/nth';
 
 const settings: DevicePushSettings = {
   iOS: { badge: 'true', sound: 'true', alert: 'true' },
@@ -43,8 +44,8 @@ describe('createHttpPushClient', () => {
       'https://push.test:8443/push/unregister',
       'https://push.test:8443/push/backend-register',
     ]);
-    expect(calls[0].init.method).toBe('POST');
-    expect(new Headers(calls[0].init.headers).get('content-type')).toBe('application/json');
+    expect(nth(calls, 0).init.method).toBe('POST');
+    expect(new Headers(nth(calls, 0).init.headers).get('content-type')).toBe('application/json');
     const device = {
       apiKey: 'abcdefgh12345678',
       deviceId: 'dev-1',
@@ -55,9 +56,9 @@ describe('createHttpPushClient', () => {
         customParameters: { deviceId: 'dev-1' },
       },
     };
-    expect(body(calls[0].init)).toEqual(device);
-    expect(body(calls[1].init)).toEqual(device);
-    expect(body(calls[2].init)).toEqual({ apiKey: 'abcdefgh12345678', deviceId: 'dev-1' });
+    expect(body(nth(calls, 0).init)).toEqual(device);
+    expect(body(nth(calls, 1).init)).toEqual(device);
+    expect(body(nth(calls, 2).init)).toEqual({ apiKey: 'abcdefgh12345678', deviceId: 'dev-1' });
   });
 
   it.each([

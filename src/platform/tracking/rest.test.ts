@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRestTracking, type EventSourceLike } from './rest';
 import type { TrackingValue } from './types';
+import { nth } from '@/lib/nth';
 
 const NODE = 'https://example-db.firebaseio.com/orders';
 
@@ -81,7 +82,7 @@ describe('tracking record writes', () => {
   it('puts the order id into the path encoded', async () => {
     const { tracking, requests } = setup();
     await tracking.set('7/a b?', created);
-    expect(requests[0].url).toBe(`${NODE}/7%2Fa%20b%3F.json`);
+    expect(nth(requests, 0).url).toBe(`${NODE}/7%2Fa%20b%3F.json`);
   });
 
   it.each([

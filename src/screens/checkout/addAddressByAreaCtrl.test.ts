@@ -4,6 +4,7 @@ import { createTestApp } from '@/core/testing';
 import type { FoundPlace, LatLng, MapsService, MapView } from '@/platform/maps/types';
 import { addAddressByAreaCtrl, LOCATE_ON_MAP, NOT_VALID_NUMBER } from './addAddressByAreaCtrl';
 import { NO_GEOMETRY } from './addressMap';
+import { nth } from '@/lib/nth';
 
 /** A map that records what the screen does with it and lets a test search and drag. */
 function fakeMaps() {
@@ -161,7 +162,7 @@ describe('add address screen', () => {
     expect(t.markers).toEqual([]);
     t.search([{ name: 'Stone', location: { lat: 21.149, lng: 79.08 } }]);
     expect(t.app.state.latitude).toBeUndefined();
-    t.markers[0].drop({ lat: 21.1501, lng: 79.0811 });
+    nth(t.markers, 0).drop({ lat: 21.1501, lng: 79.0811 });
     expect([t.app.state.latitude, t.app.state.longitude]).toEqual([21.1501, 79.0811]);
     t.ctrl.save();
     expect(t.server.lastPayload('/saveaddress')).toMatchObject({ latitude: 21.1501, longitude: 79.0811 });

@@ -3,6 +3,7 @@ import { createTestApp } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { cartCtrl, NO_TOTAL, NOT_IN_SERVICE } from './cartCtrl';
 import { subscriptionRecord } from './cartRows';
+import { nth } from '@/lib/nth';
 
 const slots = [
   { id: 1, from_time: '12:00 PM', to_time: '01:00 PM' },
@@ -146,9 +147,9 @@ describe('cart screen', () => {
       },
     });
     t.ctrl.toggleGiftWrap(true);
-    t.ctrl.toggleSubscription(t.ctrl.subscriptionRows.value[0].offer, true);
+    t.ctrl.toggleSubscription(nth(t.ctrl.subscriptionRows.value, 0).offer, true);
     expect(t.app.state.subscriptionDiscountSum).toBe(160);
-    expect(subscriptionRecord(t.ctrl.subscriptionRows.value[0].offer)).toMatchObject({
+    expect(subscriptionRecord(nth(t.ctrl.subscriptionRows.value, 0).offer)).toMatchObject({
       quantity_applied: 2,
       amount: 160,
       plan: 'kept',
@@ -177,13 +178,13 @@ describe('cart screen', () => {
     expect([t.app.state.tempTimeSlotId, t.app.state.DeliveryCharge]).toEqual([1, 0]);
     t.ctrl.toggleBucks(true);
     t.ctrl.toggleGiftWrap(true);
-    t.ctrl.plus(t.app.state.cartItems[0]);
+    t.ctrl.plus(nth(t.app.state.cartItems, 0));
     await t.echoCart();
     expect([t.ctrl.isBucksApplyChecked.value, t.ctrl.isGiftWrapApplyChecked.value]).toEqual([false, false]);
     expect([t.app.state.bucksAmountSum, t.app.state.giftWrapAmountSum, t.app.state.tempTimeSlotId]).toEqual([
       0, 0, -1,
     ]);
-    expect(t.app.state.cartItems[0].quantity).toBe(3);
+    expect(nth(t.app.state.cartItems, 0).quantity).toBe(3);
   });
 
   it('keeps an earlier coupon until the user details arrive, then only its type is reset', async () => {
@@ -297,7 +298,7 @@ describe('cart screen', () => {
 
   it('empties the cart in memory only when the server refuses its copy', async () => {
     const t = await openCart({ userdetail: { timeslot: slots } });
-    t.ctrl.plus(t.app.state.cartItems[0]);
+    t.ctrl.plus(nth(t.app.state.cartItems, 0));
     const stored = t.store.get('itemsCartStorage');
     await t.server.answer('/updatecartjson', { result: 'FAILURE' });
     expect([t.app.state.cartItems, t.store.get('itemsCartStorage')]).toEqual([[], stored]);
@@ -318,7 +319,7 @@ describe('cart screen', () => {
     ],
   ])('keeps the lines as they were after a reply with %s', async (_n, reply) => {
     const t = await openCart({ userdetail: { timeslot: slots } });
-    t.ctrl.plus(t.app.state.cartItems[0]);
+    t.ctrl.plus(nth(t.app.state.cartItems, 0));
     await t.server.answer('/updatecartjson', reply);
     expect(t.app.state.cartItems).toEqual([{ sku: 1, name: 'Veg Thali', price: 100, quantity: 3 }]);
     expect([t.figure('Total'), t.ctrl.placeOrderBlocked.value]).toEqual(['₹354', '']);
@@ -327,7 +328,7 @@ describe('cart screen', () => {
 
   it('takes the server’s priced lines as written, and shows each unit price after the sign', async () => {
     const t = await openCart({ userdetail: { timeslot: slots } });
-    t.ctrl.plus(t.app.state.cartItems[0]);
+    t.ctrl.plus(nth(t.app.state.cartItems, 0));
     await t.server.answer('/updatecartjson', {
       result: 'SUCCESS',
       value: [
@@ -404,8 +405,8 @@ describe('cart screen', () => {
         undefined,
         expect.not.arrayContaining(['/updatecartjson']),
       ]);
-      t.ctrl.plus(t.app.state.cartItems[0]);
-      expect(t.app.state.cartItems[0].quantity).toBe(3);
+      t.ctrl.plus(nth(t.app.state.cartItems, 0));
+      expect(nth(t.app.state.cartItems, 0).quantity).toBe(3);
       expect(NOT_IN_SERVICE).toBe("Currently, we are not in service. We'll be back, shortly after !");
     },
   );
@@ -423,7 +424,7 @@ describe('cart screen', () => {
       ['2. Biryani', false, false],
       ['3. roti', true, false],
     ]);
-    t.ctrl.remove(t.ctrl.rows.value[0].line);
+    t.ctrl.remove(nth(t.ctrl.rows.value, 0).line);
     expect(t.app.state.cartItems.map((l) => l.sku)).toEqual([1, 3]);
   });
 

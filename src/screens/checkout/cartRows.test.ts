@@ -8,6 +8,7 @@ import {
   readSubscriptions,
   subscriptionRecord,
 } from './cartRows';
+import { nth } from '@/lib/nth';
 
 describe('cart screen readers', () => {
   it.each<[string, unknown, ReturnType<typeof readSlots>]>([
@@ -77,11 +78,13 @@ describe('cart screen readers', () => {
 
   it('reads subscriptions unticked and sends them back with the tick and the units covered', () => {
     expect(readSubscriptions('none')).toEqual([]);
-    const [plain, ticked] = readSubscriptions([
+    const rows = readSubscriptions([
       { item_id: 4, plan: 'kept' },
       null,
       { item_id: 5, isSubscriptionApplyChecked: true },
     ]);
+    const plain = nth(rows, 0);
+    const ticked = nth(rows, 1);
     expect([plain.ticked, ticked.ticked]).toEqual([undefined, true]);
     expect(JSON.stringify(subscriptionRecord(plain))).toBe('{"item_id":4,"plan":"kept"}');
     plain.ticked = true;

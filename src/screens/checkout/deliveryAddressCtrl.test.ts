@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { DELETE_QUESTION, deliveryAddressCtrl } from './deliveryAddressCtrl';
 import { NO_DELIVERY_CHARGE, paymentOptionCtrl } from './paymentOptionCtrl';
+import { nth } from '@/lib/nth';
 
 const address = (id: number) => ({
   id,
@@ -33,7 +34,7 @@ describe('delivery address screen', () => {
     expect(t.server.lastPayload('/getuseraddress')).toEqual({ user_id: '5' });
     expect(t.app.state.order_type).toBe('DELIVERY');
     expect(t.ctrl.deliveryMsg).toBe('Deliver To');
-    expect(t.ctrl.entries[0].lines).toEqual(['1 Temple Road', 'Near the tank', '440001', 'Nagpur']);
+    expect(nth(t.ctrl.entries, 0).lines).toEqual(['1 Temple Road', 'Near the tank', '440001', 'Nagpur']);
     expect(t.ctrl.showEmpty).toBe(false);
     expect(t.ctrl.showFooter).toBe(false);
   });
@@ -45,7 +46,7 @@ describe('delivery address screen', () => {
     ['nothing to pay', { slot: 2, pay: false }, 15],
   ])('with %s the charge is %s', async (_, opts, charge) => {
     const t = await open(opts);
-    t.ctrl.choose(t.ctrl.entries[1].key);
+    t.ctrl.choose(nth(t.ctrl.entries, 1).key);
     expect(t.app.state.ship_address_id).toBe(2);
     expect(t.app.state.shipAddress).toMatchObject({ name: 'Asha', mobile: '9876543210' });
     expect(t.server.calls.at(-1)?.body).toBe('data=2');
@@ -56,9 +57,9 @@ describe('delivery address screen', () => {
 
   it('lets a second choice replace the first, and keeps the charge when its call fails', async () => {
     const t = await open({ slot: 2 });
-    t.ctrl.choose(t.ctrl.entries[0].key);
+    t.ctrl.choose(nth(t.ctrl.entries, 0).key);
     await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
-    t.ctrl.choose(t.ctrl.entries[3].key);
+    t.ctrl.choose(nth(t.ctrl.entries, 3).key);
     expect(t.app.state.ship_address_id).toBe(4);
     await t.server.fail('/getuseraddrsscharges');
     expect(t.app.state.DeliveryCharge).toBe(30);
@@ -73,9 +74,9 @@ describe('delivery address screen', () => {
     ['a reply that is no record', ['30']],
   ])('leaves no charge, and "Pay" unavailable, for a place with %s', async (_n, reply) => {
     const t = await open({ slot: 2 });
-    t.ctrl.choose(t.ctrl.entries[0].key);
+    t.ctrl.choose(nth(t.ctrl.entries, 0).key);
     await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
-    t.ctrl.choose(t.ctrl.entries[1].key);
+    t.ctrl.choose(nth(t.ctrl.entries, 1).key);
     await t.server.answer('/getuseraddrsscharges', reply);
     expect(t.app.state.DeliveryCharge).toBeUndefined();
     const payment = reactive(paymentOptionCtrl(t.app));
@@ -87,7 +88,7 @@ describe('delivery address screen', () => {
 
   it('takes the standard charge for a place without one when no slot was picked', async () => {
     const t = await open({ slot: -1 });
-    t.ctrl.choose(t.ctrl.entries[0].key);
+    t.ctrl.choose(nth(t.ctrl.entries, 0).key);
     await t.server.answer('/getuseraddrsscharges', { delivery_charge: null });
     expect(t.app.state.DeliveryCharge).toBe(15);
   });
@@ -109,7 +110,7 @@ describe('delivery address screen', () => {
   it('survives a list with broken entries and a reply without a list', async () => {
     const t = await open({ addresses: [null, 'x', { address: 'No id Lane' }, address(9)] });
     expect(t.ctrl.entries.map((e) => e.id)).toEqual([undefined, 9]);
-    t.ctrl.choose(t.ctrl.entries[0].key);
+    t.ctrl.choose(nth(t.ctrl.entries, 0).key);
     expect(t.app.state.ship_address_id).toBeUndefined();
     const u = createTestApp({ store: { id: '5' } });
     const ctrl = reactive(deliveryAddressCtrl(u.app));
@@ -119,10 +120,10 @@ describe('delivery address screen', () => {
 
   it('removes the third of five after YES, whatever the result, and shows the message', async () => {
     const t = await open();
-    t.ctrl.remove(t.ctrl.entries[2].key);
+    t.ctrl.remove(nth(t.ctrl.entries, 2).key);
     expect(t.confirms.map((c) => c.title)).toEqual([DELETE_QUESTION]);
     expect(t.server.pending()).not.toContain('/deleteuseraddress');
-    t.confirms[0].onYes();
+    nth(t.confirms, 0).onYes();
     expect(t.server.lastPayload('/deleteuseraddress')).toEqual({ id: 3 });
     await t.server.answer('/deleteuseraddress', { result: 'FAILURE', message: 'Address is in use' });
     expect(t.ctrl.addressList.map((a) => a.id)).toEqual([1, 2, 4, 5]);
@@ -132,8 +133,8 @@ describe('delivery address screen', () => {
 
   it('closes the waiting dialog and keeps the list when the removal gets no reply', async () => {
     const t = await open();
-    t.ctrl.remove(t.ctrl.entries[0].key);
-    t.confirms[0].onYes();
+    t.ctrl.remove(nth(t.ctrl.entries, 0).key);
+    nth(t.confirms, 0).onYes();
     await t.server.fail('/deleteuseraddress');
     await Promise.resolve();
     expect(t.dismissed()).toBe(1);

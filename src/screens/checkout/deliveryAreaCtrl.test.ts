@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestAppOptions } from '@/core/testing';
 import { deliveryAreaCtrl, LOCATION_OFF } from './deliveryAreaCtrl';
+import { nth } from '@/lib/nth';
 
 const zones = [
   { id: 1, zone_name: 'Dharampeth', delivery_charge: 30 },
@@ -40,9 +41,9 @@ describe('delivery area screen', () => {
   ])('picking with slot %d zone %d sets its name, id, charge %s and the map', async (slot, at, charge) => {
     const t = await open({ slot });
     await t.server.answer('/getdeliveryarea', zones);
-    t.ctrl.pick(t.ctrl.areas[at].key);
-    expect(t.app.state.selectedDeliveryAreaName).toBe(zones[at].zone_name);
-    expect(t.app.state.selectedDeliveryAreaId).toBe(zones[at].id);
+    t.ctrl.pick(nth(t.ctrl.areas, at).key);
+    expect(t.app.state.selectedDeliveryAreaName).toBe(nth(zones, at).zone_name);
+    expect(t.app.state.selectedDeliveryAreaId).toBe(nth(zones, at).id);
     expect(t.app.state.DeliveryCharge).toBe(charge);
     expect(t.app.state.displayMap).toBe(true);
     expect(t.opened.at(-1)).toBe('addaddressbyarea');
@@ -54,7 +55,7 @@ describe('delivery area screen', () => {
       const t = await open();
       t.app.state.DeliveryCharge = 30;
       await t.server.answer('/getdeliveryarea', [{ id: 3, zone_name: 'Civil Lines', delivery_charge }]);
-      t.ctrl.pick(t.ctrl.areas[0].key);
+      t.ctrl.pick(nth(t.ctrl.areas, 0).key);
       expect(t.app.state.DeliveryCharge).toBeUndefined();
       expect(t.opened.at(-1)).toBe('addaddressbyarea');
     },
@@ -66,7 +67,7 @@ describe('delivery area screen', () => {
     const detecting = t.ctrl.detectMyLocation();
     await Promise.resolve();
     await Promise.resolve();
-    expect(t.positionRequests[0].timeoutMs).toBe(5000);
+    expect(nth(t.positionRequests, 0).timeoutMs).toBe(5000);
     expect(t.server.lastPayload('/isUserInsideAnyZone')).toEqual({ latitude: 21.14, longitude: 79.06 });
     await t.server.answer('/isUserInsideAnyZone', { result: 'SUCCESS', value: zones[1] });
     await detecting;

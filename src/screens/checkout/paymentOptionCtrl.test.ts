@@ -11,6 +11,7 @@ import {
   PAY_AGAIN,
   paymentOptionCtrl,
 } from './paymentOptionCtrl';
+import { nth } from '@/lib/nth';
 
 const address = { id: 7, name: 'Asha', mobile: '9876543210', address: '12 Temple Road', city: 'Nagpur' };
 
@@ -53,7 +54,10 @@ describe('payment screen', () => {
     const t = await open({ gst: '2.5', price: 200 });
     t.ctrl.choose('COD');
     t.ctrl.pay();
-    const payload = t.server.lastPayload('/addorder') as Record<string, Record<string, unknown>>;
+    const payload = t.server.lastPayload('/addorder') as Record<
+      'order' | 'order_item' | 'subscription' | 'bucks' | 'transaction',
+      Record<string, unknown>
+    >;
     expect(Object.keys(payload)).toEqual(['order', 'order_item', 'subscription', 'bucks', 'transaction']);
     expect(Object.entries(payload.order)).toEqual([
       ['user_id', '5'],
@@ -105,7 +109,7 @@ describe('payment screen', () => {
     const t = await open();
     t.ctrl.choose('PAYTM');
     t.ctrl.pay();
-    t.browserSessions[0].load(
+    nth(t.browserSessions, 0).load(
       JSON.stringify({ STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.00', ORDERID: 'PTM-7' }),
     );
     await settle();
@@ -220,12 +224,14 @@ describe('payment screen', () => {
       const t = await lost(FAIL);
       t.button(PAY_AGAIN);
       expect(t.orderCalls()).toHaveLength(2);
-      expect(t.orderCalls()[1].body).toBe(t.orderCalls()[0].body);
+      expect(nth(t.orderCalls(), 1).body).toBe(nth(t.orderCalls(), 0).body);
       expect(t.ctrl.mayBePlaced).toBe(false);
       await t.server.answer('/addorder', '<html>502 Bad Gateway</html>');
       await settle();
       expect([t.alerts.length, t.ctrl.mayBePlaced]).toEqual([2, true]);
-      t.alerts[1].buttons?.find((b) => b.text === PAY_AGAIN)?.handler?.();
+      nth(t.alerts, 1)
+        .buttons?.find((b) => b.text === PAY_AGAIN)
+        ?.handler?.();
       await t.server.answer('/addorder', { result: 'SUCCESS', message: 'Order placed', value: {} });
       await settle();
       expect([t.alerts.at(-1)?.title, t.opened, t.app.state.cartItems]).toEqual([
@@ -240,7 +246,7 @@ describe('payment screen', () => {
       const t = await open();
       t.ctrl.choose('PAYTM');
       t.ctrl.pay();
-      t.browserSessions[0].load(
+      nth(t.browserSessions, 0).load(
         JSON.stringify({ STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.00', ORDERID: 'PTM-7' }),
       );
       await settle();
@@ -306,7 +312,7 @@ describe('payment screen', () => {
     const t = await open();
     t.ctrl.choose('PAYTM');
     t.ctrl.pay();
-    const [page] = t.browserSessions;
+    const page = nth(t.browserSessions, 0);
     expect([page.url, page.options]).toEqual([
       `${t.app.settings.paytmUrlApi}?cust_id=5&txn_amt=251`,
       'location=no,clearcache=yes',
@@ -332,7 +338,7 @@ describe('payment screen', () => {
     const t = await open();
     t.ctrl.choose('PAYUMONEY');
     t.ctrl.pay();
-    const [page] = t.browserSessions;
+    const page = nth(t.browserSessions, 0);
     expect(page.url).toBe(`${t.app.settings.payUUrlApi}?cust_id=5&txn_amt=251`);
     page.load(JSON.stringify({ status, net_amount_debit, txnid: 'PU-3' }));
     await settle();
@@ -350,7 +356,7 @@ describe('payment screen', () => {
     t.ctrl.pay();
     t.ctrl.pay();
     expect(t.browserSessions).toHaveLength(1);
-    t.browserSessions[0].userClose();
+    nth(t.browserSessions, 0).userClose();
     expect(t.server.endpoints()).not.toContain('/addorder');
     expect(t.alerts).toEqual([]);
     t.ctrl.pay();
@@ -372,7 +378,7 @@ describe('payment screen', () => {
       t.ctrl.choose(online ? 'PAYUMONEY' : 'COD');
       expect(t.ctrl.footer).toBe(footer);
       t.ctrl.pay();
-      if (txn !== undefined) expect(t.browserSessions[0].url).toMatch(new RegExp(`txn_amt=${txn}$`));
+      if (txn !== undefined) expect(nth(t.browserSessions, 0).url).toMatch(new RegExp(`txn_amt=${txn}$`));
       else expect(sent(t).order.total).toBe(15);
     },
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeBrowser } from '@/platform/browser/fake';
 import type { Rec } from '@/core/store/appState';
 import { isResultPage, openPaymentPage } from './paymentPage';
+import { nth } from '@/lib/nth';
 
 const ORIGIN = 'http://127.0.0.1:8100';
 const PAGE = `${ORIGIN}/api/payWithPaytm?cust_id=5&txn_amt=251`;
@@ -39,7 +40,7 @@ describe('which pages of a payment are read', () => {
       log: (l) => lines.push(l),
       onClosed: () => lines.push('closed'),
     });
-    const [session] = browser.sessions;
+    const session = nth(browser.sessions, 0);
     const forged = JSON.stringify({ STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.00', ORDERID: 'FORGED' });
     session.load(forged, `${ORIGIN}/rtdb/orders/x.json`);
     await Promise.resolve();

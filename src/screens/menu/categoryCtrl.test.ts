@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { categoryCtrl } from './categoryCtrl';
+import { nth } from '@/lib/nth';
 
 function openScreen(store: Record<string, string> = {}) {
   const t = createTestApp({ store });
@@ -60,7 +61,7 @@ describe('category screen', () => {
       const t = openScreen();
       await t.server.answer('/getcategory', { result, message: 'Please update the app' });
       expect(t.alerts).toHaveLength(1);
-      const [alert] = t.alerts;
+      const alert = nth(t.alerts, 0);
       expect(alert.title).toBe('Please update the app');
       expect(alert.buttons?.map((b) => b.text)).toEqual(['Ok', 'Cancel']);
       for (const b of alert.buttons ?? []) b.handler?.();
@@ -95,7 +96,7 @@ describe('category screen', () => {
     const t = openScreen();
     await t.server.answer('/getcategory', [{ id: 9, title }]);
     t.app.state.searchItemList = [{ id: 99 }];
-    t.ctrl.choose(t.ctrl.categoryList![0]);
+    t.ctrl.choose(nth(t.ctrl.categoryList!, 0));
     expect(t.server.lastPayload('/getitems')).toEqual({ category_id: 9 });
     await t.server.answer('/getitems', reply);
     expect(t.opened).toEqual([route]);
@@ -126,10 +127,10 @@ describe('category screen', () => {
       { id: 1, title: 'Thali' },
       { id: 2, title: 'Extras' },
     ]);
-    t.ctrl.choose(t.ctrl.categoryList![0]);
+    t.ctrl.choose(nth(t.ctrl.categoryList!, 0));
     await t.server.answer('/getitems', { veg: 'none' });
     expect(menuState(t)).toMatchObject({ vegItemList: [], nonVegItemList: [], beverageItemList: [] });
-    t.ctrl.choose(t.ctrl.categoryList![1]);
+    t.ctrl.choose(nth(t.ctrl.categoryList!, 1));
     await t.server.answer('/getitems', { nonveg: reply.nonveg });
     expect(t.app.state.searchItemList).toEqual(reply.nonveg);
     expect(t.opened).toEqual(['items', 'searchitem']);
@@ -141,7 +142,7 @@ describe('category screen', () => {
     t.app.state.searchItemList = [{ id: 99 }];
     t.app.state.headerTopname = 'Search Items';
     const before = menuState(t);
-    t.ctrl.choose(t.ctrl.categoryList![0]);
+    t.ctrl.choose(nth(t.ctrl.categoryList!, 0));
     await t.server.fail('/getitems');
     expect(menuState(t)).toEqual(before);
     expect(t.opened).toEqual([]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import type { AppData } from '@/core/store/appState';
 import { itemsCtrl } from './itemsCtrl';
+import { nth } from '@/lib/nth';
 
 const thali = {
   id: 7,
@@ -61,7 +62,7 @@ describe('items screen', () => {
     'price %j against actual price %j shows %s after the struck-through %j',
     (price, actual, shown, struck) => {
       const t = openScreen({ vegItemList: [{ ...thali, price, actual_price: actual }] });
-      const [row] = t.ctrl.rows;
+      const row = nth(t.ctrl.rows, 0);
       expect([row.price, row.listPrice]).toEqual([shown, struck]);
     },
   );
@@ -73,7 +74,7 @@ describe('items screen', () => {
     [undefined, false, false],
   ])('status %j: Add %s, Sold Out %s', (status, add, soldOut) => {
     const t = openScreen({ vegItemList: [{ ...thali, status }] });
-    const [row] = t.ctrl.rows;
+    const row = nth(t.ctrl.rows, 0);
     expect([row.showAdd, row.soldOut]).toEqual([add, soldOut]);
     row.add();
     expect(t.app.state.cartItems.length).toBe(add ? 1 : 0);
@@ -87,7 +88,7 @@ describe('items screen', () => {
       calls.push(args);
       addItemToCart(...args);
     };
-    const [row] = t.ctrl.rows;
+    const row = nth(t.ctrl.rows, 0);
     row.add();
     expect(calls).toEqual([[7, 'Veg Thali', '120', 1, 'Dal, rice']]);
     expect([row.addState, row.showAdd, row.showCounter, row.quantity]).toEqual([false, false, true, 1]);
@@ -107,7 +108,7 @@ describe('items screen', () => {
   it('adds one more unit to a line already in the cart, with the counter at 1', () => {
     const t = openScreen();
     t.app.state.addItemToCart(7, 'Veg Thali', '120', 3, 'Dal, rice');
-    const [row] = t.ctrl.rows;
+    const row = nth(t.ctrl.rows, 0);
     expect(row.showAdd).toBe(true);
     row.add();
     expect(row.quantity).toBe(1);
@@ -156,7 +157,7 @@ describe('items screen', () => {
     t.app.state.addItemToCart(50, 'Gulab Jamun', 1000, 1);
     const { footer } = t.ctrl;
     expect([footer.count, footer.total]).toEqual(['1 ITEMS IN CART', '₹1,000.00']);
-    const [row] = t.ctrl.rows;
+    const row = nth(t.ctrl.rows, 0);
     row.add();
     row.plus();
     expect([footer.count, footer.total]).toEqual(['3 ITEMS IN CART', '₹1,240.00']);

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { searchItemCtrl } from './searchItemCtrl';
+import { nth } from '@/lib/nth';
 
 const raita = { id: 11, item_name: 'Raita', price: '30', actual_price: '40', status: 'ACTIVE' };
 
@@ -25,10 +26,10 @@ describe('search screen', () => {
     t.app.state.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita]);
     expect(t.ctrl.title).toBe('Search Items');
-    const [row] = t.ctrl.rows;
+    const row = nth(t.ctrl.rows, 0);
     row.add();
     row.plus();
-    expect(t.ctrl.rows[0].quantity).toBe(2);
+    expect(nth(t.ctrl.rows, 0).quantity).toBe(2);
 
     t.app.state.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita, null]);
@@ -44,7 +45,7 @@ describe('search screen', () => {
     const t = openScreen();
     t.app.state.headerTopname = 'Extras';
     t.app.state.searchItemList = [raita];
-    const [row] = t.ctrl.rows;
+    const row = nth(t.ctrl.rows, 0);
     expect([t.ctrl.title, row.price, row.listPrice]).toEqual(['Extras', '₹30', '']);
   });
 });

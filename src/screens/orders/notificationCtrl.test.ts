@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { notificationCtrl, noticeTarget, readNotices } from './notificationCtrl';
+import { nth } from '@/lib/nth';
 
 describe('notification screen', () => {
   it.each([
@@ -32,7 +33,7 @@ describe('notification screen', () => {
     expect(ctrl.notices.value).toEqual([
       { key: 0, topic: 'ORDER', title: 'ORDER', message: 'Out for delivery' },
     ]);
-    ctrl.open(ctrl.notices.value![0]);
+    ctrl.open(nth(ctrl.notices.value!, 0));
     expect(opened).toEqual(['orderlist']);
   });
 

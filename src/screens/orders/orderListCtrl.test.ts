@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { CANCEL_QUESTION, orderListCtrl, paymentLine } from './orderListCtrl';
+import { nth } from '@/lib/nth';
 
 const order = (over: Rec = {}): Rec => ({
   order_Id: 'A17',
@@ -65,7 +66,7 @@ describe('order list', () => {
   it('shows each order with its number, amount, date, items and status', async () => {
     const { ctrl } = await openList([order()]);
     expect(ctrl.showList).toBe(true);
-    const [e] = ctrl.entries;
+    const e = nth(ctrl.entries, 0);
     expect([e.orderNo, e.total, e.when, e.items, e.payment, e.status]).toEqual([
       'Order No: A17',
       '₹240.00',
@@ -111,7 +112,7 @@ describe('order list', () => {
     ['processing', 'PENDING', ['View']],
   ])('status %s with cancel status %s offers %j', async (order_Status, order_cancel_status, offered) => {
     const { ctrl } = await openList([order({ order_Status, order_cancel_status })]);
-    expect(buttons(ctrl.entries[0])).toEqual(offered);
+    expect(buttons(nth(ctrl.entries, 0))).toEqual(offered);
   });
 
   it('opens details, tracking and rating for the tapped order', async () => {
@@ -119,7 +120,8 @@ describe('order list', () => {
       order({ order_Id: 7, order_Status: 'PROCESSING' }),
       order({ order_Id: 'B2', order_Status: 'DELIVERED' }),
     ]);
-    const [processing, delivered] = ctrl.entries;
+    const processing = nth(ctrl.entries, 0);
+    const delivered = nth(ctrl.entries, 1);
     ctrl.view(processing);
     expect(server.lastPayload('/orderiddata')).toEqual({ order_id: 7 });
     ctrl.track(processing);
@@ -132,7 +134,7 @@ describe('order list', () => {
 describe('order cancellation', () => {
   async function openPanel(over: Rec = {}) {
     const t = await openList([order(over), order({ order_Id: 'C9' })]);
-    t.ctrl.openCancel(t.ctrl.entries[0]);
+    t.ctrl.openCancel(nth(t.ctrl.entries, 0));
     return t;
   }
 
@@ -177,7 +179,7 @@ describe('order cancellation', () => {
     ctrl.remark = 'too dear';
     ctrl.closeCancel();
     expect([ctrl.panelShown, ctrl.showList]).toEqual([false, true]);
-    ctrl.openCancel(ctrl.entries[1]);
+    ctrl.openCancel(nth(ctrl.entries, 1));
     expect([ctrl.panelTitle, ctrl.reason, ctrl.remark]).toEqual([
       'Reason For Cancel order no : #C9',
       'PRICEHIGH',
@@ -203,7 +205,7 @@ describe('order cancellation', () => {
     ctrl.reason = 'BADFOODQUALITY';
     ctrl.remark = 'Cold & late';
     ctrl.submit();
-    confirms[0].onYes();
+    nth(confirms, 0).onYes();
     expect(server.calls.at(-1)).toMatchObject({
       endpoint: '/ordercancel',
       payload: { order_id: 'A17', cancelreason: 'BADFOODQUALITY', cancelremark: 'Cold & late' },
@@ -226,7 +228,7 @@ describe('order cancellation', () => {
     const { ctrl, confirms, server } = await openPanel();
     ctrl.reason = 'OTHER';
     ctrl.submit();
-    confirms[0].onYes();
+    nth(confirms, 0).onYes();
     expect(server.lastPayload('/ordercancel')).toEqual({
       order_id: 'A17',
       cancelreason: 'OTHER',
@@ -241,11 +243,11 @@ describe('order cancellation', () => {
     const { ctrl, confirms, server, alerts, dismissed } = await openPanel();
     ctrl.reason = 'DELAYED';
     ctrl.submit();
-    confirms[0].onYes();
+    nth(confirms, 0).onYes();
     if (reply === undefined) await server.fail('/ordercancel');
     else await server.answer('/ordercancel', reply);
     await flush();
     expect(dismissed()).toBe(1);
-    expect([ctrl.panelShown, ctrl.entries[0].status, alerts]).toEqual([true, 'PENDING', []]);
+    expect([ctrl.panelShown, nth(ctrl.entries, 0).status, alerts]).toEqual([true, 'PENDING', []]);
   });
 });
