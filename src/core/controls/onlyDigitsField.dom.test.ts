@@ -5,8 +5,8 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import OnlyDigitsField from '@/core/controls/OnlyDigitsField.vue';
 
 // A stand-in for Ionic's input: like it, it holds the typed text in `value` when `ionInput` fires.
-vi.mock('@/core/ui/lazyIonic', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/ui/lazyIonic')>();
+vi.mock('@/core/ui/ionic/input', async () => {
+  const { ionicControl } = await import('@/core/ui/lazyIonic');
   class FakeInput extends HTMLElement {
     value: unknown = '';
   }
@@ -14,8 +14,7 @@ vi.mock('@/core/ui/lazyIonic', async (importOriginal) => {
     if (!customElements.get('fake-digits-input')) customElements.define('fake-digits-input', FakeInput);
   };
   return {
-    ...real,
-    IonInput: real.ionicControl('fake-digits-input', define, ['ionInput'], {
+    IonInput: ionicControl('fake-digits-input', define, ['ionInput'], {
       prop: 'value',
       event: 'ionInput',
     }),

@@ -1,15 +1,9 @@
-// Ionic form controls for the lazily loaded screens. `@ionic/vue` keeps all its wrappers in one
-// module and registers each element as that module loads, so every control a screen uses would
-// ride in the first chunk and be defined at start. These wrappers live with the screens instead
-// and register their element on first use.
+// Ionic elements for the lazily loaded screens. `@ionic/vue` keeps all its wrappers in one
+// module and registers each element as that module loads, so every element a screen uses would
+// ride in the first chunk and be defined at start. These wrappers register their element on first
+// use, and each lives in a module of its own (`@/core/ui/ionic/*`), so a screen's chunk brings
+// only the elements that screen shows.
 import { defineComponent, h, normalizeClass, onMounted, ref } from 'vue';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
-import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
-import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 
 interface Model {
   /** The element's property that v-model binds. */
@@ -58,33 +52,3 @@ export function ionicControl(tag: string, define: () => void, events: readonly s
     },
   });
 }
-
-export const IonCheckbox = ionicControl(
-  'ion-checkbox',
-  defineCheckbox,
-  ['ionChange', 'ionFocus', 'ionBlur'],
-  {
-    prop: 'checked',
-    event: 'ionChange',
-  },
-);
-export const IonInput = ionicControl(
-  'ion-input',
-  defineInput,
-  ['ionInput', 'ionChange', 'ionBlur', 'ionFocus'],
-  {
-    prop: 'value',
-    event: 'ionInput',
-  },
-);
-export const IonNote = ionicControl('ion-note', defineNote, []);
-export const IonRadio = ionicControl('ion-radio', defineRadio, ['ionFocus', 'ionBlur']);
-export const IonRadioGroup = ionicControl('ion-radio-group', defineRadioGroup, ['ionChange'], {
-  prop: 'value',
-  event: 'ionChange',
-});
-export const IonSegment = ionicControl('ion-segment', defineSegment, ['ionChange', 'ionSelect'], {
-  prop: 'value',
-  event: 'ionChange',
-});
-export const IonSegmentButton = ionicControl('ion-segment-button', defineSegmentButton, []);
