@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { CUSTOMER } from '../e2e/harness';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { errorText } from '../src/lib/errors';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const appDir = resolve(process.env.BENCH_DIST?.trim() || join(benchDir, '..', 'dist'));
@@ -158,6 +159,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(`lighthouse: ${err instanceof Error ? err.message : String(err)}`);
+  console.error(`lighthouse: ${errorText(err)}`);
   process.exit(1);
 });

@@ -14,6 +14,7 @@ import { startDevServer, type DevServer } from '../devserver/src/server';
 import { CUSTOMER, noAlert, onScreen } from '../e2e/harness';
 import type { RouteName } from '../src/core/nav/routes';
 import { findChromium, launchChromium } from './chromium';
+import { errorText } from '../src/lib/errors';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const appDir = resolve(process.env.BENCH_DIST?.trim() || join(benchDir, '..', 'dist'));
@@ -318,7 +319,7 @@ async function measure(
       throw new BenchError(
         `the ${start} start never painted its first screen within ${TIMEOUT_MS / 1000} s of ` +
           `loading ${url}; last at ${page.url()}: ` +
-          `${err instanceof Error ? err.message.split('\n')[0] : String(err)}${detail}`,
+          `${errorText(err).replace(/\n[\s\S]*/, '')}${detail}`,
       );
     }
     const paintedAt = await page.evaluate(() => (window as unknown as BenchWindow).__benchPainted);
@@ -548,8 +549,7 @@ async function main(): Promise<void> {
 main().then(
   () => process.exit(0),
   (err: unknown) => {
-    const message = err instanceof BenchError || err instanceof Error ? err.message : String(err);
-    console.error(`bench: failed: ${message}`);
+    console.error(`bench: failed: ${errorText(err)}`);
     process.exit(1);
   },
 );

@@ -1,4 +1,2 @@
-/** An error as one log line: its message, or the thrown value as text. */
-export function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
+// The helper lives in the bottom layer, where platform code can reach it too.
+export { errorText } from '@/lib/errors';

@@ -1,4 +1,5 @@
 import type { BrowserEventMap, BrowserSession, InAppBrowser } from './types';
+import { asError, errorText } from '@/lib/errors';
 
 export interface WebBrowserOptions {
   doc?: Document;
@@ -62,7 +63,7 @@ function openOverlay(
       try {
         handler(event);
       } catch (err) {
-        log(`in-app browser ${type} handler: ${err instanceof Error ? err.message : String(err)}`);
+        log(`in-app browser ${type} handler: ${errorText(err)}`);
       }
     }
   };
@@ -113,7 +114,7 @@ function openOverlay(
       try {
         return Promise.resolve(frame.contentDocument?.body?.innerText ?? '');
       } catch (err) {
-        return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+        return Promise.reject(asError(err));
       }
     },
     close() {

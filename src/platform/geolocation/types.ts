@@ -1,4 +1,5 @@
 // The device's position service as the screens use it: one position at a time, with a time limit.
+import { asError } from '@/lib/errors';
 
 export interface GeoPosition {
   lat: number;
@@ -29,7 +30,7 @@ export function withTimeLimit<T>(p: Promise<T>, ms: number): Promise<T> {
       },
       (err: unknown) => {
         clearTimeout(timer);
-        reject(err instanceof Error ? err : new Error(String(err)));
+        reject(asError(err));
       },
     );
   });

@@ -1,4 +1,5 @@
 import type { OrderId, TrackingService, TrackingValue } from './types';
+import { errorText } from '@/lib/errors';
 
 /** The part of the browser's EventSource the listener uses. */
 export interface EventSourceLike {
@@ -81,14 +82,14 @@ export function createRestTracking(opts: RestTrackingOptions): TrackingService {
         try {
           onError(code);
         } catch (err) {
-          opts.log(`tracking error handler: ${err instanceof Error ? err.message : String(err)}`);
+          opts.log(`tracking error handler: ${errorText(err)}`);
         }
       };
       const deliver = () => {
         try {
           onValue(isObject(record) ? (structuredClone(record) as TrackingValue) : null);
         } catch (err) {
-          opts.log(`tracking value handler: ${err instanceof Error ? err.message : String(err)}`);
+          opts.log(`tracking value handler: ${errorText(err)}`);
         }
       };
       const onChange = (kind: 'put' | 'patch') => (event: Event) => {
