@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/vue';
 import type { AlertButton, Ui } from '@/core/app';
 import { errorText } from '@/core/errors';
 import { answerConfirm } from './confirmAnswer';
@@ -6,6 +5,10 @@ import { answerConfirm } from './confirmAnswer';
 export { closeOpenDialogs } from './openDialogs';
 
 const BUSY_CLASS = 'alert-button-busy';
+
+// Ionic's alert loads with the first dialog; later ones take the same module, in call order.
+let alertModule: Promise<typeof import('@/core/ui/ionic/alert')> | undefined;
+const loadAlert = () => (alertModule ??= import('@/core/ui/ionic/alert'));
 
 /** The app's dialogs on Ionic; the system message box comes from the device services. */
 export function createUi(systemMessage: (text: string) => Promise<void>, log: (line: string) => void): Ui {
@@ -43,13 +46,15 @@ export function createUi(systemMessage: (text: string) => Promise<void>, log: (l
           return false;
         },
       });
-      alertController
-        .create({
-          header: title,
-          message: text,
-          backdropDismiss: false,
-          buttons: list.map((b) => toIonic(b)),
-        })
+      loadAlert()
+        .then(({ createAlert }) =>
+          createAlert({
+            header: title,
+            message: text,
+            backdropDismiss: false,
+            buttons: list.map((b) => toIonic(b)),
+          }),
+        )
         .then(async (a) => {
           alert = a;
           // The waiting dialog goes first: Ionic decides whether to give the page back to screen
