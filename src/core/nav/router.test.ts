@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from '@ionic/vue-router';
 import { defineComponent } from 'vue';
 import { createMemoryStore } from '@/core/store/localStore';
 import { signinRedirect, userTypeOf } from '@/core/session';
 import { createAppRouter } from './router';
 import { defaultRoute, routeNames, type RouteEntry, type RouteTable } from './routes';
+
+// The real placeholder pulls in Ionic's header bar, whose first import alone can outlast a test.
+vi.mock('./PlaceholderPage.vue', () => ({ default: { name: 'PlaceholderStandIn', render: () => null } }));
 
 const USER_TYPES: [unknown, string | undefined][] = [
   ['NRM', 'NRM'],
