@@ -13,7 +13,8 @@ import { errorText } from '@/core/errors';
 import { createBusyCounter, createHttpServer } from '@/core/server/client';
 import { openLocalStore } from '@/core/store';
 import { createAppRouter } from '@/core/nav/router';
-import { defaultRoute } from '@/core/nav/routes';
+import { defaultRoute, type RouteName } from '@/core/nav/routes';
+import { firstRoute, loadPage, preloadLikelyNext } from '@/core/nav/preload';
 import { routes } from '@/routes';
 import { createAppHistory } from '@/core/nav/history';
 import { signinRedirect } from '@/core/session';
@@ -29,6 +30,18 @@ import type { MapsService } from '@/platform/maps/types';
 
 const log = (line: string) => console.log(line);
 
+// The screens a customer most likely opens next from each screen, loaded once the page is idle.
+const likelyNext: Partial<Record<RouteName, readonly RouteName[]>> = {
+  signin: ['category'],
+  category: ['items', 'searchitem', 'cart'],
+  items: ['cart', 'searchitem'],
+  searchitem: ['cart'],
+  cart: ['deliveryaddress'],
+  deliveryaddress: ['paymentoption', 'deliveryarea'],
+  deliveryarea: ['addaddressbyarea'],
+  orderlist: ['orderdetails'],
+};
+
 // Loaded when the first map screen asks, once per run; its code stays out of the first chunk.
 let maps: Promise<MapsService> | undefined;
 const loadMapsOnce = () => (maps ??= import('@/platform/maps').then((m) => m.loadMaps(settings.maps)));
@@ -37,12 +50,17 @@ async function start() {
   // Steps in their fixed order: settings, busy text (in the overlay), route table, root controller, first screen.
   const busy = createBusyCounter();
   const store = await openLocalStore(log);
+  const fallback = defaultRoute(store);
+  // A stored customer never sees the sign-in form, not even while the redirect runs.
+  const redirects = { signin: () => signinRedirect(store) };
   const router = createAppRouter(routes, {
-    fallback: defaultRoute(store),
-    // A stored customer never sees the sign-in form, not even while the redirect runs.
-    redirects: { signin: () => signinRedirect(store) },
+    fallback,
+    redirects,
     history: createAppHistory({ closeOverlays: () => closeOpenDialogs() }),
   });
+  // The first screen's page loads while the start-up requests below are in flight.
+  const first = firstRoute(router, fallback, redirects);
+  void loadPage(routes, first);
   const device = await createDeviceBridge();
   const simulator = await device.isSimulator().catch(() => false);
   const shell = reactive<ShellState>({ isSideBarShow: false });
@@ -87,6 +105,7 @@ async function start() {
     performance.mark('first-screen');
     document.documentElement.dataset.firstScreen = 'shown';
   });
+  preloadLikelyNext(router, routes, likelyNext);
 }
 
 start().catch((err) => log(`start-up failed: ${errorText(err)}`));
