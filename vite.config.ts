@@ -150,5 +150,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
+    // A first import of Ionic or a fresh SQLite seed can take seconds on a loaded machine.
+    testTimeout: 20_000,
   },
 });
