@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { FIRST_ROUTES, PAGE_FILES_ID } from './src/shell/preload';
 
 // Without this Vite keeps every Ionic component as a side effect and bundles them all.
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
@@ -130,11 +131,86 @@ export function precompressedCopies(): Plugin {
   };
 }
 
+/** Each route of the route table with its lazy page's module (`@/...`), read from the source. */
+export function routePageModules(source: string): Map<string, string> {
+  const pages = new Map<string, string>();
+  // A route starts at a key indented by two spaces; its page is the first lazy import inside it.
+  const starts = [...source.matchAll(/^ {2}(\w+): /gm)];
+  starts.forEach((start, i) => {
+    const end = starts[i + 1]?.index ?? source.length;
+    const body = source.slice(start.index, end);
+    const page = /page: \(\) => import\('@\/([^']+)'\)/.exec(body)?.[1];
+    if (start[1] && page) pages.set(start[1], page);
+  });
+  return pages;
+}
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type Chunk = NonNullable<IndexHtmlTransformContext['chunk']>;
+
+/** A chunk's file, the files it imports statically (deep) and their styles. */
+function staticFiles(bundle: Bundle, chunk: Chunk, into = new Set<string>()): Set<string> {
+  if (into.has(chunk.fileName)) return into;
+  into.add(chunk.fileName);
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+  for (const name of chunk.imports) {
+    const dep = bundle[name];
+    if (dep?.type === 'chunk') staticFiles(bundle, dep, into);
+  }
+  return into;
+}
+
+/**
+ * The shell fetches the main page's files while the push registration is in flight, so the main
+ * page finds them in the cache: a prefetch for app.html's entry with its static imports and
+ * styles, and (as data) the page files of each first route, of which the shell prefetches the one
+ * the main page will open.
+ * Files the shell loads itself are left out, so nothing is fetched twice.
+ */
+function shellPreload(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'tiffin-shell-preload',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle, chunk, filename }) {
+        if (!bundle || !chunk || !filename.endsWith('index.html')) return html;
+        const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
+        const app = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith('app.html'));
+        if (!app) throw new Error('shell preload: no entry chunk of app.html in the build');
+        const shellFiles = staticFiles(bundle, chunk);
+        const appFiles = [...staticFiles(bundle, app)].filter((f) => !shellFiles.has(f));
+        const loaded = new Set([...shellFiles, ...appFiles]);
+        const modules = routePageModules(await readFile(join(root, 'src/routes.ts'), 'utf8'));
+        const pages: Record<string, string[]> = {};
+        for (const route of FIRST_ROUTES) {
+          const module = modules.get(route);
+          const page = module && chunks.find((c) => c.facadeModuleId === join(root, 'src', module));
+          if (page) pages[route] = [...staticFiles(bundle, page)].filter((f) => !loaded.has(f));
+        }
+        if (!pages.signin?.length)
+          throw new Error('shell preload: no page files found for the route "signin"');
+        // JSON in a data block: "<" is escaped so no file name can end the element.
+        const data = JSON.stringify(pages).replace(/</g, '\\u003c');
+        const lines = [
+          ...appFiles.map((f) => `<link rel="prefetch" crossorigin href="./${f}" />`),
+          `<script type="application/json" id="${PAGE_FILES_ID}">${data}</script>`,
+        ];
+        return html.replace(/\s*<\/head>/, `\n${lines.map((l) => `    ${l}`).join('\n')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // Settings reach the build through TIFFIN_* environment variables (see README).
   envPrefix: 'TIFFIN_',
-  plugins: [vue(), contentSecurityPolicyMeta(), precompressedCopies()],
+  plugins: [vue(), contentSecurityPolicyMeta(), shellPreload(), precompressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

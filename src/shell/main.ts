@@ -1,8 +1,10 @@
+import { defaultRoute } from '@/core/nav/routes';
 import { settings } from '@/core/settings';
 import { openLocalStore, openWebStore } from '@/core/store';
 import { createDeviceBridge, type DeviceBridge } from '@/platform/device';
 import { createHttpPushClient } from '@/platform/push/http';
 import { showEndScreen } from '@/shell/endScreen';
+import { linksIntoApp, prefetchPage } from '@/shell/preload';
 import { runShell } from '@/shell/startup';
 
 const log = (line: string) => console.log(line);
@@ -25,6 +27,13 @@ async function main(): Promise<void> {
       return openWebStore();
     }),
   ]);
+  // The main page's first screen, fetched while the registration is in flight; a link into the
+  // app opens its own route, which the main page fetches itself.
+  try {
+    if (!linksIntoApp(location.hash)) prefetchPage(document, defaultRoute(store));
+  } catch (err) {
+    log(`prefetch: ${String(err)}`);
+  }
   await runShell({
     bridge,
     store,
