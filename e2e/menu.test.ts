@@ -22,7 +22,7 @@ describe('menu', () => {
     const items = await onScreen(page, 'items');
     await items.locator('ion-title').getByText('Thali', { exact: true }).waitFor();
 
-    const vegThali = items.locator('ion-item.item-row', {
+    const vegThali = items.locator('.item-row', {
       has: page.getByText('Veg Thali', { exact: true }),
     });
     await vegThali.getByRole('button', { name: 'Add' }).click();
@@ -32,13 +32,13 @@ describe('menu', () => {
     await footer(items).getByText('₹240.00').waitFor();
     await items.getByRole('button', { name: 'Cart, 2 items' }).waitFor();
     assert.equal(
-      await items.locator('ion-item.item-row', { hasText: 'Rajasthani Thali' }).getByText('Sold Out').count(),
+      await items.locator('.item-row', { hasText: 'Rajasthani Thali' }).getByText('Sold Out').count(),
       1,
     );
 
     await items.locator('ion-segment-button', { hasText: 'NON VEG' }).click();
     await items
-      .locator('ion-item.item-row', { hasText: /chicken/i })
+      .locator('.item-row', { hasText: /chicken/i })
       .first()
       .waitFor();
 
@@ -48,7 +48,7 @@ describe('menu', () => {
     await field.fill('lassi');
     await field.press('Enter');
     const search = await onScreen(page, 'searchitem');
-    const lassi = search.locator('ion-item.item-row', { hasText: /lassi/i }).first();
+    const lassi = search.locator('.item-row', { hasText: /lassi/i }).first();
     await lassi.getByRole('button', { name: 'Add' }).click();
     await footer(search).getByText('3 ITEMS IN CART').waitFor();
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('itemsCartStorage') ?? '[]'));
