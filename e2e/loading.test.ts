@@ -45,4 +45,19 @@ describe('loading', () => {
     const twice = files.filter((p, i) => files.indexOf(p) !== i);
     assert.deepEqual(twice, [], files.join('\n'));
   });
+
+  it('opens the side menu after the network has gone, its code loaded while the page was idle', async () => {
+    const { page, context } = await stack.newPage({ localStorage: { ...CUSTOMER, deviceId: 'e2e-device' } });
+    const menuLoaded = page.waitForRequest((r) => /\/assets\/SideMenu-[^/]*\.js$/.test(r.url()));
+    const alertLoaded = page.waitForRequest((r) => /\/assets\/alert-[^/]*\.js$/.test(r.url()));
+    await page.goto('/app.html#/category');
+    const categories = await onScreen(page, 'category');
+    await Promise.all([(await menuLoaded).response(), (await alertLoaded).response()]);
+    assert.equal(await page.locator('ion-menu').count(), 0, 'the menu is mounted before its first opening');
+
+    await context.setOffline(true);
+    await categories.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu.show-menu');
+    await menu.getByText('My Orders', { exact: true }).waitFor();
+  });
 });

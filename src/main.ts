@@ -14,13 +14,13 @@ import { createBusyCounter, createHttpServer } from '@/core/server/client';
 import { openLocalStore } from '@/core/store';
 import { createAppRouter } from '@/core/nav/router';
 import { defaultRoute, type RouteName } from '@/core/nav/routes';
-import { firstRoute, loadPage, preloadLikelyNext } from '@/core/nav/preload';
+import { firstRoute, loadPage, preloadLikelyNext, whenIdle } from '@/core/nav/preload';
 import { routes } from '@/routes';
 import { createAppHistory } from '@/core/nav/history';
 import { signinRedirect } from '@/core/session';
 import { rootCtrl, type ShellState } from '@/core/nav/rootCtrl';
 import { APP_KEY, SHELL_KEY } from '@/core/nav/useApp';
-import { closeOpenDialogs, createUi } from '@/core/ui/dialogs';
+import { closeOpenDialogs, createUi, preloadDialogs } from '@/core/ui/dialogs';
 import { createDeviceBridge } from '@/platform/device';
 import { openSocialServices } from '@/platform/social';
 import { createGeolocation } from '@/platform/geolocation';
@@ -106,6 +106,7 @@ async function start() {
     document.documentElement.dataset.firstScreen = 'shown';
   });
   preloadLikelyNext(router, routes, likelyNext);
+  whenIdle(preloadDialogs);
 }
 
 start().catch((err) => log(`start-up failed: ${errorText(err)}`));

@@ -6,9 +6,19 @@ export { closeOpenDialogs } from './openDialogs';
 
 const BUSY_CLASS = 'alert-button-busy';
 
-// Ionic's alert loads with the first dialog; later ones take the same module, in call order.
+// Ionic's alert loads with the first dialog; later ones take the same module, in call order. A
+// failed load is tried again by the next dialog.
 let alertModule: Promise<typeof import('@/core/ui/ionic/alert')> | undefined;
-const loadAlert = () => (alertModule ??= import('@/core/ui/ionic/alert'));
+const loadAlert = () =>
+  (alertModule ??= import('@/core/ui/ionic/alert').catch((err: unknown) => {
+    alertModule = undefined;
+    throw err;
+  }));
+
+/** Loads the alert ahead of the first dialog (when idle), so a dialog still shows once offline. */
+export function preloadDialogs(): void {
+  loadAlert().catch(() => undefined);
+}
 
 /** The app's dialogs on Ionic; the system message box comes from the device services. */
 export function createUi(systemMessage: (text: string) => Promise<void>, log: (line: string) => void): Ui {
