@@ -140,6 +140,35 @@ export async function onScreen(page: Page, route: RouteName): Promise<Locator> {
 export const noAlert = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-alert'));
 
 /**
+ * The demo customer with two Veg Thalis, from a fresh launch through the cart (slot 01:00 PM) and
+ * the seeded Sitabuldi address to the payment screen. `prepare` runs on the new context before
+ * the launch (an init script, say).
+ */
+export async function toPayment(
+  stack: Stack,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<{ page: Page; payment: Locator }> {
+  const { page, context } = await stack.newPage({
+    localStorage: { ...CUSTOMER, itemsCartStorage: stack.storedCart([['Veg Thali', 2]]) },
+  });
+  await prepare?.(context);
+  await page.goto('/index.html');
+  await waitForMainPage(page);
+  await (await onScreen(page, 'category')).getByRole('button', { name: 'Cart, 2 items' }).click();
+  const cart = await onScreen(page, 'cart');
+  await cart.locator('.totals .grand').waitFor();
+  await cart.locator('button.slots').click();
+  await page.locator('ion-alert .alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await noAlert(page);
+  await cart.getByRole('button', { name: 'Place Order' }).click();
+  const addresses = await onScreen(page, 'deliveryaddress');
+  await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').click();
+  await addresses.getByRole('button', { name: 'Save & Continue' }).click();
+  return { page, payment: await onScreen(page, 'paymentoption') };
+}
+
+/**
  * No animation with an end is running (page transitions, ticks, ripples, alerts coming and
  * going); endless ones such as spinners are left out. Ionic's components animate inside their
  * shadow roots, which `document.getAnimations()` does not look into, hence the walk over them.

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CUSTOMER, noAlert, onScreen, startStack, takeShot, waitForMainPage, type Stack } from './harness';
+import { onScreen, startStack, takeShot, toPayment, type Stack } from './harness';
 
 /** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
 const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
@@ -23,23 +23,7 @@ describe('an order whose answer is lost', () => {
 
   /** A signed-in customer with two Veg Thalis on the payment screen, cash on delivery chosen. */
   async function toCashPayment(): Promise<Page> {
-    const { page } = await stack.newPage({
-      localStorage: { ...CUSTOMER, itemsCartStorage: stack.storedCart([['Veg Thali', 2]]) },
-    });
-    await page.goto('/index.html');
-    await waitForMainPage(page);
-    await (await onScreen(page, 'category')).getByRole('button', { name: 'Cart, 2 items' }).click();
-    const cart = await onScreen(page, 'cart');
-    await cart.locator('.totals .grand').waitFor();
-    await cart.locator('button.slots').click();
-    await page.locator('ion-alert .alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
-    await cart.getByRole('button', { name: 'Place Order' }).click();
-    const addresses = await onScreen(page, 'deliveryaddress');
-    await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').click();
-    await addresses.getByRole('button', { name: 'Save & Continue' }).click();
-    const payment = await onScreen(page, 'paymentoption');
+    const { page, payment } = await toPayment(stack);
     await payment.getByAltText('Cash on delivery').click();
     await payment.getByRole('button', { name: PAY }).waitFor();
     return page;

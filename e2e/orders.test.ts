@@ -1,16 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  CUSTOMER,
-  noAlert,
-  onScreen,
-  screen,
-  startStack,
-  takeShot,
-  waitForMainPage,
-  type Stack,
-} from './harness';
+import { CUSTOMER, noAlert, onScreen, screen, startStack, takeShot, toPayment, type Stack } from './harness';
 
 interface PlacedOrder {
   id: number;
@@ -38,32 +29,13 @@ describe('orders', () => {
       .get() as PlacedOrder;
 
   /** A signed-in customer with two Veg Thalis, taken through the cart and the seeded Sitabuldi address. */
-  async function toPayment(): Promise<Page> {
-    const { page } = await stack.newPage({
-      localStorage: { ...CUSTOMER, itemsCartStorage: stack.storedCart([['Veg Thali', 2]]) },
-    });
-    await page.goto('/index.html');
-    await waitForMainPage(page);
-    await (await onScreen(page, 'category')).getByRole('button', { name: 'Cart, 2 items' }).click();
-    const cart = await onScreen(page, 'cart');
-    await cart.locator('.totals .grand').waitFor();
-    await cart.locator('button.slots').click();
-    await page.locator('ion-alert .alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
-    await cart.getByRole('button', { name: 'Place Order' }).click();
-    const addresses = await onScreen(page, 'deliveryaddress');
-    await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').click();
-    await addresses.getByRole('button', { name: 'Save & Continue' }).click();
-    await onScreen(page, 'paymentoption');
-    return page;
-  }
+  const toPaymentScreen = async (): Promise<Page> => (await toPayment(stack)).page;
 
   /** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
   const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
 
   it('places a cash order: the order list shows it, the cart is empty, the tracking record exists', async () => {
-    const page = await toPayment();
+    const page = await toPaymentScreen();
     await screen(page, 'paymentoption').getByAltText('Cash on delivery').click();
     await screen(page, 'paymentoption').getByRole('button', { name: PAY }).click();
     const placed = page.locator('ion-alert');
@@ -91,7 +63,7 @@ describe('orders', () => {
     ['PayUMoney', 'Pay', 'COMPLETED'],
   ] as const) {
     it(`pays through the ${gateway} page with "${button}" and places the order as ${status}`, async () => {
-      const page = await toPayment();
+      const page = await toPaymentScreen();
       const before = latestOrder()?.id ?? 0;
       await screen(page, 'paymentoption').getByAltText(gateway, { exact: true }).click();
       await screen(page, 'paymentoption').getByRole('button', { name: PAY }).click();
@@ -110,7 +82,7 @@ describe('orders', () => {
   }
 
   it('leaves the payment screen as it was when the customer closes the payment page', async () => {
-    const page = await toPayment();
+    const page = await toPaymentScreen();
     const before = latestOrder()?.id;
     const payment = screen(page, 'paymentoption');
     await payment.getByAltText('Paytm', { exact: true }).click();

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CUSTOMER, noAlert, onScreen, screen, startStack, waitForMainPage, type Stack } from './harness';
+import { onScreen, screen, startStack, toPayment, type Stack } from './harness';
 
 /** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
 const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
@@ -29,35 +29,20 @@ describe('payment guard', () => {
     (stack.server.db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n;
 
   /** A signed-in customer with two Veg Thalis at the payment screen, noting every policy violation. */
-  async function toPayment(): Promise<Page> {
-    const { page, context } = await stack.newPage({
-      localStorage: { ...CUSTOMER, itemsCartStorage: stack.storedCart([['Veg Thali', 2]]) },
-    });
-    // A string, not a function: the test's TypeScript transform would add helpers the page lacks.
-    await context.addInitScript(`(() => {
-      window.__csp = [];
-      document.addEventListener('securitypolicyviolation', (e) =>
-        window.__csp.push(e.violatedDirective + ' ' + e.blockedURI));
-    })();`);
-    await page.goto('/index.html');
-    await waitForMainPage(page);
-    await (await onScreen(page, 'category')).getByRole('button', { name: 'Cart, 2 items' }).click();
-    const cart = await onScreen(page, 'cart');
-    await cart.locator('.totals .grand').waitFor();
-    await cart.locator('button.slots').click();
-    await page.locator('ion-alert .alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
-    await cart.getByRole('button', { name: 'Place Order' }).click();
-    const addresses = await onScreen(page, 'deliveryaddress');
-    await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').click();
-    await addresses.getByRole('button', { name: 'Save & Continue' }).click();
-    await onScreen(page, 'paymentoption');
+  async function toPaymentScreen(): Promise<Page> {
+    const { page } = await toPayment(stack, (context) =>
+      // A string, not a function: the test's TypeScript transform would add helpers the page lacks.
+      context.addInitScript(`(() => {
+        window.__csp = [];
+        document.addEventListener('securitypolicyviolation', (e) =>
+          window.__csp.push(e.violatedDirective + ' ' + e.blockedURI));
+      })();`),
+    );
     return page;
   }
 
   it('does not take a success from another path of the order server’s origin', async () => {
-    const page = await toPayment();
+    const page = await toPaymentScreen();
     const before = orderCount();
     // A gateway page gone wrong: its result sends the frame to a record anyone could write.
     // (A page that moves on by itself: the browser routes no request that a redirect makes.)
@@ -113,7 +98,7 @@ describe('payment guard', () => {
   });
 
   it('pays through the genuine result page under the same policy, without a violation', async () => {
-    const page = await toPayment();
+    const page = await toPaymentScreen();
     const payment = screen(page, 'paymentoption');
     await payment.getByAltText('Paytm', { exact: true }).click();
     await payment.getByRole('button', { name: PAY }).click();
