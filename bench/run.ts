@@ -334,13 +334,21 @@ async function measure(
         throw new BenchError(`the ${start} start showed "${route}" first, not "${expected}"`);
     }
     const routes = start === 'signed-in' ? await journey(page) : {};
-    const files: Fetched[] = [];
+    // One row a file: the shell's prefetch and the main page's load of the same file (from the
+    // cache) are one download and one file to parse; the bytes sent add up over its requests.
+    const byPath = new Map<string, Fetched>();
     for (const entry of await Promise.all(log.slice())) {
       if (!entry || entry.startedAt > paintedAt) continue;
+      const seen = byPath.get(entry.path);
+      if (seen) {
+        seen.sent += entry.sent;
+        continue;
+      }
       const kind = kindOf(entry.path);
       const size = kind && sizeOf(served.root, entry.path);
-      if (kind && size) files.push({ path: entry.path, kind, ...size, sent: entry.sent });
+      if (kind && size) byPath.set(entry.path, { path: entry.path, kind, ...size, sent: entry.sent });
     }
+    const files = [...byPath.values()];
     return { timeMs: paintedAt - startedAt, files, routes };
   } finally {
     await context.close().catch(() => undefined);
