@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeRuntime } from '@/platform/device/runtime';
 import type { InAppBrowser } from './types';
 import { createNativeBrowser } from './native';
 import { createWebBrowser } from './web';
 
 /** The phone's in-app browser on a phone, the overlay frame in a browser. */
 export function createInAppBrowser(log: (line: string) => void): InAppBrowser {
-  return Capacitor.isNativePlatform() ? createNativeBrowser() : createWebBrowser({ log });
+  return isNativeRuntime() ? createNativeBrowser() : createWebBrowser({ log });
 }
 
 export type { BrowserEventMap, BrowserSession, InAppBrowser, LoadStop } from './types';

@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeRuntime } from '@/platform/device/runtime';
 import type { GeolocationService } from './types';
 import { createWebGeolocation } from './web';
 
 /** The phone's position service on a phone, the browser's elsewhere; the plugin loads on first use. */
 export function createGeolocation(): GeolocationService {
-  if (!Capacitor.isNativePlatform()) return createWebGeolocation();
+  if (!isNativeRuntime()) return createWebGeolocation();
   let native: Promise<GeolocationService> | undefined;
   return {
     getCurrentPosition(request) {
