@@ -26,7 +26,10 @@ import { openSocialServices } from '@/platform/social';
 import { createGeolocation } from '@/platform/geolocation';
 import { createInAppBrowser } from '@/platform/browser';
 import { createTracking } from '@/platform/tracking';
+import { createNavigation } from '@/platform/navigation';
+import { createPositionPublisher } from '@/core/ops/positionPublishing';
 import type { MapsService } from '@/platform/maps/types';
+import type { MainPlatform } from '@/core/app';
 
 const log = (line: string) => console.log(line);
 
@@ -64,6 +67,21 @@ async function start() {
   const device = await createDeviceBridge();
   const simulator = await device.isSimulator().catch(() => false);
   const shell = reactive<ShellState>({ isSideBarShow: false });
+  const platform: MainPlatform = {
+    isSimulator: () => simulator,
+    closeApp: () => void device.closeApp(),
+    social: openSocialServices(),
+    geolocation: createGeolocation(),
+    maps: loadMapsOnce,
+    browser: createInAppBrowser(log),
+    tracking: createTracking({
+      firebaseUrl: settings.firebaseUrl,
+      auth: settings.firebaseAuth,
+      timeoutMs: settings.requestTimeoutMs,
+      log,
+    }),
+    navigation: createNavigation(log),
+  };
   const app = rootCtrl({
     settings,
     store,
@@ -76,20 +94,8 @@ async function start() {
       back: () => router.back(),
     },
     ui: createUi((text) => device.systemMessage(text), log),
-    platform: {
-      isSimulator: () => simulator,
-      closeApp: () => void device.closeApp(),
-      social: openSocialServices(),
-      geolocation: createGeolocation(),
-      maps: loadMapsOnce,
-      browser: createInAppBrowser(log),
-      tracking: createTracking({
-        firebaseUrl: settings.firebaseUrl,
-        auth: settings.firebaseAuth,
-        timeoutMs: settings.requestTimeoutMs,
-        log,
-      }),
-    },
+    platform,
+    publisher: createPositionPublisher(platform),
     log,
     shell,
     attachTapHandler: (onTap) => document.addEventListener('click', onTap),

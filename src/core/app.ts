@@ -8,6 +8,8 @@ import type { MapsService } from '@/platform/maps/types';
 import type { InAppBrowser } from '@/platform/browser/types';
 import type { TrackingService } from '@/platform/tracking/types';
 import type { SocialServices } from '@/platform/social/types';
+import type { NavigationService } from '@/platform/navigation/types';
+import type { PositionPublisher } from './ops/positionPublishing';
 
 export interface Nav {
   open(route: RouteName): void;
@@ -49,6 +51,8 @@ export interface MainPlatform {
   browser: InAppBrowser;
   /** The live tracking records of orders. */
   tracking: TrackingService;
+  /** Hands a driving-navigation target to the operating system. */
+  navigation: NavigationService;
 }
 
 /** The one context object of the main page, handed to every controller. */
@@ -60,5 +64,7 @@ export interface App {
   nav: Nav;
   ui: Ui;
   platform: MainPlatform;
+  /** The driver's position publishing, one for the app. */
+  publisher: PositionPublisher;
   log: Log;
 }

@@ -10,6 +10,9 @@ import type { GeoPosition, PositionRequest } from '@/platform/geolocation/types'
 import type { MapsService } from '@/platform/maps/types';
 import { createFakeBrowser, type FakeBrowserSession } from '@/platform/browser/fake';
 import { createFakeTracking } from '@/platform/tracking/fake';
+import { createFakeNavigation } from '@/platform/navigation/fake';
+import type { NavigationTarget } from '@/platform/navigation/types';
+import { createPositionPublisher } from './ops/positionPublishing';
 
 export interface TestAppOptions {
   store?: Record<string, string>;
@@ -37,6 +40,8 @@ export function createTestApp(opts: TestAppOptions = {}) {
   // Each payment page opened, to be played with load()/userClose(); tracking records and listeners.
   const browserSessions: FakeBrowserSession[] = [];
   const tracking = createFakeTracking();
+  // Each target handed to the navigation app.
+  const navigationTargets: NavigationTarget[] = [];
   const platform: MainPlatform = {
     isSimulator: () => false,
     closeApp: () => socialCalls.push('closeApp'),
@@ -55,6 +60,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     maps: () => (opts.maps ? Promise.resolve(opts.maps) : new Promise<MapsService>(() => {})),
     browser: createFakeBrowser(browserSessions),
     tracking,
+    navigation: createFakeNavigation(navigationTargets),
     ...opts.platform,
   };
   const log = (line: string) => void server.log.push(line);
@@ -83,6 +89,8 @@ export function createTestApp(opts: TestAppOptions = {}) {
       systemMessage: async (text) => void messages.push(text),
     },
     platform,
+    // Real, on the platform's (fake) position and tracking services; its timer runs on the test's clock.
+    publisher: createPositionPublisher(platform),
     log,
     shell,
   });
@@ -100,6 +108,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     browserSessions,
     tracking,
     trackingCalls: tracking.calls,
+    navigationTargets,
     backs: () => backs,
     dismissed: () => dismissed,
   };

@@ -45,7 +45,12 @@ export function rootCtrl(deps: RootDeps): App {
   state.getCartJson();
 
   state.checkSimulator = createCheckSimulator(app);
-  state.signOutme = createSignOut(app);
+  const signOut = createSignOut(app);
+  state.signOutme = () => {
+    // Nobody drives for an order once signed out.
+    deps.publisher.stop();
+    signOut();
+  };
 
   state.cartItems = [];
   state.loadCartItems = cart.loadCartItems;

@@ -1,0 +1,13 @@
+// Test stand-in for the navigation hand-off: records every target handed over.
+import type { NavigationService, NavigationTarget } from './types';
+
+export function createFakeNavigation(
+  targets: NavigationTarget[] = [],
+): NavigationService & { targets: NavigationTarget[] } {
+  return {
+    targets,
+    navigateTo(target) {
+      targets.push({ ...target });
+    },
+  };
+}
