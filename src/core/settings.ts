@@ -23,6 +23,14 @@ export interface MapSettings {
   center: { lat: number; lng: number };
   /** Picture of the address marker; empty for the built-in one. */
   markerUrl?: string;
+  /** The route a tracking map draws until the driver has published a position. */
+  defaultRoute: RoutePair;
+}
+
+/** Two points in decimal degrees: a route's driver end and client end. */
+export interface RoutePair {
+  driver: { lat: number; lng: number };
+  client: { lat: number; lng: number };
 }
 
 /** The service's contact lines shown on the information screens. */
@@ -76,6 +84,11 @@ export function buildSettings(env: Env, origin: string): Settings {
       key: text(env, 'TIFFIN_MAPS_KEY'),
       center: latLng(text(env, 'TIFFIN_MAP_CENTER')) ?? { lat: 21.1458, lng: 79.0882 },
       markerUrl: text(env, 'TIFFIN_MARKER_URL'),
+      // About a kilometre apart in the served city.
+      defaultRoute: latLngPair(text(env, 'TIFFIN_TRACK_DEFAULT_ROUTE')) ?? {
+        driver: { lat: 21.1458, lng: 79.0882 },
+        client: { lat: 21.1497, lng: 79.0806 },
+      },
     },
     contact: {
       tollFree: text(env, 'TIFFIN_TOLL_FREE') ?? '1800 123 4567',
@@ -92,6 +105,15 @@ export function latLng(v: string | undefined): { lat: number; lng: number } | un
   if (!m || m.length !== 2 || !m.every(Number.isFinite)) return undefined;
   const [lat = NaN, lng = NaN] = m;
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
+}
+
+/** "lat,lng;lat,lng": the driver point, then the client point. */
+export function latLngPair(v: string | undefined): RoutePair | undefined {
+  const parts = v?.split(';');
+  if (parts?.length !== 2) return undefined;
+  const driver = latLng(parts[0]);
+  const client = latLng(parts[1]);
+  return driver && client ? { driver, client } : undefined;
 }
 
 function safeUrl(origin: string): URL {
