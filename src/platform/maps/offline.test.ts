@@ -40,6 +40,15 @@ describe('offline map', () => {
     expect([img.style.left, img.style.top]).toEqual([`${180 - 17}px`, `${200 - 34}px`]);
   });
 
+  it('tells where each marker stands on its element, also after a move', () => {
+    const { view, root } = mapIn();
+    const marker = view.addMarker({ position: city, title: 'Driver', icon: addressMarkerIcon() });
+    const img = root.querySelector<HTMLImageElement>('img[title="Driver"]')!;
+    expect([img.dataset.lat, img.dataset.lng]).toEqual(['21.1458', '79.0882']);
+    marker.setPosition({ lat: 21.15, lng: -79.5 });
+    expect([img.dataset.lat, img.dataset.lng]).toEqual(['21.15', '-79.5']);
+  });
+
   it('reports the drop point of a dragged marker in degrees', () => {
     const { view, root } = mapIn();
     const marker = view.addMarker({ position: city, title: 'Drag me', draggable: true });

@@ -447,10 +447,15 @@ export class OfflineMarker implements MapMarker {
     this.map.forget(this);
   }
 
-  /** Puts the picture so that its anchor sits on the projected position. */
+  /**
+   * Puts the picture so that its anchor sits on the projected position. The element carries the
+   * position too (data-lat, data-lng), so a browser test can tell where a marker stands.
+   */
   place(at: Px = project(this.map.view, this.position)): void {
     this.element.style.left = `${at.x - this.o.icon.anchor.x}px`;
     this.element.style.top = `${at.y - this.o.icon.anchor.y}px`;
+    this.element.dataset.lat = String(this.position.lat);
+    this.element.dataset.lng = String(this.position.lng);
   }
 
   private drop(at: Px): void {
