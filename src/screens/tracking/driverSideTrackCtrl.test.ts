@@ -1,0 +1,344 @@
+import { effectScope, reactive } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildSettings } from '@/core/settings';
+import { createTestApp } from '@/core/testing';
+import { clientMarkerIcon, driverMarkerIcon } from '@/platform/maps/icons';
+import { createFakeMaps, type FakeMaps } from '@/platform/maps/fake';
+import type { MapsService } from '@/platform/maps/types';
+import type { OrderId, TrackingValue } from '@/platform/tracking/types';
+import { nth } from '@/lib/nth';
+import { driverSideTrackCtrl, type TrackSide } from './driverSideTrackCtrl';
+import { RELISTEN_AFTER_MS, STREAM_DOWN, STREAM_FAILED } from './trackingMap';
+
+type TestApp = ReturnType<typeof createTestApp> & { maps: FakeMaps };
+
+function testApp(platform: { maps?: () => Promise<MapsService> } = {}): TestApp {
+  const maps = createFakeMaps();
+  return { ...createTestApp({ store: { id: '5', userType: 'NRM' }, maps, platform }), maps };
+}
+
+/** One opening of a tracking screen, with the view's map area handed over at once. */
+function open(t: TestApp, side: TrackSide = 'customer', orderId: OrderId = 'A17') {
+  t.app.state.orderIdForTrack = orderId;
+  const scope = effectScope(true);
+  // Read as the view reads it, through the reactive wrapper of useScreen.
+  const ctrl = scope.run(() => reactive(driverSideTrackCtrl(t.app, side)))!;
+  ctrl.attachMap({} as HTMLElement);
+  return { ctrl, close: () => scope.stop() };
+}
+
+const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const TICK = 2000;
+const { driver: DEFAULT_DRIVER, client: DEFAULT_CLIENT } = buildSettings({}, 'http://127.0.0.1:8100').maps
+  .defaultRoute;
+const record = (driver_lat: unknown, driver_long: unknown) => ({
+  client_lat: '21.1532',
+  client_long: 79.0951,
+  driver_lat,
+  driver_long,
+});
+const CLIENT = { lat: 21.1532, lng: 79.0951 };
+const ends = (t: TestApp) => t.maps.requests.map((r) => [r.origin, r.destination]);
+const view = (t: TestApp, i = 0) => nth(t.maps.views, i);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('tracking map', () => {
+  it('builds one road map tilted 45°, asks for the default route at once, then every 2000 ms from the opening', async () => {
+    const t = testApp();
+    open(t);
+    await later(0);
+    expect(t.maps.views.map((v) => v.opts)).toEqual([{ tilt: 45 }]);
+    expect(ends(t)).toEqual([[DEFAULT_DRIVER, DEFAULT_CLIENT]]);
+    await later(TICK - 1);
+    expect(t.maps.requests).toHaveLength(1);
+    await later(1);
+    expect(t.maps.requests).toHaveLength(2);
+    await later(3 * TICK);
+    // Every tick asks again, though the record never changed.
+    expect(t.maps.requests).toHaveLength(5);
+    expect(view(t).drawn).toHaveLength(5);
+    expect(t.maps.views).toHaveLength(1);
+  });
+
+  it('asks for nothing on ticks before the maps service is ready, then for the default route', async () => {
+    let ready: (m: MapsService) => void = () => {};
+    const pending = new Promise<MapsService>((r) => (ready = r));
+    const t = testApp({ maps: () => pending });
+    open(t);
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    await later(3 * TICK);
+    expect(t.maps.requests).toHaveLength(0);
+    ready(t.maps);
+    await later(0);
+    expect(ends(t)).toEqual([[DEFAULT_DRIVER, DEFAULT_CLIENT]]);
+    await later(TICK);
+    expect(ends(t).at(-1)).toEqual([{ lat: 21.14, lng: 79.08 }, CLIENT]);
+  });
+
+  it('keeps the default route and its markers while the driver fields hold "0"', async () => {
+    const t = testApp();
+    open(t);
+    t.tracking.deliver('A17', record('0', '0'));
+    await later(5 * TICK);
+    // Each tick asks from (0, 0), finds no route and changes nothing.
+    expect(ends(t).slice(1)).toEqual(Array(5).fill([{ lat: 0, lng: 0 }, CLIENT]));
+    expect(view(t).drawn).toHaveLength(1);
+    expect(view(t).markers.map((m) => m.position)).toEqual([DEFAULT_DRIVER, DEFAULT_CLIENT]);
+  });
+
+  it('draws the road route from a record of numbers at the next tick, markers at the first leg’s ends', async () => {
+    const t = testApp();
+    open(t);
+    await later(0);
+    t.maps.hold = true;
+    t.tracking.deliver('A17', record('21.14', 79.08));
+    expect(t.maps.requests).toHaveLength(1);
+    await later(TICK);
+    expect(ends(t).at(-1)).toEqual([{ lat: 21.14, lng: 79.08 }, CLIENT]);
+    // The service's points on the road, not the record's coordinates.
+    const start = { lat: 21.1403, lng: 79.0797 };
+    const end = { lat: 21.1531, lng: 79.0955 };
+    t.maps.requests.at(-1)?.answer({ ok: true, route: 'road route', leg: { start, end } });
+    await later(0);
+    expect(view(t).drawn.at(-1)).toBe('road route');
+    expect(view(t).markers).toEqual([
+      { position: start, title: 'Driver', icon: driverMarkerIcon() },
+      { position: end, title: 'Delivery address', icon: clientMarkerIcon() },
+    ]);
+    expect(driverMarkerIcon()).toMatchObject({
+      size: { width: 71, height: 71 },
+      scaledSize: { width: 25, height: 25 },
+      anchor: { x: 0, y: 15 },
+    });
+    expect(clientMarkerIcon().anchor).toEqual({ x: 17, y: 34 });
+  });
+
+  it('has only two markers on the map however many routes it draws', async () => {
+    const t = testApp();
+    open(t);
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    for (let i = 1; i <= 30; i++) {
+      if (i % 3 === 0) t.tracking.deliver('A17', record(21.14 + i / 10_000, 79.08));
+      await later(TICK);
+    }
+    expect(view(t).drawn).toHaveLength(31);
+    expect(view(t).markers).toHaveLength(2);
+  });
+
+  it.each<[string, TrackingValue]>([
+    ['no record', null],
+    ['a record of unreadable coordinates', record('north', {})],
+  ])('after %s keeps the last record value, or draws nothing new', async (_, value) => {
+    const t = testApp();
+    open(t);
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    await later(TICK);
+    t.tracking.deliver('A17', value);
+    await later(TICK);
+    expect(view(t).markers.map((m) => m.position)).toEqual([{ lat: 21.14, lng: 79.08 }, CLIENT]);
+  });
+
+  it('stops on leaving: no more ticks, the listener removed, a late answer dropped', async () => {
+    const t = testApp();
+    const timersBefore = vi.getTimerCount();
+    const { ctrl } = open(t);
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    await later(0);
+    t.maps.hold = true;
+    await later(TICK);
+    const asked = t.maps.requests.length;
+    ctrl.leave();
+    t.maps.requests.at(-1)?.answer();
+    await later(5 * TICK);
+    expect(t.maps.requests).toHaveLength(asked);
+    expect(view(t).drawn).toHaveLength(1);
+    expect(view(t).markers.map((m) => m.position)).toEqual([DEFAULT_DRIVER, DEFAULT_CLIENT]);
+    expect(t.tracking.listening()).toBe(0);
+    expect(vi.getTimerCount()).toBe(timersBefore);
+  });
+
+  it('reopened for another order, starts from the default pair and shows nothing of the first', async () => {
+    const t = testApp();
+    const first = open(t, 'customer', 'A17');
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    await later(2 * TICK);
+    first.ctrl.leave();
+    first.close();
+    expect(view(t, 0).destroyed).toBe(true);
+
+    open(t, 'customer', 'B9');
+    await later(0);
+    t.tracking.deliver('A17', record(21.2, 79.2));
+    await later(2 * TICK);
+    expect(t.trackingCalls.filter((c) => c.op !== 'set')).toEqual([
+      { op: 'listen', orderId: 'A17' },
+      { op: 'stop', orderId: 'A17' },
+      { op: 'listen', orderId: 'B9' },
+    ]);
+    const second = view(t, 1);
+    expect(second.drawn).toHaveLength(3);
+    expect(second.markers.map((m) => m.position)).toEqual([DEFAULT_DRIVER, DEFAULT_CLIENT]);
+  });
+
+  it('goes on with the last route pair when listening fails, and writes the code to the log', async () => {
+    const t = testApp();
+    open(t, 'driver');
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    t.tracking.fail('A17', 'cancel');
+    await later(2 * TICK);
+    expect(t.server.log).toContain('Error: cancel');
+    expect(ends(t).at(-1)).toEqual([{ lat: 21.14, lng: 79.08 }, CLIENT]);
+  });
+
+  it('leaves the map area empty when the maps service cannot load, the call button still set', async () => {
+    const t = testApp({ maps: () => Promise.reject(new Error('no network')) });
+    const { ctrl } = open(t);
+    await later(TICK);
+    expect(t.server.log).toContain('maps: no network');
+    await t.server.answer('/userdrvrmobile', { DriverMobile: '9800000002' });
+    expect(ctrl.callAddress).toBe('tel:9800000002');
+  });
+});
+
+describe('tracking screens', () => {
+  it.each<[TrackSide, string]>([
+    ['customer', 'tel:98765 43210'],
+    ['driver', 'tel:+91-98000-00001'],
+  ])(
+    '%s screen: asks for the numbers on opening; the dialler has none until they come',
+    async (side, address) => {
+      const t = testApp();
+      const { ctrl } = open(t, side);
+      expect(t.server.lastPayload('/userdrvrmobile')).toEqual({ order_id: 'A17' });
+      expect(ctrl.callAddress).toBe('tel:');
+      await t.server.answer('/userdrvrmobile', {
+        CustomerMobile: '+91-98000-00001',
+        DriverMobile: '98765 43210',
+        lat: '21.1532',
+        long: '79.0951',
+      });
+      expect(ctrl.callAddress).toBe(address);
+    },
+  );
+
+  it('opens the dialler without a number after a failed request', async () => {
+    const t = testApp();
+    const { ctrl } = open(t, 'driver');
+    await t.server.fail('/userdrvrmobile');
+    expect(ctrl.callAddress).toBe('tel:');
+    ctrl.navigate();
+    expect(t.navigationTargets).toEqual([]);
+  });
+
+  it('driver screen: publishes for the order on opening, and goes on after leaving', async () => {
+    const t = testApp();
+    const publish = vi.spyOn(t.app.publisher, 'publishFor');
+    const timersBefore = vi.getTimerCount();
+    const { ctrl } = open(t, 'driver', 88);
+    expect(publish.mock.calls).toEqual([[88]]);
+    ctrl.leave();
+    // The publishing timer is the one left.
+    expect(vi.getTimerCount()).toBe(timersBefore + 1);
+  });
+
+  it('customer screen: publishes nothing', () => {
+    const t = testApp();
+    const publish = vi.spyOn(t.app.publisher, 'publishFor');
+    open(t, 'customer');
+    expect(publish).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, unknown, { lat: number; lng: number }[]]>([
+    ['numbers', 21.1532, 79.0951, [{ lat: 21.1532, lng: 79.0951 }]],
+    ['texts of numbers', '21.1532', '79.0951', [{ lat: 21.1532, lng: 79.0951 }]],
+    ['a text with more in it', '21.15&mode=w', '79.09', []],
+    ['a latitude out of range', '121.15', '79.09', []],
+    ['no position', undefined, undefined, []],
+  ])('driver screen: the navigation button with %s in the reply', async (_, lat, long, targets) => {
+    const t = testApp();
+    const { ctrl } = open(t, 'driver');
+    ctrl.navigate();
+    expect(t.navigationTargets).toEqual([]);
+    await t.server.answer('/userdrvrmobile', { CustomerMobile: '9800000001', lat, long });
+    ctrl.navigate();
+    expect(t.navigationTargets).toEqual(targets);
+  });
+});
+
+describe('driver position age and stream notice (customer screen)', () => {
+  it('shows the age of a position unchanged for 10 s, counted from its last change, gone when it moves', async () => {
+    const t = testApp();
+    const { ctrl } = open(t);
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    await later(4 * TICK);
+    expect(ctrl.positionAge).toBe('');
+    // The same position again is no change.
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    await later(2 * TICK);
+    expect(ctrl.positionAge).toBe('Driver position updated 12 s ago');
+    t.tracking.deliver('A17', record(21.141, 79.08));
+    expect(ctrl.positionAge).toBe('');
+    await later(35 * TICK);
+    expect(ctrl.positionAge).toBe('Driver position updated 1 min ago');
+  });
+
+  it('shows no age while the driver has not published', async () => {
+    const t = testApp();
+    const { ctrl } = open(t);
+    t.tracking.deliver('A17', record('0', '0'));
+    await later(10 * TICK);
+    expect(ctrl.positionAge).toBe('');
+  });
+
+  it('shows a notice while the stream is down and listens again after a pause, the notice gone with the next value', async () => {
+    const t = testApp();
+    const { ctrl } = open(t);
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    t.tracking.fail('A17', 'stream_closed');
+    expect([ctrl.streamNotice, t.tracking.listening('A17')]).toEqual([STREAM_DOWN, 0]);
+    expect(t.server.log).toContain('Error: stream_closed');
+    await later(RELISTEN_AFTER_MS - 1);
+    expect(t.tracking.listening('A17')).toBe(0);
+    await later(1);
+    expect(t.tracking.listening('A17')).toBe(1);
+    expect(ctrl.streamNotice).toBe(STREAM_DOWN);
+    t.tracking.deliver('A17', record(21.142, 79.08));
+    expect(ctrl.streamNotice).toBe('');
+    await later(TICK);
+    expect(ends(t).at(-1)).toEqual([{ lat: 21.142, lng: 79.08 }, CLIENT]);
+  });
+
+  it('stops the pause before listening again when the screen is left', async () => {
+    const t = testApp();
+    const timersBefore = vi.getTimerCount();
+    const { ctrl } = open(t);
+    t.tracking.fail('A17', 'stream_unavailable');
+    ctrl.leave();
+    await later(3 * RELISTEN_AFTER_MS);
+    expect(t.tracking.listening()).toBe(0);
+    expect(vi.getTimerCount()).toBe(timersBefore);
+  });
+
+  it('says the updates are not available after a failure that will not pass, and does not listen again', async () => {
+    const t = testApp();
+    const { ctrl } = open(t);
+    t.tracking.fail('A17', 'auth_revoked');
+    await later(3 * RELISTEN_AFTER_MS);
+    expect([ctrl.streamNotice, t.tracking.listening()]).toEqual([STREAM_FAILED, 0]);
+  });
+
+  it('driver screen: neither age nor notice, and no listening again', async () => {
+    const t = testApp();
+    const { ctrl } = open(t, 'driver');
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    t.tracking.fail('A17', 'stream_closed');
+    await later(10 * TICK);
+    expect([ctrl.positionAge, ctrl.streamNotice, t.tracking.listening()]).toEqual(['', '', 0]);
+  });
+});
