@@ -89,7 +89,12 @@ export const routes: RouteTable = {
       ),
     page: () => import('@/screens/orders/OrderDetailsPage.vue'),
   },
-  rateorder: { path: '/rateorder', title: 'Rate this order', header: backTo('orderlist') },
+  rateorder: {
+    path: '/rateorder',
+    title: 'Rate this order',
+    header: backTo('orderlist'),
+    page: () => import('@/screens/orders/RateOrderPage.vue'),
+  },
   notification: {
     path: '/notification',
     title: 'Notification',
