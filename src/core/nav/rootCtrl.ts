@@ -5,6 +5,7 @@ import { createCheckSimulator, createSignOut } from '@/core/session';
 import { createNotificationData } from '@/core/ops/notifications';
 import { createGetSearchItems } from '@/core/ops/search';
 import { createGoToOrderdetail } from '@/core/ops/orderDetail';
+import { createOrderAction } from '@/core/ops/orderAction';
 import type { App } from '@/core/app';
 import type { AppState } from '@/core/store/appState';
 
@@ -90,6 +91,7 @@ export function rootCtrl(deps: RootDeps): App {
   state.getSearchItems = createGetSearchItems({ state, server });
   state.goToOrderdetail = createGoToOrderdetail({ state, server, nav });
   state.doTheBack = () => nav.back();
+  state.OrderAction = createOrderAction(app);
 
   return app;
 }

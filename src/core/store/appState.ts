@@ -89,6 +89,8 @@ export interface SharedOperations {
   getSearchItems(text?: string): void;
   goToOrderdetail(orderId: number | string): void;
   doTheBack(): void;
+  /** Posts a staff member's action code for an order and applies the reply to the desk's lists. */
+  OrderAction(order: Rec, code: string): Promise<void>;
 }
 
 export type AppState = AppData & SharedOperations;

@@ -1,0 +1,71 @@
+import { toNumber } from '@/core/money';
+import { isRecord, messageText, usableId } from '@/core/server/envelope';
+import type { App } from '@/core/app';
+import type { AppData, Rec, SharedOperations } from '@/core/store/appState';
+
+/** The codes a staff member moves an order with, in the order the action box lists them. */
+export const ACTION_CODES = ['PENDING', 'ACCEPTED', 'DELIVERED', 'DECLINED'] as const;
+export type ActionCode = (typeof ACTION_CODES)[number];
+
+/** The orders of a list reply; undefined when it is no list, so the list in hand stays. */
+export function readOrderList(x: unknown): Rec[] | undefined {
+  return Array.isArray(x) ? x.filter(isRecord) : undefined;
+}
+
+/** A counter as the server sends it, a number or a text holding one; undefined otherwise. */
+export function readCount(x: unknown): number | undefined {
+  if (typeof x === 'string' && x.trim() === '') return undefined;
+  const n = toNumber(x);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Whether a staff order is the order with this number ("17" and 17 are one order). */
+export function isOrder(order: unknown, orderId: number | string): boolean {
+  if (!isRecord(order)) return false;
+  const id = usableId(order.order_id);
+  return id !== undefined && String(id) === String(orderId);
+}
+
+type Deps = Pick<App, 'state' | 'store' | 'server' | 'ui' | 'publisher'>;
+
+/**
+ * The shared `OrderAction`: posts the chosen code for the order and applies the reply. The list
+ * may have been fetched again while the dialog was open, so the order is found by its number in
+ * the list of that moment, never by where it stood.
+ */
+export function createOrderAction(deps: Deps): SharedOperations['OrderAction'] {
+  const { state, store, server, ui } = deps;
+
+  function accepted(order: Rec, orderId: number | string) {
+    order.orderstatus = 'PROCESSING';
+    for (const o of state.PendingOrders ?? []) if (isOrder(o, orderId)) (o as Rec).orderstatus = 'PROCESSING';
+  }
+
+  function leftTheDesk(orderId: number | string, value: unknown) {
+    if (state.PendingOrders) state.PendingOrders = state.PendingOrders.filter((o) => !isOrder(o, orderId));
+    const v: Rec = isRecord(value) ? value : {};
+    const delivered = readOrderList(v.delivered);
+    if (delivered) state.DeliveredOrders = delivered;
+    setCount(state, 'PendingCount', v.pendingCount);
+    setCount(state, 'deliveredCount', v.deliverCount);
+    deps.publisher.endFor(orderId);
+  }
+
+  return async function OrderAction(order, code) {
+    const orderId = usableId(order.order_id);
+    if (orderId === undefined) return;
+    const payload = { driver_id: store.get('id'), order_id: orderId, is_accepted: code };
+    await server.post('/orderaction', payload, (reply) => {
+      if (!isRecord(reply)) return;
+      ui.alert(messageText(reply));
+      if (reply.result === 'ORDERACCEPTED') accepted(order, orderId);
+      else if (reply.result === 'DELIVERED' || reply.result === 'DECLINED') leftTheDesk(orderId, reply.value);
+    });
+  };
+}
+
+/** A counter of the reply replaces the one in hand only when it reads as a number. */
+function setCount(state: AppData, key: 'PendingCount' | 'deliveredCount', x: unknown) {
+  const n = readCount(x);
+  if (n !== undefined) state[key] = n;
+}
