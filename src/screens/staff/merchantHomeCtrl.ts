@@ -1,0 +1,59 @@
+import { ref } from 'vue';
+import { readOrderList } from '@/core/ops/orderAction';
+import type { App } from '@/core/app';
+import type { Rec } from '@/core/store/appState';
+import { createActionBox, createPeriodList, createRowTaps, PERIOD_OPTIONS, table } from './orderDesk';
+import { deliveredRows, readMerchantOrders, staffOrderRows } from './staffRows';
+
+export type HomeTab = 'orders' | 'delivered';
+
+/**
+ * The staff home and the staff deliveries screen. Both fetch the driver's pending and delivered
+ * orders; the home shows them in two tabs, the deliveries screen lists the delivered ones by period
+ * in its own list.
+ */
+export function merchantHomeCtrl(app: App) {
+  const { state, store, server } = app;
+  const tab = ref<HomeTab>('orders');
+  // The deliveries screen's own list: the delivered orders, then those of the chosen period.
+  const deliveries = ref<Rec[]>();
+  const periods = createPeriodList(app, '/statusorders', (reply) => {
+    const list = readOrderList(reply);
+    if (list) deliveries.value = list;
+    return list !== undefined;
+  });
+
+  state.notificationData(false);
+  const driverId = store.get('id');
+  if (driverId !== undefined) {
+    void server.post('/merchantorders', { driver_id: driverId }, (reply) => {
+      const { pending, delivered } = readMerchantOrders(reply);
+      if (pending) state.PendingOrders = pending;
+      if (delivered) state.DeliveredOrders = delivered;
+      // Once a period is chosen, its own reply decides the list.
+      if (delivered && !periods.asked()) deliveries.value = delivered;
+    });
+  }
+
+  const [orderRows, ordersEmpty] = table(() => state.PendingOrders, staffOrderRows);
+  const [deliveredList, deliveredEmpty] = table(() => state.DeliveredOrders, deliveredRows);
+  const [deliveryRows, deliveriesEmpty] = table(() => deliveries.value, deliveredRows);
+
+  return {
+    tab,
+    selectTab(next: unknown) {
+      if (next === 'orders' || next === 'delivered') tab.value = next;
+    },
+    orderRows,
+    ordersEmpty,
+    deliveredRows: deliveredList,
+    deliveredEmpty,
+    deliveryRows,
+    deliveriesEmpty,
+    periodOptions: PERIOD_OPTIONS,
+    period: periods.period,
+    choosePeriod: periods.choose,
+    ...createRowTaps(app),
+    ...createActionBox(app),
+  };
+}

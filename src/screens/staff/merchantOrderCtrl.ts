@@ -1,0 +1,33 @@
+import { computed } from 'vue';
+import { shown } from '@/core/server/envelope';
+import type { App } from '@/core/app';
+import { createActionBox, createPeriodList, createRowTaps, PERIOD_OPTIONS, table } from './orderDesk';
+import { readAllOrders, staffOrderRows } from './staffRows';
+
+/** The staff orders screen: the driver's orders of a period, with the two counters. */
+export function merchantOrderCtrl(app: App) {
+  const { state } = app;
+  state.notificationData(false);
+  const periods = createPeriodList(app, '/merchantallorders', (reply) => {
+    const { orders, pendingCount, deliverCount } = readAllOrders(reply);
+    if (!orders) return false;
+    state.PendingOrders = orders;
+    if (pendingCount !== undefined) state.PendingCount = pendingCount;
+    if (deliverCount !== undefined) state.deliveredCount = deliverCount;
+    return true;
+  });
+  periods.ask('ALL');
+
+  const [orderRows, ordersEmpty] = table(() => state.PendingOrders, staffOrderRows);
+  return {
+    periodOptions: PERIOD_OPTIONS,
+    period: periods.period,
+    choosePeriod: periods.choose,
+    pendingCount: computed(() => shown(state.PendingCount)),
+    deliveredCount: computed(() => shown(state.deliveredCount)),
+    orderRows,
+    ordersEmpty,
+    ...createRowTaps(app),
+    ...createActionBox(app),
+  };
+}

@@ -1,0 +1,96 @@
+// What the staff screens share: the rows' taps, the action box and the period selector.
+import { computed, ref } from 'vue';
+import { ACTION_CODES, type ActionCode } from '@/core/ops/orderAction';
+import type { App } from '@/core/app';
+import { PERIODS, isPeriod, type PeriodCode, type StaffOrderRow } from './staffRows';
+
+export const ACTION_QUESTION = 'Do You want to take Action ?';
+
+/** Each code of the action box; "PENDING" shows but cannot be chosen. */
+export const ACTION_CHOICES = ACTION_CODES.map((code) => ({ code, disabled: code === 'PENDING' }));
+
+const choosable = (x: unknown): x is ActionCode => ACTION_CHOICES.some((c) => c.code === x && !c.disabled);
+
+/** The period selector's options. */
+export const PERIOD_OPTIONS = PERIODS.map((p) => ({ value: p.code, text: p.label }));
+
+/** Rows of a list and whether to say it is empty; neither before the list has come. */
+export function table<T>(list: () => unknown[] | undefined, read: (x: unknown) => T[]) {
+  const rows = computed(() => read(list()));
+  return [rows, computed(() => list() !== undefined && rows.value.length === 0)] as const;
+}
+
+/** Opening an order's details, or the driver's tracking screen for it. */
+export function createRowTaps(app: App) {
+  const { state, nav } = app;
+  return {
+    openOrder(row: { id?: number | string }) {
+      if (row.id !== undefined) state.goToOrderdetail(row.id);
+    },
+    track(row: StaffOrderRow) {
+      if (!row.canTrack || row.id === undefined) return;
+      state.orderIdForTrack = row.id;
+      nav.open('drivertrackview');
+    },
+  };
+}
+
+/**
+ * The action box of a row: preset to the order's code as last fetched. A different code asks for
+ * confirmation and closes the box, whatever the answer; the same code sends nothing.
+ */
+export function createActionBox(app: App) {
+  const { state, ui } = app;
+  const row = ref<StaffOrderRow>();
+  return {
+    actionChoices: ACTION_CHOICES,
+    actionBoxShown: computed(() => row.value !== undefined),
+    actionHeading: computed(() => (row.value ? `#${row.value.orderNo} Please Select Order Action` : '')),
+    actionPreset: computed(() => row.value?.actionCode ?? ''),
+    openActions(r: StaffOrderRow) {
+      if (r.id !== undefined) row.value = r;
+    },
+    closeActions() {
+      row.value = undefined;
+    },
+    chooseAction(code: unknown) {
+      const r = row.value;
+      if (!r || code === r.actionCode || !choosable(code)) return;
+      row.value = undefined;
+      ui.confirm(ACTION_QUESTION, () => state.OrderAction(r.record, code));
+    },
+  };
+}
+
+/**
+ * The period selector and the requests it makes. Only the reply to the latest request counts;
+ * when that request brings no list, the selector goes back to the period of the list on show.
+ */
+export function createPeriodList(app: App, endpoint: string, apply: (reply: unknown) => boolean) {
+  const { store, server } = app;
+  const period = ref<PeriodCode>('ALL');
+  let listPeriod: PeriodCode = 'ALL';
+  let asked = 0;
+
+  function ask(code: PeriodCode) {
+    const mine = ++asked;
+    period.value = code;
+    void server
+      .post(endpoint, { driver_id: store.get('id'), orderdate: code }, (reply) => {
+        if (mine === asked && apply(reply)) listPeriod = code;
+      })
+      .then(() => {
+        if (mine === asked) period.value = listPeriod;
+      });
+  }
+
+  return {
+    period,
+    ask,
+    choose(code: unknown) {
+      if (isPeriod(code) && code !== period.value) ask(code);
+    },
+    /** Whether a period was asked for since the screen opened. */
+    asked: () => asked > 0,
+  };
+}
