@@ -10,9 +10,7 @@ export function createNavigation(log: (line: string) => void): NavigationService
   return {
     navigateTo(target) {
       native ??= import('./native').then((m) => m.createNativeNavigation(log));
-      native
-        .then((n) => n.navigateTo(target))
-        .catch((err: unknown) => log(`navigation: ${errorText(err)}`));
+      native.then((n) => n.navigateTo(target)).catch((err: unknown) => log(`navigation: ${errorText(err)}`));
     },
   };
 }
