@@ -113,9 +113,24 @@ export const routes: RouteTable = {
     header: back,
     page: () => import('@/screens/tracking/DriverSideTrackPage.vue'),
   },
-  merchanthome: { path: '/merchanthome', title: 'Home', header: menuNotice },
-  merchantorder: { path: '/merchantorder', title: 'Orders', header: menuNotice },
-  merchantOrderdelivrd: { path: '/merchantOrderdelivrd', title: 'Delivery', header: menuNotice },
+  merchanthome: {
+    path: '/merchanthome',
+    title: 'Home',
+    header: menuNotice,
+    page: () => import('@/screens/staff/MerchantHomePage.vue'),
+  },
+  merchantorder: {
+    path: '/merchantorder',
+    title: 'Orders',
+    header: menuNotice,
+    page: () => import('@/screens/staff/MerchantOrderPage.vue'),
+  },
+  merchantOrderdelivrd: {
+    path: '/merchantOrderdelivrd',
+    title: 'Delivery',
+    header: menuNotice,
+    page: () => import('@/screens/staff/MerchantDeliveryPage.vue'),
+  },
   aboutus: {
     path: '/aboutus',
     title: 'About Us',
