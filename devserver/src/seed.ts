@@ -341,10 +341,16 @@ export const DEMO_ADDRESSES: readonly DemoAddress[] = [
   },
 ];
 
+/** The desk's states of an order (`is_accepted`); an accepted order is "PROCESSING" to the customer. */
+export type DemoOrderState = 'PENDING' | 'ACCEPTED' | 'DELIVERED' | 'DECLINED';
+
 export interface DemoOrder {
-  status: 'PENDING' | 'DELIVERED';
-  /** Placed this long before the seeding. */
-  hoursAgo: number;
+  state: DemoOrderState;
+  /**
+   * When it was placed, in the server's time zone: a time of day some days back, or minutes
+   * before the seeding (today, but never before midnight), so the desk's periods always find it.
+   */
+  placed: { daysAgo: number; hour: number; minute: number } | { minutesAgo: number };
   /** Index into DEMO_ADDRESSES and DEMO_TIME_SLOTS. */
   address: number;
   slot: number;
@@ -359,17 +365,20 @@ export interface DemoOrder {
     delivery_charge: number;
     total: number;
   };
-  payment_mode: 'COD' | 'PAYTM';
+  payment_mode: 'COD' | 'PAYTM' | 'PAYUMONEY';
   payment_status: 'COMPLETED' | 'PENDING';
   transaction_no: string;
   order_remark: string;
 }
 
-/** The demo customer's past orders, oldest first: one delivered, one still open. */
+/**
+ * The demo customer's orders, oldest first, all assigned to the demo driver: one in each state
+ * of the desk, delivered ones on several days (older than a week, within it, yesterday, today).
+ */
 export const DEMO_ORDERS: readonly DemoOrder[] = [
   {
-    status: 'DELIVERED',
-    hoursAgo: 26,
+    state: 'DELIVERED',
+    placed: { daysAgo: 10, hour: 13, minute: 10 },
     address: 0,
     slot: 0,
     lines: [
@@ -391,8 +400,121 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
     order_remark: '',
   },
   {
-    status: 'PENDING',
-    hoursAgo: 0.5,
+    state: 'DELIVERED',
+    placed: { daysAgo: 4, hour: 12, minute: 40 },
+    address: 1,
+    slot: 1,
+    lines: [
+      ['Paneer Thali', 1],
+      ['Butter Naan', 2],
+      ['Gulab Jamun (2 pcs)', 1],
+    ],
+    bill: {
+      sub_total: 290,
+      order_discount_amount: 29,
+      cgst_amount: 7,
+      sgst_amount: 7,
+      cashback_amount: 15,
+      delivery_charge: 40,
+      total: 315,
+    },
+    payment_mode: 'PAYUMONEY',
+    payment_status: 'COMPLETED',
+    transaction_no: 'PAYU1700000000002',
+    order_remark: '',
+  },
+  {
+    state: 'DECLINED',
+    placed: { daysAgo: 3, hour: 20, minute: 5 },
+    address: 0,
+    slot: 3,
+    lines: [
+      ['Egg Biryani', 1],
+      ['Boondi Raita', 1],
+    ],
+    bill: {
+      sub_total: 195,
+      order_discount_amount: 20,
+      cgst_amount: 4,
+      sgst_amount: 4,
+      cashback_amount: 0,
+      delivery_charge: 20,
+      total: 203,
+    },
+    payment_mode: 'COD',
+    payment_status: 'PENDING',
+    transaction_no: 'COD12346',
+    order_remark: '',
+  },
+  {
+    state: 'DELIVERED',
+    placed: { daysAgo: 1, hour: 19, minute: 45 },
+    address: 0,
+    slot: 2,
+    lines: [
+      ['Chicken Thali', 1],
+      ['Sweet Lassi', 1],
+    ],
+    bill: {
+      sub_total: 225,
+      order_discount_amount: 23,
+      cgst_amount: 5,
+      sgst_amount: 5,
+      cashback_amount: 11,
+      delivery_charge: 20,
+      total: 232,
+    },
+    payment_mode: 'COD',
+    payment_status: 'COMPLETED',
+    transaction_no: 'COD12347',
+    order_remark: '',
+  },
+  {
+    state: 'DELIVERED',
+    placed: { minutesAgo: 150 },
+    address: 0,
+    slot: 0,
+    lines: [['Mini Veg Thali', 2]],
+    bill: {
+      sub_total: 180,
+      order_discount_amount: 18,
+      cgst_amount: 4,
+      sgst_amount: 4,
+      cashback_amount: 0,
+      delivery_charge: 20,
+      total: 190,
+    },
+    payment_mode: 'PAYTM',
+    payment_status: 'COMPLETED',
+    transaction_no: 'PTM1700000000003',
+    order_remark: '',
+  },
+  {
+    state: 'ACCEPTED',
+    placed: { minutesAgo: 45 },
+    address: 1,
+    slot: 0,
+    lines: [
+      ['Veg Dum Biryani', 1],
+      ['Mango Lassi', 1],
+    ],
+    bill: {
+      sub_total: 210,
+      order_discount_amount: 21,
+      cgst_amount: 5,
+      sgst_amount: 5,
+      cashback_amount: 11,
+      delivery_charge: 40,
+      total: 239,
+    },
+    payment_mode: 'COD',
+    payment_status: 'PENDING',
+    transaction_no: 'COD12348',
+    order_remark: 'Call at the gate.',
+  },
+  {
+    state: 'PENDING',
+    placed: { minutesAgo: 30 },
     address: 0,
     slot: 2,
     lines: [
@@ -413,7 +535,52 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
     transaction_no: 'PTM1700000000001',
     order_remark: 'Less spicy, please.',
   },
+  {
+    state: 'PENDING',
+    placed: { minutesAgo: 10 },
+    address: 0,
+    slot: 2,
+    lines: [
+      ['Veg Thali', 1],
+      ['Samosa (2 pcs)', 1],
+    ],
+    bill: {
+      sub_total: 150,
+      order_discount_amount: 15,
+      cgst_amount: 3,
+      sgst_amount: 3,
+      cashback_amount: 0,
+      delivery_charge: 20,
+      total: 161,
+    },
+    payment_mode: 'COD',
+    payment_status: 'PENDING',
+    transaction_no: 'COD12349',
+    order_remark: '',
+  },
 ];
+
+/** The customer's status of each desk state, and whether the customer may still cancel. */
+const ORDER_STATUS: Readonly<Record<DemoOrderState, { status: string; cancel_status: string }>> = {
+  PENDING: { status: 'PENDING', cancel_status: 'PENDING' },
+  ACCEPTED: { status: 'PROCESSING', cancel_status: 'PENDING' },
+  DELIVERED: { status: 'DELIVERED', cancel_status: 'CLOSED' },
+  DECLINED: { status: 'DECLINED', cancel_status: 'CLOSED' },
+};
+
+/** When a demo order was placed, seeded at `now`. */
+export function placedAt(placed: DemoOrder['placed'], now: Date): Date {
+  if ('daysAgo' in placed)
+    return new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() - placed.daysAgo,
+      placed.hour,
+      placed.minute,
+    );
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return new Date(Math.max(midnight.getTime(), now.getTime() - placed.minutesAgo * 60_000));
+}
 
 const KINDS = ['veg', 'nonveg', 'beverage'] as const;
 
@@ -433,14 +600,14 @@ function isEmpty(db: DB, table: keyof typeof EMPTY): boolean {
  * Seeds each area whose tables are still empty, so that a data file made before an area
  * existed gets that area's demo rows at its next start; rows in use are left alone.
  */
-export async function seedIfEmpty(db: DB): Promise<boolean> {
-  const accounts = await seedAccounts(db);
+export async function seedIfEmpty(db: DB, now = new Date()): Promise<boolean> {
+  const accounts = await seedAccounts(db, now);
   const menu = seedMenu(db);
   // After accounts and menu: these rows point at the demo customer and at menu items.
   const offers = seedOffers(db);
   const delivery = seedDelivery(db);
   // After delivery: orders go to the demo addresses and time slots.
-  const orders = seedOrders(db);
+  const orders = seedOrders(db, now);
   return accounts || menu || offers || delivery || orders;
 }
 
@@ -540,8 +707,8 @@ function seedDelivery(db: DB): boolean {
   })();
 }
 
-/** The demo customer's past orders, with a tracking record for the open one. */
-function seedOrders(db: DB): boolean {
+/** The demo customer's orders, with a tracking record for each one under way. */
+function seedOrders(db: DB, now: Date): boolean {
   const addressOf = db.prepare<
     [number],
     {
@@ -584,7 +751,6 @@ function seedOrders(db: DB): boolean {
      VALUES (?, ?, ?, 'ORDER', 'DEBIT', ?, ?, ?, ?)`,
   );
   const addTracking = db.prepare('INSERT OR REPLACE INTO tracking_records (id, value) VALUES (?, ?)');
-  const now = Date.now();
   return db.transaction(() => {
     if (!isEmpty(db, 'orders')) return false;
     const customer = demoCustomerId(db);
@@ -595,8 +761,10 @@ function seedOrders(db: DB): boolean {
       const address = addresses[o.address];
       const slot = slotList[o.slot];
       if (!address || !slot) continue;
-      const at = new Date(now - o.hoursAgo * 3_600_000).toISOString();
-      const delivered = o.status === 'DELIVERED';
+      const placed = placedAt(o.placed, now);
+      const at = placed.toISOString();
+      // Delivered 40 minutes after it was placed, or by now if that is sooner.
+      const deliveredAt = new Date(Math.min(now.getTime(), placed.getTime() + 40 * 60_000));
       const { lastInsertRowid } = addOrder.run({
         user_id: customer,
         driver_id: driver.get()?.id ?? null,
@@ -616,11 +784,10 @@ function seedOrders(db: DB): boolean {
         order_remark: o.order_remark,
         payment_mode: o.payment_mode,
         payment_status: o.payment_status,
-        status: o.status,
-        is_accepted: delivered ? 'DELIVERED' : 'PENDING',
-        cancel_status: delivered ? 'CLOSED' : 'PENDING',
+        ...ORDER_STATUS[o.state],
+        is_accepted: o.state,
         created_at: at,
-        delivered_at: delivered ? new Date(now - (o.hoursAgo - 1) * 3_600_000).toISOString() : null,
+        delivered_at: o.state === 'DELIVERED' ? deliveredAt.toISOString() : null,
       });
       const orderId = Number(lastInsertRowid);
       o.lines.forEach(([name, quantity], position) => {
@@ -637,7 +804,8 @@ function seedOrders(db: DB): boolean {
         o.payment_status,
         at,
       );
-      if (!delivered) {
+      // The record the client writes when it places an order; the driver publishes into it.
+      if (o.state === 'PENDING' || o.state === 'ACCEPTED') {
         const record = {
           client_lat: address.latitude,
           client_long: address.longitude,
@@ -652,7 +820,7 @@ function seedOrders(db: DB): boolean {
 }
 
 /** The demo accounts with their notices, and the bill rules. */
-async function seedAccounts(db: DB): Promise<boolean> {
+async function seedAccounts(db: DB, now: Date): Promise<boolean> {
   if (!isEmpty(db, 'users')) return false;
   // Hash before the transaction: better-sqlite3 transactions cannot await.
   const hashes = await Promise.all(DEMO_ACCOUNTS.map((a) => hashPassword(a.password)));
@@ -663,7 +831,6 @@ async function seedAccounts(db: DB): Promise<boolean> {
   const addNotice = db.prepare(
     'INSERT INTO notices (user_id, title, notification_msg, is_read, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const now = Date.now();
   return db.transaction(() => {
     if (!isEmpty(db, 'users')) return false;
     DEMO_ACCOUNTS.forEach((a, i) => {
@@ -677,7 +844,7 @@ async function seedAccounts(db: DB): Promise<boolean> {
         a.referral_code,
       );
       a.notices.forEach(([title, msg, read], k) => {
-        const at = new Date(now - (a.notices.length - k) * 3_600_000).toISOString();
+        const at = new Date(now.getTime() - (a.notices.length - k) * 3_600_000).toISOString();
         addNotice.run(userId, title, msg, read ? 1 : 0, at);
       });
     });

@@ -45,6 +45,8 @@ export interface DevServerOptions {
   minVersion?: string;
   /** False: `/userdetail` sends no time slots, so the cart shows "not in service". Default true. */
   inService?: boolean;
+  /** The clock for order times, the staff desk's periods and the demo data's dates; default the real one. */
+  now?: () => Date;
 }
 
 export interface BuiltServer {
@@ -76,7 +78,8 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
   const app = Fastify({ logger: false, forceCloseConnections: true });
   app.addHook('onClose', async () => db.close());
   try {
-    await seedIfEmpty(db);
+    const now = opts.now ?? (() => new Date());
+    await seedIfEmpty(db, now());
     // Before any route: a route keeps the handlers that were set when it was added.
     registerErrorHandlers(app);
     registerFormParser(app);
@@ -88,7 +91,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     });
     if (!opts.quiet) logRequests(app);
 
-    const ctx: ApiContext = { db, minVersion: opts.minVersion, inService: opts.inService ?? true };
+    const ctx: ApiContext = { db, minVersion: opts.minVersion, inService: opts.inService ?? true, now };
     registerApi(app, [
       rulesEndpoints(ctx),
       cartEndpoints(ctx),

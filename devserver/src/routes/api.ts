@@ -11,6 +11,8 @@ export interface ApiContext {
   minVersion?: string;
   /** False answers no time slots, the client's sign that no orders are taken; read at each call. */
   inService: boolean;
+  /** The server's clock: order times, and the days the staff desk's periods cover. */
+  now(): Date;
 }
 
 /** Gets the parsed JSON of the form's `data` (undefined for "data="); a Refusal becomes "FAILURE". */

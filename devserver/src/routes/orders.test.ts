@@ -347,6 +347,19 @@ describe('addorder', () => {
     expect(bucksOf(s, user_id)).toBe(150);
   });
 
+  it('dates the order by the server clock', async () => {
+    const at = new Date(2024, 4, 15, 13, 5);
+    const s = await testServer({ now: () => at });
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    expect((await s.post('/addorder', await orderPayload(s, user_id))).body).toMatchObject({
+      result: 'SUCCESS',
+    });
+    expect(((await s.post('/userorders', { user_id })).body as Rec[])[0]).toMatchObject({
+      orderDate: '2024-05-15',
+      orderTime: '01:05 PM',
+    });
+  });
+
   it('refuses orders while the kitchen takes none', async () => {
     const s = await testServer({ inService: false });
     const payload = await orderPayload(s, demoUserId(s, DEMO_CUSTOMER_EMAIL));
@@ -396,7 +409,10 @@ describe('userorders and orderiddata', () => {
   it("lists the demo customer's seeded orders newest first, and nothing for others", async () => {
     const s = await testServer();
     const list = (await s.post('/userorders', { user_id: demoUserId(s, DEMO_CUSTOMER_EMAIL) })).body as Rec[];
+    const row = (total: string, payment_mode: string, paymntStatus: string, order_Status: string) =>
+      expect.objectContaining({ total, payment_mode, paymntStatus, order_Status });
     expect(list).toEqual([
+      row('161', 'COD', 'PENDING', 'PENDING'),
       expect.objectContaining({
         total: '252',
         itemsArr: [
@@ -408,8 +424,19 @@ describe('userorders and orderiddata', () => {
         order_Status: 'PENDING',
         order_cancel_status: 'PENDING',
       }),
+      // Accepted by the driver: under way, and still open to a cancellation.
+      expect.objectContaining({ total: '239', order_Status: 'PROCESSING', order_cancel_status: 'PENDING' }),
+      row('190', 'PAYTM', 'COMPLETED', 'DELIVERED'),
+      row('232', 'COD', 'COMPLETED', 'DELIVERED'),
+      expect.objectContaining({ total: '203', order_Status: 'DECLINED', order_cancel_status: 'CLOSED' }),
+      row('315', 'PAYUMONEY', 'COMPLETED', 'DELIVERED'),
+      // The oldest: the one the browser journeys open.
       expect.objectContaining({
         total: '284',
+        itemsArr: [
+          { item_name: 'Veg Thali', quantity: 2, price: '120' },
+          { item_name: 'Masala Chai', quantity: 2, price: '20' },
+        ],
         paymntStatus: 'COMPLETED',
         payment_mode: 'COD',
         order_Status: 'DELIVERED',

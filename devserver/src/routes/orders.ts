@@ -269,6 +269,7 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
         order_remark: remark,
         payment_mode: paymentMode,
         payment_status: paymentStatus,
+        created_at: ctx.now().toISOString(),
       });
       const orderId = Number(lastInsertRowid);
       checkPayment(orderId);
@@ -417,7 +418,8 @@ function orderStatements(db: DB) {
     slot: db.prepare<[number], { id: number; from_time: string; to_time: string }>(
       'SELECT id, from_time, to_time FROM time_slots WHERE id = ? AND active = 1',
     ),
-    // The development kitchen has one delivery round: every order goes to the first staff member.
+    // The development kitchen has one delivery round: every order goes to the first staff member,
+    // the demo driver in a seeded file.
     firstDriver: db.prepare<[], { id: number }>(
       "SELECT id FROM users WHERE user_type = 'DLV' ORDER BY id LIMIT 1",
     ),
@@ -426,12 +428,13 @@ function orderStatements(db: DB) {
          ship_lat, ship_long, order_type, time_slot_id, from_time, to_time, sub_total,
          order_discount_percentage, order_discount_amount, bucks_redeemed, subscription_amount,
          gift_wrap_amount, cgst_per, sgst_per, cgst_amount, sgst_amount, coupon_json, coupon_amount,
-         cashback_amount, delivery_charge, total, order_remark, payment_mode, payment_status)
+         cashback_amount, delivery_charge, total, order_remark, payment_mode, payment_status, created_at)
        VALUES (@user_id, @driver_id, @ship_address_id, @ship_name, @ship_mobile, @ship_address,
          @ship_lat, @ship_long, @order_type, @time_slot_id, @from_time, @to_time, @sub_total,
          @order_discount_percentage, @order_discount_amount, @bucks_redeemed, @subscription_amount,
          @gift_wrap_amount, @cgst_per, @sgst_per, @cgst_amount, @sgst_amount, @coupon_json, @coupon_amount,
-         @cashback_amount, @delivery_charge, @total, @order_remark, @payment_mode, @payment_status)`,
+         @cashback_amount, @delivery_charge, @total, @order_remark, @payment_mode, @payment_status,
+         @created_at)`,
     ),
     addItem: db.prepare(
       'INSERT INTO order_items (order_id, item_id, item_name, price, quantity, position) VALUES (?, ?, ?, ?, ?, ?)',

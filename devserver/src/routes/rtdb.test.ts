@@ -185,7 +185,8 @@ describe('tracking relay', () => {
     expect(stream.res.headers['x-content-type-options']).toBe('nosniff');
     expect(await stream.next()).toEqual({ event: 'put', data: { path: '/', data: RECORD } });
 
-    const other = await listen(`${server.url}/rtdb/orders/6.json`);
+    // A record no demo order holds.
+    const other = await listen(`${server.url}/rtdb/orders/99.json`);
     expect(await other.next()).toEqual({ event: 'put', data: { path: '/', data: null } });
 
     const fix = { driver_lat: 21.15, driver_long: 79.09 };
@@ -196,7 +197,7 @@ describe('tracking relay', () => {
     expect(await stream.next()).toEqual({ event: 'put', data: { path: '/', data: fresh } });
 
     // The other record's listener heard nothing of that: its next event is its own change.
-    await put(`${server.url}/rtdb/orders/6.json`, { driver_lat: 1 }, 'PATCH');
+    await put(`${server.url}/rtdb/orders/99.json`, { driver_lat: 1 }, 'PATCH');
     expect(await other.next()).toEqual({ event: 'patch', data: { path: '/', data: { driver_lat: 1 } } });
 
     await server.close();
