@@ -286,6 +286,21 @@ export const MIGRATIONS: readonly string[] = [
     created_at     TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   );
   `,
+  `
+  -- A customer's rating of a delivered order: one per order. title and comment are NULL when
+  -- the customer left them out, and the empty text when they typed and cleared them.
+  CREATE TABLE IF NOT EXISTS order_ratings (
+    order_id   INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    rating     INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    title      TEXT,
+    comment    TEXT,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  -- The staff desk lists a driver's orders by the day they were placed.
+  CREATE INDEX IF NOT EXISTS orders_by_driver_date ON orders (driver_id, created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -15,9 +15,11 @@ import { offerEndpoints } from './routes/offers';
 import { orderEndpoints } from './routes/orders';
 import { registerPayments } from './routes/payments';
 import { registerPush } from './routes/push';
+import { ratingEndpoints } from './routes/ratings';
 import { registerRtdb } from './routes/rtdb';
 import { rulesEndpoints } from './routes/rules';
 import { registerPictures, registerStatic } from './routes/static';
+import { trackingEndpoints } from './routes/tracking';
 import { seedIfEmpty } from './seed';
 import { isVersion } from './version';
 
@@ -101,6 +103,8 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       offerEndpoints(ctx),
       deliveryEndpoints(ctx),
       orderEndpoints(ctx),
+      ratingEndpoints(ctx),
+      trackingEndpoints(ctx),
     ]);
     registerPush(app, db);
     registerPayments(app, db);
