@@ -54,6 +54,10 @@ describe('development server', () => {
     '/ordercancel',
     '/saverating',
     '/userdrvrmobile',
+    '/merchantorders',
+    '/merchantallorders',
+    '/statusorders',
+    '/orderaction',
   ])('answers FAILURE to a request of the wrong shape on %s', async (endpoint) => {
     const s = await testServer();
     const bad = [null, [], [1, 2], 'x', 12, true, { user_id: {} }, { user_id: '-1' }, { user_id: 1.5 }];

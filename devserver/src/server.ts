@@ -18,6 +18,7 @@ import { registerPush } from './routes/push';
 import { ratingEndpoints } from './routes/ratings';
 import { registerRtdb } from './routes/rtdb';
 import { rulesEndpoints } from './routes/rules';
+import { staffEndpoints } from './routes/staff';
 import { registerPictures, registerStatic } from './routes/static';
 import { trackingEndpoints } from './routes/tracking';
 import { seedIfEmpty } from './seed';
@@ -104,6 +105,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       deliveryEndpoints(ctx),
       orderEndpoints(ctx),
       ratingEndpoints(ctx),
+      staffEndpoints(ctx),
       trackingEndpoints(ctx),
     ]);
     registerPush(app, db);

@@ -127,11 +127,15 @@ describe('addorder', () => {
         )
         .all(order_id),
     ).toEqual([{ transaction_no: 'COD12345', payment_mode: 'COD', amount: 181, status: 'PENDING' }]);
-    // Assigned to the delivery staff member, so the staff desk sees it.
+    // Assigned to the delivery staff member, so the staff desk sees it, first.
     expect(s.db.prepare('SELECT driver_id, is_accepted FROM orders WHERE id = ?').get(order_id)).toEqual({
       driver_id: Number(demoUserId(s, DRIVER)),
       is_accepted: 'PENDING',
     });
+    const desk = (await s.post('/merchantorders', { driver_id: demoUserId(s, DRIVER) })).body as {
+      pending: Rec[];
+    };
+    expect(desk.pending[0]).toMatchObject({ order_id, total: '181', orderstatus: 'PENDING' });
 
     const list = (await s.post('/userorders', { user_id })).body as Rec[];
     const now = new Date().toISOString();

@@ -84,7 +84,7 @@ interface UsedSubscription {
 }
 
 /** Amounts go out as texts of numbers, the way the client shows them ("251", "12.5"). */
-const money = (n: number): string => String(n);
+export const money = (n: number): string => String(n);
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -146,6 +146,7 @@ function sameUser(part: unknown, userId: number): void {
 export function orderEndpoints(ctx: ApiContext): Endpoints {
   const { db } = ctx;
   const stmt = orderStatements(db);
+  const giveBack = givesBack(db);
 
   function lines(x: unknown): Line[] {
     if (!Array.isArray(x) || x.length === 0) throw new Refusal('Your cart is empty.');
@@ -356,14 +357,7 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
       const row = stmt.order.get(id);
       if (!row) throw new Refusal(ORDER_NOT_FOUND);
       if (stmt.cancel.run(reason, remark, id).changes === 0) throw new Refusal(NOT_CANCELLABLE);
-      // What the order used comes back; a paid amount is refunded only after the admin's approval.
-      for (const used of stmt.usedSubscriptionsOf.all(id))
-        stmt.giveMealsBack.run(used.quantity, used.subscription_id);
-      const bucks = stmt.spentBucks.get(id)?.bucks ?? 0;
-      if (bucks > 0) {
-        stmt.earnBucks.run(bucks, row.user_id);
-        stmt.bucksEntry.run(row.user_id, bucks, 'CREDIT', 'ORDERCANCEL', id);
-      }
+      giveBack(id, row.user_id, 'ORDERCANCEL');
       return success(ORDER_CANCELLED);
     })();
   }
@@ -381,6 +375,37 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
       return row ? details(row) : failure(ORDER_NOT_FOUND);
     },
     ordercancel: cancel,
+  };
+}
+
+/**
+ * Gives an order's customer back the meals and bucks it used, once it is called off (cancelled
+ * or declined); `source` names why in the wallet's entry. Call it inside the transaction that
+ * calls the order off. A paid amount is refunded only after the admin's approval.
+ */
+export function givesBack(db: DB): (orderId: number, userId: number, source: string) => void {
+  const stmt = {
+    giveMealsBack: db.prepare(
+      `UPDATE subscriptions SET available_quantity = min(quantity, available_quantity + ?) WHERE id = ?`,
+    ),
+    usedSubscriptionsOf: db.prepare<[number], { subscription_id: number; quantity: number }>(
+      'SELECT subscription_id, quantity FROM order_subscriptions WHERE order_id = ?',
+    ),
+    earnBucks: db.prepare('UPDATE users SET bucks = bucks + ? WHERE id = ?'),
+    bucksEntry: bucksEntry(db),
+    spentBucks: db.prepare<[number], { bucks: number }>(
+      `SELECT total(bucks_amount) AS bucks FROM bucks_transactions
+       WHERE order_id = ? AND transaction_type = 'DEBIT' AND transaction_source_type = 'ORDER'`,
+    ),
+  };
+  return (orderId, userId, source) => {
+    for (const used of stmt.usedSubscriptionsOf.all(orderId))
+      stmt.giveMealsBack.run(used.quantity, used.subscription_id);
+    const bucks = stmt.spentBucks.get(orderId)?.bucks ?? 0;
+    if (bucks > 0) {
+      stmt.earnBucks.run(bucks, userId);
+      stmt.bucksEntry.run(userId, bucks, 'CREDIT', source, orderId);
+    }
   };
 }
 
@@ -443,25 +468,11 @@ function orderStatements(db: DB) {
       `UPDATE subscriptions SET available_quantity = available_quantity - ?
        WHERE id = ? AND user_id = ? AND available_quantity >= ?`,
     ),
-    giveMealsBack: db.prepare(
-      `UPDATE subscriptions SET available_quantity = min(quantity, available_quantity + ?) WHERE id = ?`,
-    ),
     addUsedSubscription: db.prepare(
       'INSERT INTO order_subscriptions (order_id, subscription_id, quantity, amount) VALUES (?, ?, ?, ?)',
     ),
-    usedSubscriptionsOf: db.prepare<[number], { subscription_id: number; quantity: number }>(
-      'SELECT subscription_id, quantity FROM order_subscriptions WHERE order_id = ?',
-    ),
     spendBucks: db.prepare('UPDATE users SET bucks = bucks - ? WHERE id = ? AND bucks >= ?'),
-    earnBucks: db.prepare('UPDATE users SET bucks = bucks + ? WHERE id = ?'),
-    bucksEntry: db.prepare(
-      `INSERT INTO bucks_transactions (user_id, bucks_amount, transaction_type, transaction_source_type, order_id)
-       VALUES (?, ?, ?, ?, ?)`,
-    ),
-    spentBucks: db.prepare<[number], { bucks: number }>(
-      `SELECT total(bucks_amount) AS bucks FROM bucks_transactions
-       WHERE order_id = ? AND transaction_type = 'DEBIT' AND transaction_source_type = 'ORDER'`,
-    ),
+    bucksEntry: bucksEntry(db),
     addTransaction: db.prepare(
       `INSERT INTO order_transactions (order_id, user_id, transaction_no, type, transaction_type, payment_mode, amount, status)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -478,4 +489,12 @@ function orderStatements(db: DB) {
        WHERE id = ? AND status IN ('PENDING', 'PROCESSING') AND cancel_status = 'PENDING'`,
     ),
   };
+}
+
+/** A wallet entry: (user_id, bucks_amount, transaction_type, transaction_source_type, order_id). */
+function bucksEntry(db: DB) {
+  return db.prepare(
+    `INSERT INTO bucks_transactions (user_id, bucks_amount, transaction_type, transaction_source_type, order_id)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
 }
