@@ -1,7 +1,7 @@
 // Loads the built app (signed out and signed in) and a bare Ionic page in Chromium, N times each,
 // served plain and compressed by the development server, without and with 4x CPU throttling, and
-// prints median first-screen times, the JS/CSS fetched until then and the signed-in route changes.
-// Reports only; asserts nothing.
+// prints median first-screen times, the JS/CSS fetched until then and the signed-in route changes;
+// then heap and timers over a long simulated tracking session. Reports only; asserts nothing.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,7 @@ import { CUSTOMER, noAlert, onScreen } from '../e2e/harness';
 import type { RouteName } from '../src/core/nav/routes';
 import { findChromium, launchChromium } from './chromium';
 import { errorText } from '../src/lib/errors';
+import { metricsAfterGc, trackingSession } from './tracking';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const appDir = resolve(process.env.BENCH_DIST?.trim() || join(benchDir, '..', 'dist'));
@@ -216,9 +217,7 @@ async function heapAndDom(browser: Browser, served: Served, seed: Record<string,
     await page.goto(`${served.server.url}/index.html`, { timeout: TIMEOUT_MS });
     await page.waitForSelector(PAINTED, { state: 'attached', timeout: TIMEOUT_MS });
     const read = async (round: number) => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+      const value = await metricsAfterGc(cdp);
       return `${String(round).padStart(6)}${(value('JSHeapUsedSize') / 1e6).toFixed(2).padStart(10)}${String(value('Nodes')).padStart(8)}`;
     };
     const lines = [
@@ -244,6 +243,16 @@ async function heapAndDom(browser: Browser, served: Served, seed: Record<string,
   } finally {
     await context.close().catch(() => undefined);
   }
+}
+
+/** `BENCH_TRACKING_MINUTES`: the simulated length of the tracking session; 0 skips it. */
+function trackingMinutes(): number {
+  const text = process.env.BENCH_TRACKING_MINUTES?.trim();
+  if (!text) return 30;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0)
+    throw new BenchError(`BENCH_TRACKING_MINUTES must be a whole number >= 0, got "${text}"`);
+  return n;
 }
 
 /** Raw and gzip sizes of the served files, read from the folder (the same for every load). */
@@ -450,6 +459,7 @@ function chunkListing(start: Start, sample: Sample): string {
 async function main(): Promise<void> {
   const runs = runCount();
   const rounds = roundCount();
+  const minutes = trackingMinutes();
   const found = await findChromium();
   console.error(`bench: Chromium ${found.executablePath} (from ${found.from})`);
   console.error(`bench: measuring the build in ${appDir}`);
@@ -542,6 +552,12 @@ async function main(): Promise<void> {
     if (rounds) {
       console.error(`bench: heap and DOM over ${rounds} rounds`);
       out.push(await heapAndDom(browser, targets.compressed.app, seed, rounds));
+    }
+    if (minutes) {
+      console.error(`bench: a tracking session of ${minutes} simulated minutes`);
+      // A server of its own: the session turns an order of the demo customer into one under way.
+      const tracked = await serve(appDir, true, 'tracking');
+      out.push(await trackingSession(browser, tracked.server, { minutes }));
     }
     // Lighthouse follows in bench/lighthouse.ts, which `npm run bench` runs next.
     if (!rounds)
