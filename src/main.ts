@@ -42,7 +42,9 @@ const likelyNext: Partial<Record<RouteName, readonly RouteName[]>> = {
   cart: ['deliveryaddress'],
   deliveryaddress: ['paymentoption', 'deliveryarea'],
   deliveryarea: ['addaddressbyarea'],
-  orderlist: ['orderdetails'],
+  orderlist: ['orderdetails', 'customertrackview', 'rateorder'],
+  merchanthome: ['drivertrackview', 'orderdetails', 'merchantorder'],
+  merchantorder: ['drivertrackview', 'orderdetails'],
 };
 
 // Loaded when the first map screen asks, once per run; its code stays out of the first chunk.
