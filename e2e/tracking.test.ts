@@ -1,0 +1,270 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import {
+  noAlert,
+  onScreen,
+  signIn,
+  startStack,
+  takeShot,
+  toPayment,
+  waitForMainPage,
+  type Stack,
+} from './harness';
+
+/** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
+const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
+const PUBLISH_TICK_MS = 3000;
+const ROUTE_TICK_MS = 2000;
+
+interface Point {
+  latitude: number;
+  longitude: number;
+}
+/** Where the driver's phone is, step by step, on the way to the Sitabuldi address (21.145, 79.088). */
+const AT_DESK: Point = { latitude: 21.15, longitude: 79.08 };
+const ON_SCREEN: Point = { latitude: 21.149, longitude: 79.082 };
+const LEFT_SCREEN: Point = { latitude: 21.148, longitude: 79.084 };
+const AFTER_DELIVERY: Point = { latitude: 21.147, longitude: 79.086 };
+
+/**
+ * What a page did, counted inside it: position requests asked and answered, tracking-record
+ * writes started and settled, and the record as the page's tracking stream last brought it.
+ * A string, not a function: the test's TypeScript transform would add helpers the page lacks.
+ */
+const WATCH = `(() => {
+  const seen = { asked: 0, answered: 0, writes: 0, written: 0, record: null };
+  Object.defineProperty(window, '__seen', { value: seen });
+  const geo = navigator.geolocation;
+  const ask = geo.getCurrentPosition.bind(geo);
+  geo.getCurrentPosition = (ok, fail, options) => {
+    seen.asked++;
+    ask(
+      (p) => { seen.answered++; ok(p); },
+      (e) => { seen.answered++; if (fail) fail(e); },
+      options,
+    );
+  };
+  const fetchIt = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (!init || init.method !== 'PATCH') return fetchIt(input, init);
+    seen.writes++;
+    return fetchIt(input, init).finally(() => { seen.written++; });
+  };
+  const Source = window.EventSource;
+  window.EventSource = class extends Source {
+    constructor(url, options) {
+      super(url, options);
+      const take = (kind) => (e) => {
+        try {
+          const { data } = JSON.parse(e.data);
+          seen.record = kind === 'put' ? data : { ...seen.record, ...data };
+        } catch {}
+      };
+      this.addEventListener('put', take('put'));
+      this.addEventListener('patch', take('patch'));
+    }
+  };
+})();`;
+
+type Rec = Record<string, unknown>;
+
+interface Seen {
+  asked: number;
+  answered: number;
+  writes: number;
+  written: number;
+  record: Rec | null;
+}
+const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+
+/**
+ * Polls `probe` until it gives a value: for states outside the pages (the relay's record) and
+ * for pages whose clock is paused. The deadline only ends a test that would otherwise hang.
+ */
+async function until<T>(what: string, probe: () => Promise<T | undefined>): Promise<T> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Stops the page's clock; nothing timed runs in it until the test moves the clock on. */
+async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 100; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (err) {
+      // The page's time went past `now + ahead` before the pause took hold: aim further ahead.
+      if (ahead > 60_000) throw err;
+    }
+  }
+}
+
+/** The page's clock is paused and every position it asked for has come back and been written. */
+async function pauseQuiet(page: Page): Promise<Seen> {
+  await pauseClock(page);
+  return until('the driver page to settle', async () => {
+    const s = await seen(page);
+    return s.asked === s.answered && s.writes === s.written ? s : undefined;
+  });
+}
+
+const sameSpot = (a: { lat: number; lng: number } | undefined, b: Point) =>
+  a !== undefined && Math.abs(a.lat - b.latitude) < 1e-9 && Math.abs(a.lng - b.longitude) < 1e-9;
+
+describe('live tracking between the customer and the driver', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  const relayRecord = async (orderId: number): Promise<Rec> =>
+    (await fetch(`${stack.server.url}/rtdb/orders/${orderId}.json`)).json() as Promise<Rec>;
+  const relayAt = (orderId: number, p: Point) => async () => {
+    const r = await relayRecord(orderId);
+    return r.driver_lat === p.latitude && r.driver_long === p.longitude ? r : undefined;
+  };
+  /** The driver marker's position on the customer's offline map, if it is drawn. */
+  const driverMarker = async (map: Locator) => {
+    const marker = map.locator('img.offline-map-marker[title="Driver"]');
+    if ((await marker.count()) !== 1) return undefined;
+    const [lat, lng] = await Promise.all([marker.getAttribute('data-lat'), marker.getAttribute('data-lng')]);
+    return lat === null || lng === null ? undefined : { lat: Number(lat), lng: Number(lng) };
+  };
+
+  it('follows an order from the desk to the customer’s map, and the customer rates it', async () => {
+    // The customer places a cash order; the clock of each page is the test's.
+    const { page: customer, payment } = await toPayment(stack, async (context) => {
+      await context.clock.install();
+      await context.addInitScript(WATCH);
+    });
+    await payment.getByAltText('Cash on delivery').click();
+    await payment.getByRole('button', { name: PAY }).click();
+    await customer.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await onScreen(customer, 'orderlist');
+    const orderId = (stack.server.db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number }).id;
+
+    // The driver signs in, sees it on the staff home and accepts it.
+    const { page: driver, context: driverContext } = await stack.newPage();
+    await driverContext.clock.install();
+    await driverContext.addInitScript(WATCH);
+    await driverContext.grantPermissions(['geolocation'], { origin: stack.server.url });
+    await driverContext.setGeolocation(AT_DESK);
+    await driver.goto('/index.html');
+    await waitForMainPage(driver);
+    await signIn(driver, '9876500000', 'driver123');
+    const home = await onScreen(driver, 'merchanthome');
+    const actionBox = driver.getByRole('dialog', { name: `#${orderId} Please Select Order Action` });
+    await home.getByRole('button', { name: `Action for order ${orderId}` }).click();
+    const lists = stack.apiCalls().filter((p) => p === '/merchantorders').length;
+    await actionBox.locator('ion-radio', { hasText: 'ACCEPTED' }).click();
+    await driver
+      .locator('ion-alert', { hasText: 'Do You want to take Action ?' })
+      .getByRole('button', { name: 'YES' })
+      .click();
+    await driver
+      .locator('ion-alert', { hasText: 'The order has been accepted.' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await noAlert(driver);
+    // The track button shows at once, without the list being fetched again.
+    const track = home.getByRole('button', { name: `Track order ${orderId}` });
+    await track.waitFor();
+    assert.equal(stack.apiCalls().filter((p) => p === '/merchantorders').length, lists);
+    await track.click();
+    const driverTrack = await onScreen(driver, 'drivertrackview');
+    await driverTrack.getByRole('button', { name: 'Click here to Track On Google Map' }).waitFor();
+
+    // The customer opens "Track" on a fresh order list.
+    await (await onScreen(customer, 'orderlist')).getByRole('button', { name: 'Menu' }).click();
+    await customer.locator('ion-menu.show-menu').getByText('Food Menu', { exact: true }).click();
+    await (await onScreen(customer, 'category')).getByRole('button', { name: 'Menu' }).click();
+    await customer.locator('ion-menu.show-menu').getByText('My Orders', { exact: true }).click();
+    const fresh = await onScreen(customer, 'orderlist');
+    await fresh.getByRole('button', { name: `Track Order No: ${orderId}` }).click();
+    const customerTrack = await onScreen(customer, 'customertrackview');
+    await until('the customer map to draw', () => driverMarker(customerTrack));
+
+    // The driver moves while on the tracking screen: one publishing tick brings the position to
+    // the relay, and one route tick after it has come puts the customer's driver marker there.
+    const watching = async (to: Point) => {
+      await pauseClock(customer);
+      const before = await pauseQuiet(driver);
+      await driverContext.setGeolocation(to);
+      await driver.clock.runFor(PUBLISH_TICK_MS);
+      const record = await until(`the relay to hold ${JSON.stringify(to)}`, relayAt(orderId, to));
+      // The client fields stay as the order's placement wrote them.
+      assert.deepEqual([record.client_lat, record.client_long], [21.145, 79.088]);
+      assert.equal((await seen(driver)).asked, before.asked + 1, 'one position request per tick');
+      await until('the customer page to receive the position', async () => {
+        const r = (await seen(customer)).record;
+        return r?.driver_lat === to.latitude && r.driver_long === to.longitude ? r : undefined;
+      });
+      assert.ok(!sameSpot(await driverMarker(customerTrack), to), 'no route tick has run yet');
+      await customer.clock.runFor(ROUTE_TICK_MS);
+      await until('the driver marker to follow', async () =>
+        sameSpot(await driverMarker(customerTrack), to) ? true : undefined,
+      );
+      await customer.clock.resume();
+      await driver.clock.resume();
+    };
+    await watching(ON_SCREEN);
+    await takeShot(customer, 'customer-track');
+
+    // Publishing goes on after the driver has left the screen.
+    await driverTrack.getByRole('button', { name: 'Back' }).click();
+    await onScreen(driver, 'merchanthome');
+    await watching(LEFT_SCREEN);
+
+    // Marked delivered, the order is no longer published for.
+    await home.getByRole('button', { name: `Action for order ${orderId}` }).click();
+    await actionBox.locator('ion-radio', { hasText: 'DELIVERED' }).click();
+    await driver
+      .locator('ion-alert', { hasText: 'Do You want to take Action ?' })
+      .getByRole('button', { name: 'YES' })
+      .click();
+    await driver
+      .locator('ion-alert', { hasText: 'The order has been marked as delivered.' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await noAlert(driver);
+    await home.getByRole('button', { name: `Action for order ${orderId}` }).waitFor({ state: 'detached' });
+    const settled = await pauseQuiet(driver);
+    await driverContext.setGeolocation(AFTER_DELIVERY);
+    await driver.clock.runFor(3 * PUBLISH_TICK_MS);
+    const later = await seen(driver);
+    assert.deepEqual([later.asked, later.writes], [settled.asked, settled.writes], 'no tick after delivery');
+    assert.ok(await relayAt(orderId, LEFT_SCREEN)(), 'the record keeps the last position');
+    await driver.clock.resume();
+
+    // The customer rates the delivered order with four stars and a title.
+    await customerTrack.getByRole('button', { name: 'Back' }).click();
+    const list = await onScreen(customer, 'orderlist');
+    await list.getByRole('button', { name: `Rate Order No: ${orderId}` }).click();
+    const rating = await onScreen(customer, 'rateorder');
+    await rating.getByText('1 out of 5').waitFor();
+    await rating.getByRole('radio', { name: '4 of 5' }).click();
+    await rating.getByText('4 out of 5').waitFor();
+    await rating.getByPlaceholder('Title').fill('Hot and on time');
+    await takeShot(customer, 'rate-order');
+    await rating.getByRole('button', { name: 'Submit' }).click();
+    await customer
+      .locator('ion-alert', { hasText: 'Thank you for rating your order.' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await onScreen(customer, 'orderlist');
+    const stored = stack.server.db
+      .prepare('SELECT rating, title, comment FROM order_ratings WHERE order_id = ?')
+      .get(orderId);
+    assert.deepEqual(stored, { rating: 4, title: 'Hot and on time', comment: null });
+  });
+});
