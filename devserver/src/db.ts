@@ -10,7 +10,7 @@ export const DB_FILE = 'tiffin.sqlite3';
 /**
  * Schema steps in order; PRAGMA user_version counts the steps applied. Append new steps,
  * never edit an applied one, so that an existing data file keeps working. Next to come:
- * subscription plans, bucks packs, otp_outbox.
+ * otp_outbox.
  */
 export const MIGRATIONS: readonly string[] = [
   `
@@ -300,6 +300,69 @@ export const MIGRATIONS: readonly string[] = [
 
   -- The staff desk lists a driver's orders by the day they were placed.
   CREATE INDEX IF NOT EXISTS orders_by_driver_date ON orders (driver_id, created_at);
+  `,
+  `
+  -- What the shop sells besides meals: subscription plans (meals of one item, prepaid) and bucks
+  -- packs. Prices include GST: sub_total + cgst_amount + sgst_amount = the price, to the paisa.
+  CREATE TABLE IF NOT EXISTS subscription_plans (
+    id                INTEGER PRIMARY KEY,
+    subscription_name TEXT NOT NULL,
+    item_id           INTEGER NOT NULL REFERENCES items(id),
+    quantity          INTEGER NOT NULL CHECK (quantity > 0),
+    worth_price       REAL NOT NULL CHECK (worth_price >= 0),
+    offer_price       REAL NOT NULL CHECK (offer_price > 0),
+    sub_total         REAL NOT NULL CHECK (sub_total >= 0),
+    cgst_per          REAL NOT NULL DEFAULT 0 CHECK (cgst_per BETWEEN 0 AND 100),
+    sgst_per          REAL NOT NULL DEFAULT 0 CHECK (sgst_per BETWEEN 0 AND 100),
+    cgst_amount       REAL NOT NULL DEFAULT 0 CHECK (cgst_amount >= 0),
+    sgst_amount       REAL NOT NULL DEFAULT 0 CHECK (sgst_amount >= 0),
+    status            TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (status IN ('ACTIVE', 'INACTIVE')),
+    position          INTEGER NOT NULL,
+    CHECK (abs(sub_total + cgst_amount + sgst_amount - offer_price) < 0.005)
+  );
+
+  CREATE TABLE IF NOT EXISTS bucks_packs (
+    id           INTEGER PRIMARY KEY,
+    pay_amount   REAL NOT NULL CHECK (pay_amount > 0),
+    bucks_amount REAL NOT NULL CHECK (bucks_amount > 0),
+    sub_total    REAL NOT NULL CHECK (sub_total >= 0),
+    cgst_per     REAL NOT NULL DEFAULT 0 CHECK (cgst_per BETWEEN 0 AND 100),
+    sgst_per     REAL NOT NULL DEFAULT 0 CHECK (sgst_per BETWEEN 0 AND 100),
+    cgst_amount  REAL NOT NULL DEFAULT 0 CHECK (cgst_amount >= 0),
+    sgst_amount  REAL NOT NULL DEFAULT 0 CHECK (sgst_amount >= 0),
+    status       TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (status IN ('ACTIVE', 'INACTIVE')),
+    position     INTEGER NOT NULL,
+    CHECK (abs(sub_total + cgst_amount + sgst_amount - pay_amount) < 0.005)
+  );
+
+  -- A bought plan or pack. Figures are the plan's or pack's at the time, not the client's.
+  -- status: COMPLETED (paid online), PENDING (cash, collected with the next delivery).
+  CREATE TABLE IF NOT EXISTS purchases (
+    id                   INTEGER PRIMARY KEY,
+    user_id              INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type                 TEXT NOT NULL CHECK (type IN ('SUBSCRIPTION', 'BUCKS')),
+    subscription_plan_id INTEGER REFERENCES subscription_plans(id) ON DELETE SET NULL,
+    subscription_id      INTEGER REFERENCES subscriptions(id) ON DELETE SET NULL,
+    bucks_pack_id        INTEGER REFERENCES bucks_packs(id) ON DELETE SET NULL,
+    amount               REAL NOT NULL,
+    sub_total            REAL NOT NULL,
+    cgst_rate            REAL NOT NULL,
+    sgst_rate            REAL NOT NULL,
+    cgst_amount          REAL NOT NULL,
+    sgst_amount          REAL NOT NULL,
+    payment_mode         TEXT NOT NULL CHECK (payment_mode IN ('COD', 'PAYTM', 'PAYUMONEY')),
+    status               TEXT NOT NULL CHECK (status IN ('PENDING', 'COMPLETED')),
+    transaction_no       TEXT NOT NULL,
+    created_at           TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX IF NOT EXISTS purchases_by_user ON purchases (user_id, created_at);
+
+  -- A gateway payment pays one order or one purchase, once.
+  ALTER TABLE gateway_payments ADD COLUMN purchase_id INTEGER REFERENCES purchases(id) ON DELETE SET NULL;
+
+  -- A referral's reward names the user who joined, so each referral shows what it earned.
+  ALTER TABLE bucks_transactions ADD COLUMN referred_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  CREATE INDEX IF NOT EXISTS users_by_referrer ON users (referred_by);
   `,
 ];
 

@@ -251,6 +251,104 @@ export const DEMO_BUCKS: readonly (readonly [number, string])[] = [
   [50, 'REFERRAL'],
 ];
 
+/** Bucks a referral earns its code's owner (a setting). */
+export const DEMO_REFERRAL_BUCKS = '50';
+
+/** Subscription plans on sale, in display order; prices include GST (sub_total + both amounts). */
+export interface DemoPlan {
+  subscription_name: string;
+  item_name: string;
+  quantity: number;
+  worth_price: number;
+  offer_price: number;
+  sub_total: number;
+  cgst_per: number;
+  sgst_per: number;
+  cgst_amount: number;
+  sgst_amount: number;
+}
+
+export const DEMO_PLANS: readonly DemoPlan[] = [
+  {
+    subscription_name: 'Lunch Pack',
+    item_name: 'Veg Thali',
+    quantity: 22,
+    worth_price: 2640,
+    offer_price: 2100,
+    sub_total: 2000,
+    cgst_per: 2.5,
+    sgst_per: 2.5,
+    cgst_amount: 50,
+    sgst_amount: 50,
+  },
+  {
+    subscription_name: 'Mini Lunch',
+    item_name: 'Mini Veg Thali',
+    quantity: 10,
+    worth_price: 900,
+    offer_price: 799,
+    sub_total: 799,
+    cgst_per: 0,
+    sgst_per: 0,
+    cgst_amount: 0,
+    sgst_amount: 0,
+  },
+  // Priced with paise: the gateway is asked for the whole rupees (450).
+  {
+    subscription_name: 'Egg Thali Trial',
+    item_name: 'Egg Thali',
+    quantity: 4,
+    worth_price: 560,
+    offer_price: 450.75,
+    sub_total: 429.29,
+    cgst_per: 2.5,
+    sgst_per: 2.5,
+    cgst_amount: 10.73,
+    sgst_amount: 10.73,
+  },
+];
+
+/** Bucks packs on sale, in display order; pay_amount includes GST. */
+export interface DemoPack {
+  pay_amount: number;
+  bucks_amount: number;
+  sub_total: number;
+  cgst_per: number;
+  sgst_per: number;
+  cgst_amount: number;
+  sgst_amount: number;
+}
+
+export const DEMO_PACKS: readonly DemoPack[] = [
+  {
+    pay_amount: 500,
+    bucks_amount: 550,
+    sub_total: 500,
+    cgst_per: 0,
+    sgst_per: 0,
+    cgst_amount: 0,
+    sgst_amount: 0,
+  },
+  {
+    pay_amount: 1000,
+    bucks_amount: 1150,
+    sub_total: 952.38,
+    cgst_per: 2.5,
+    sgst_per: 2.5,
+    cgst_amount: 23.81,
+    sgst_amount: 23.81,
+  },
+  {
+    pay_amount: 450.75,
+    bucks_amount: 500,
+    sub_total: 450.75,
+    cgst_per: 0,
+    sgst_per: 0,
+    cgst_amount: 0,
+    sgst_amount: 0,
+  },
+];
+
 export interface DemoZone {
   zone_name: string;
   delivery_charge: number;
@@ -590,6 +688,7 @@ const EMPTY = {
   time_slots: 'SELECT 1 FROM time_slots LIMIT 1',
   zones: 'SELECT 1 FROM zones LIMIT 1',
   orders: 'SELECT 1 FROM orders LIMIT 1',
+  subscription_plans: 'SELECT 1 FROM subscription_plans LIMIT 1',
 } as const;
 
 function isEmpty(db: DB, table: keyof typeof EMPTY): boolean {
@@ -608,7 +707,8 @@ export async function seedIfEmpty(db: DB, now = new Date()): Promise<boolean> {
   const delivery = seedDelivery(db);
   // After delivery: orders go to the demo addresses and time slots.
   const orders = seedOrders(db, now);
-  return accounts || menu || offers || delivery || orders;
+  const sales = seedSales(db);
+  return accounts || menu || offers || delivery || orders || sales;
 }
 
 function demoCustomerId(db: DB): number | undefined {
@@ -659,6 +759,31 @@ function seedOffers(db: DB): boolean {
     }
     for (const [bucks, source] of DEMO_BUCKS) credit.run(customer, bucks, source);
     settleBucks.run(customer);
+    return true;
+  })();
+}
+
+/** The subscription plans and bucks packs on sale, and the referral reward. */
+function seedSales(db: DB): boolean {
+  const itemId = db.prepare<[string], { id: number }>('SELECT id FROM items WHERE item_name = ? ORDER BY id');
+  const addPlan = db.prepare(
+    `INSERT INTO subscription_plans (subscription_name, item_id, quantity, worth_price, offer_price, sub_total,
+       cgst_per, sgst_per, cgst_amount, sgst_amount, position)
+     VALUES (@subscription_name, @item_id, @quantity, @worth_price, @offer_price, @sub_total,
+       @cgst_per, @sgst_per, @cgst_amount, @sgst_amount, @position)`,
+  );
+  const addPack = db.prepare(
+    `INSERT INTO bucks_packs (pay_amount, bucks_amount, sub_total, cgst_per, sgst_per, cgst_amount, sgst_amount, position)
+     VALUES (@pay_amount, @bucks_amount, @sub_total, @cgst_per, @sgst_per, @cgst_amount, @sgst_amount, @position)`,
+  );
+  return db.transaction(() => {
+    if (!isEmpty(db, 'subscription_plans')) return false;
+    putSettings(db, { [SETTINGS.referralBucks]: DEMO_REFERRAL_BUCKS });
+    DEMO_PLANS.forEach(({ item_name, ...plan }, position) => {
+      const item_id = itemId.get(item_name)?.id;
+      if (item_id !== undefined) addPlan.run({ ...plan, item_id, position });
+    });
+    DEMO_PACKS.forEach((pack, position) => addPack.run({ ...pack, position }));
     return true;
   })();
 }

@@ -11,6 +11,8 @@ export const SETTINGS = {
   giftWrapPrice: 'gift_wrap_price',
   /** The served city, written into every new address. */
   city: 'city',
+  /** Bucks the owner of a referral code earns for each user who joins with it. */
+  referralBucks: 'referral_bucks',
 } as const;
 
 export type SettingKey = (typeof SETTINGS)[keyof typeof SETTINGS];
