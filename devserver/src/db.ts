@@ -302,29 +302,6 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX IF NOT EXISTS orders_by_driver_date ON orders (driver_id, created_at);
   `,
   `
-  -- Accounts made by a sign-up whose mobile number is not verified yet: they cannot sign in,
-  -- and a new sign-up with the same e-mail address or mobile number replaces them.
-  CREATE TABLE IF NOT EXISTS pending_signups (
-    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE
-  );
-
-  -- One-time codes sent by SMS, kept hashed. A newer code of the same user and purpose ends the
-  -- older one (used_at set). user_id is kept NULL once a waiting sign-up is replaced, so the
-  -- rows still count towards the mobile number's sending limits.
-  CREATE TABLE IF NOT EXISTS one_time_codes (
-    id        INTEGER PRIMARY KEY,
-    user_id   INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    purpose   TEXT NOT NULL CHECK (purpose IN ('REGISTRATION', 'FORGETPASS')),
-    mobile_no TEXT NOT NULL,
-    code_hash TEXT NOT NULL,
-    tries     INTEGER NOT NULL DEFAULT 0,  -- wrong codes typed
-    sent_at   TEXT NOT NULL,               -- ISO time of the server's clock
-    used_at   TEXT
-  );
-  CREATE INDEX IF NOT EXISTS one_time_codes_by_user ON one_time_codes (user_id, purpose);
-  CREATE INDEX IF NOT EXISTS one_time_codes_by_mobile ON one_time_codes (mobile_no, purpose, sent_at);
-  `,
-  `
   -- What the shop sells besides meals: subscription plans (meals of one item, prepaid) and bucks
   -- packs. Prices include GST: sub_total + cgst_amount + sgst_amount = the price, to the paisa.
   CREATE TABLE IF NOT EXISTS subscription_plans (
@@ -386,6 +363,29 @@ export const MIGRATIONS: readonly string[] = [
   -- A referral's reward names the user who joined, so each referral shows what it earned.
   ALTER TABLE bucks_transactions ADD COLUMN referred_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
   CREATE INDEX IF NOT EXISTS users_by_referrer ON users (referred_by);
+  `,
+  `
+  -- Accounts made by a sign-up whose mobile number is not verified yet: they cannot sign in,
+  -- and a new sign-up with the same e-mail address or mobile number replaces them.
+  CREATE TABLE IF NOT EXISTS pending_signups (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE
+  );
+
+  -- One-time codes sent by SMS, kept hashed. A newer code of the same user and purpose ends the
+  -- older one (used_at set). user_id is kept NULL once a waiting sign-up is replaced, so the
+  -- rows still count towards the mobile number's sending limits.
+  CREATE TABLE IF NOT EXISTS one_time_codes (
+    id        INTEGER PRIMARY KEY,
+    user_id   INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    purpose   TEXT NOT NULL CHECK (purpose IN ('REGISTRATION', 'FORGETPASS')),
+    mobile_no TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    tries     INTEGER NOT NULL DEFAULT 0,  -- wrong codes typed
+    sent_at   TEXT NOT NULL,               -- ISO time of the server's clock
+    used_at   TEXT
+  );
+  CREATE INDEX IF NOT EXISTS one_time_codes_by_user ON one_time_codes (user_id, purpose);
+  CREATE INDEX IF NOT EXISTS one_time_codes_by_mobile ON one_time_codes (mobile_no, purpose, sent_at);
   `,
 ];
 
