@@ -366,9 +366,11 @@ export const MIGRATIONS: readonly string[] = [
   `,
   `
   -- Accounts made by a sign-up whose mobile number is not verified yet: they cannot sign in,
-  -- and a new sign-up with the same e-mail address or mobile number replaces them.
+  -- and a new sign-up with the same e-mail address or mobile number replaces them. The referrer
+  -- becomes the account's referred_by (and earns the reward) only at verification.
   CREATE TABLE IF NOT EXISTS pending_signups (
-    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE
+    user_id     INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    referred_by INTEGER REFERENCES users(id) ON DELETE SET NULL
   );
 
   -- One-time codes sent by SMS, kept hashed. A newer code of the same user and purpose ends the
