@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue';
-import { readNumber, rounded, rupees } from '@/core/money';
+import { readNumber, rupees } from '@/core/money';
 import { isRecord, isSuccess, messageText, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { addressLines } from './address';
-import { openPaymentPage, paymentPageAddress, sameAmount, wholePart, type Gateway } from './paymentPage';
+import { settlePayment, startPayment, wholePart, type Gateway } from './paymentPage';
 
 export type PaymentMode = Gateway | 'COD';
 
@@ -33,7 +33,7 @@ function coordinate(x: unknown): number | string | undefined {
 }
 
 export function paymentOptionCtrl(app: App) {
-  const { state, store, server, nav, ui, platform, settings, log } = app;
+  const { state, store, server, nav, ui, platform, log } = app;
   const payment_mode = ref<PaymentMode>();
   // While the payment page or the order call is out, a second tap must not start another.
   const busy = ref(false);
@@ -63,18 +63,11 @@ export function paymentOptionCtrl(app: App) {
   const sum = () => (state.getTotalAmountToBePaidAfterCalculations() ?? NaN) + deliveryCharge.value;
 
   function payWithPaytm(record: Rec) {
-    const expected = sum().toFixed(2);
-    record.STATUS =
-      record.STATUS === 'TXN_SUCCESS' && sameAmount(record.TXNAMOUNT, expected) ? 'COMPLETED' : 'FAILED';
-    payForOrder(record);
+    payForOrder(settlePayment('PAYTM', record, sum()));
   }
 
   function payWithPayUMoney(record: Rec) {
-    const expected = String(rounded(sum()));
-    record.STATUS =
-      record.status === 'success' && sameAmount(record.net_amount_debit, expected) ? 'COMPLETED' : 'FAILED';
-    if ('txnid' in record) record.ORDERID = record.txnid;
-    payForOrder(record);
+    payForOrder(settlePayment('PAYUMONEY', record, sum()));
   }
 
   function payWithCOD() {
@@ -190,18 +183,17 @@ export function paymentOptionCtrl(app: App) {
     if (mayBePlaced.value) return warnMayBePlaced();
     if (mode === 'COD') return payWithCOD();
     const gatewayAmount = wholePart(amount.value ?? NaN) + wholePart(deliveryCharge.value);
-    const page = mode === 'PAYTM' ? settings.paytmUrlApi : settings.payUUrlApi;
     busy.value = true;
-    const opened = openPaymentPage(
-      platform.browser,
+    const opened = startPayment(
+      app,
       mode,
-      paymentPageAddress(page, store.get('id'), gatewayAmount),
+      gatewayAmount,
       (record) => {
         busy.value = false;
         if (mode === 'PAYTM') payWithPaytm(record);
         else payWithPayUMoney(record);
       },
-      { log, onClosed: () => void (busy.value = false) },
+      () => void (busy.value = false),
     );
     if (!opened) {
       busy.value = false;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeBrowser } from '@/platform/browser/fake';
 import type { Rec } from '@/core/store/appState';
-import { isResultPage, openPaymentPage } from './paymentPage';
+import { isResultPage, openPaymentPage, settlePayment } from './paymentPage';
 import { nth } from '@/lib/nth';
 
 const ORIGIN = 'http://127.0.0.1:8100';
@@ -55,5 +55,27 @@ describe('which pages of a payment are read', () => {
     expect(results).toEqual([genuine]);
     expect(session.closed).toBe(true);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('a gateway’s result against the amount expected', () => {
+  it.each([
+    ['PAYTM', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.00', ORDERID: 'P' }, 251, 'COMPLETED'],
+    ['PAYTM', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: 251, ORDERID: 'P' }, 251, 'COMPLETED'],
+    ['PAYTM', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.0', ORDERID: 'P' }, 251, 'FAILED'],
+    ['PAYTM', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251', ORDERID: 'P' }, 251, 'FAILED'],
+    ['PAYTM', { STATUS: 'TXN_FAILURE', TXNAMOUNT: '251.00', ORDERID: 'P' }, 251, 'FAILED'],
+    ['PAYTM', { STATUS: 'TXN_SUCCESS', ORDERID: 'P' }, 251, 'FAILED'],
+    ['PAYUMONEY', { status: 'success', net_amount_debit: '251' }, 251, 'COMPLETED'],
+    ['PAYUMONEY', { status: 'success', net_amount_debit: '252' }, 251.5, 'COMPLETED'],
+    ['PAYUMONEY', { status: 'success', net_amount_debit: '251.00' }, 251, 'FAILED'],
+    ['PAYUMONEY', { status: 'failure', net_amount_debit: '251' }, 251, 'FAILED'],
+  ] as const)('%s %j for %s is %s', (gateway, page, expected, status) => {
+    expect(settlePayment(gateway, { ...page }, expected).STATUS).toBe(status);
+  });
+
+  it('takes PayUMoney’s txnid for the order id, and keeps the order id of a record without one', () => {
+    expect(settlePayment('PAYUMONEY', { status: 'success', txnid: 'PU-1' }, 1).ORDERID).toBe('PU-1');
+    expect(settlePayment('PAYUMONEY', { status: 'success', ORDERID: 'X' }, 1).ORDERID).toBe('X');
   });
 });

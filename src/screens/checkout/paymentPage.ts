@@ -1,5 +1,7 @@
 import { errorText } from '@/core/errors';
+import { rounded } from '@/core/money';
 import { isRecord } from '@/core/server/envelope';
+import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import type { InAppBrowser } from '@/platform/browser/types';
 
@@ -105,4 +107,39 @@ export function sameAmount(paid: unknown, expected: string): boolean {
   if (typeof paid === 'string') return paid === expected;
   if (typeof paid === 'number') return paid === Number(expected);
   return false;
+}
+
+/**
+ * Opens the gateway's page for the customer and `amount` (whole rupees) and hands its final record
+ * to `onResult`; `onClosed` when the customer closes it first. The order and the purchases pay
+ * through this. Returns false where no browser could be opened.
+ */
+export function startPayment(
+  app: Pick<App, 'platform' | 'settings' | 'store' | 'log'>,
+  gateway: Gateway,
+  amount: number,
+  onResult: (record: Rec) => void,
+  onClosed: () => void,
+): boolean {
+  const page = gateway === 'PAYTM' ? app.settings.paytmUrlApi : app.settings.payUUrlApi;
+  const address = paymentPageAddress(page, app.store.get('id'), amount);
+  return openPaymentPage(app.platform.browser, gateway, address, onResult, { log: app.log, onClosed });
+}
+
+/**
+ * The result step of a gateway's record against the amount expected: `STATUS` becomes "COMPLETED"
+ * (success for that amount: two decimals for Paytm, whole rupees rounded for PayUMoney) or
+ * "FAILED"; PayUMoney's `txnid` becomes `ORDERID`. Returns the record.
+ */
+export function settlePayment(gateway: Gateway, record: Rec, expected: number): Rec {
+  if (gateway === 'PAYTM') {
+    const paid = record.STATUS === 'TXN_SUCCESS' && sameAmount(record.TXNAMOUNT, expected.toFixed(2));
+    record.STATUS = paid ? 'COMPLETED' : 'FAILED';
+  } else {
+    const paid =
+      record.status === 'success' && sameAmount(record.net_amount_debit, String(rounded(expected)));
+    record.STATUS = paid ? 'COMPLETED' : 'FAILED';
+    if ('txnid' in record) record.ORDERID = record.txnid;
+  }
+  return record;
 }
