@@ -14,6 +14,8 @@ import { noticeEndpoints } from './routes/notices';
 import { offerEndpoints } from './routes/offers';
 import { orderEndpoints } from './routes/orders';
 import { registerPayments } from './routes/payments';
+import { profileEndpoints } from './routes/profile';
+import { purchaseEndpoints } from './routes/purchases';
 import { registerPush } from './routes/push';
 import { ratingEndpoints } from './routes/ratings';
 import { registerRtdb } from './routes/rtdb';
@@ -107,6 +109,8 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       ratingEndpoints(ctx),
       staffEndpoints(ctx),
       trackingEndpoints(ctx),
+      profileEndpoints(ctx),
+      purchaseEndpoints(ctx),
     ]);
     registerPush(app, db);
     registerPayments(app, db);

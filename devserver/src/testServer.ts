@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { onTestFinished } from 'vitest';
 import { encodeBody, type Payload } from '@/core/server/envelope';
 import { DB_FILE, MIGRATIONS } from './db';
+import { PAYTM_PAGE, PAYU_PAGE } from './routes/payments';
 import { buildServer, type BuiltServer, type DevServerOptions } from './server';
 
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -50,6 +51,26 @@ export function demoUserId(server: BuiltServer, email: string): string {
     .get(email);
   if (!row) throw new Error(`no demo user ${email}`);
   return String(row.id);
+}
+
+/** A payment through the payment page's last step, as the customer's browser makes it; its transaction number. */
+export async function gatewayPayment(
+  s: BuiltServer,
+  mode: 'PAYTM' | 'PAYUMONEY',
+  user_id: string,
+  amount: number,
+  success: boolean,
+): Promise<string> {
+  const page = mode === 'PAYTM' ? PAYTM_PAGE : PAYU_PAGE;
+  const res = await s.app.inject({
+    method: 'GET',
+    url: `${page}/done?cust_id=${user_id}&txn_amt=${amount}&outcome=${success ? 'success' : 'failure'}`,
+  });
+  const text = /<body>([^<]*)<\/body>/.exec(res.body)?.[1]?.replace(/&quot;/g, '"') ?? '';
+  const reply = JSON.parse(text) as Record<string, string>;
+  const no = mode === 'PAYTM' ? reply.ORDERID : reply.txnid;
+  if (no === undefined) throw new Error(`no transaction number in ${text}`);
+  return no;
 }
 
 /**

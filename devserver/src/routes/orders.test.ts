@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER_EMAIL } from '../seed';
-import { demoUserId, testServer, type TestServer } from '../testServer';
+import { demoUserId, gatewayPayment as paid, testServer, type TestServer } from '../testServer';
 import {
   NOT_CANCELLABLE,
   ORDER_CANCELLED,
@@ -11,7 +11,6 @@ import {
   orderTime,
   PAYMENT_NOT_VERIFIED,
 } from './orders';
-import { PAYTM_PAGE, PAYU_PAGE } from './payments';
 import { nth } from '@/lib/nth';
 
 const DRIVER = 'driver@tiffin.test';
@@ -233,6 +232,23 @@ describe('addorder', () => {
       'a payment made through the other gateway',
       async (s, u) => ({ payment_mode: 'PAYTM', transaction_no: await paid(s, 'PAYUMONEY', u, 181, true) }),
     ],
+    [
+      'a payment a purchase took',
+      async (s, u) => {
+        const transaction_no = await paid(s, 'PAYTM', u, 181, true);
+        const { lastInsertRowid } = s.db
+          .prepare(
+            `INSERT INTO purchases (user_id, type, amount, sub_total, cgst_rate, sgst_rate, cgst_amount, sgst_amount,
+               payment_mode, status, transaction_no)
+             VALUES (?, 'BUCKS', 181, 181, 0, 0, 0, 0, 'PAYTM', 'COMPLETED', ?)`,
+          )
+          .run(u, transaction_no);
+        s.db
+          .prepare('UPDATE gateway_payments SET purchase_id = ? WHERE transaction_no = ?')
+          .run(lastInsertRowid, transaction_no);
+        return { payment_mode: 'PAYTM', transaction_no };
+      },
+    ],
     ['a cash order said to be paid', async () => ({ payment_mode: 'COD', transaction_no: 'COD12345' })],
   ])('refuses an order said to be paid by %s, and changes nothing', async (_what, payment) => {
     const s = await testServer();
@@ -370,26 +386,6 @@ describe('addorder', () => {
     expect((await s.post('/addorder', payload)).body).toMatchObject({ result: 'FAILURE' });
   });
 });
-
-/** A payment through the development server's payment page, as the customer's browser makes it; its transaction number. */
-async function paid(
-  s: TestServer,
-  mode: 'PAYTM' | 'PAYUMONEY',
-  user_id: string,
-  amount: number,
-  success: boolean,
-): Promise<string> {
-  const page = mode === 'PAYTM' ? PAYTM_PAGE : PAYU_PAGE;
-  const res = await s.app.inject({
-    method: 'GET',
-    url: `${page}/done?cust_id=${user_id}&txn_amt=${amount}&outcome=${success ? 'success' : 'failure'}`,
-  });
-  const text = /<body>([^<]*)<\/body>/.exec(res.body)?.[1]?.replace(/&quot;/g, '"') ?? '';
-  const reply = JSON.parse(text) as Record<string, string>;
-  const no = mode === 'PAYTM' ? reply.ORDERID : reply.txnid;
-  if (no === undefined) throw new Error(`no transaction number in ${text}`);
-  return no;
-}
 
 function otherAddress(s: TestServer): number {
   const { lastInsertRowid } = s.db

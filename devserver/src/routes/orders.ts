@@ -421,7 +421,8 @@ function orderStatements(db: DB) {
       'SELECT payment_mode, user_id, amount, outcome, order_id FROM gateway_payments WHERE transaction_no = ?',
     ),
     usePayment: db.prepare(
-      'UPDATE gateway_payments SET order_id = ? WHERE transaction_no = ? AND order_id IS NULL',
+      // Unused: neither an order nor a purchase (subscription or bucks) took it before.
+      'UPDATE gateway_payments SET order_id = ? WHERE transaction_no = ? AND order_id IS NULL AND purchase_id IS NULL',
     ),
     address: db.prepare<
       [number, number],
