@@ -70,8 +70,18 @@ export const routes: RouteTable = {
     header: back,
     page: () => import('@/screens/checkout/PaymentOptionPage.vue'),
   },
-  subscription: { path: '/subscription', title: 'SUBSCRIBE', header: back },
-  bucks: { path: '/bucks', title: 'Buy Bucks', header: back },
+  subscription: {
+    path: '/subscription',
+    title: 'SUBSCRIBE',
+    header: back,
+    page: () => import('@/screens/wallet/SubscriptionPage.vue'),
+  },
+  bucks: {
+    path: '/bucks',
+    title: 'Buy Bucks',
+    header: back,
+    page: () => import('@/screens/wallet/BuyBucksPage.vue'),
+  },
   orderlist: {
     path: '/orderlist',
     title: 'Orders',

@@ -1,0 +1,139 @@
+// What the subscription and bucks screens share: the offers on sale, the choice of one and of a
+// way to pay, the payment through the payment page, and the purchase call.
+import { computed, ref } from 'vue';
+import { isRecord, isSuccess, messageText, type Payload } from '@/core/server/envelope';
+import type { App } from '@/core/app';
+import type { Rec } from '@/core/store/appState';
+import { settlePayment, startPayment, wholePart, type Gateway } from '@/screens/checkout/paymentPage';
+import type { WalletOffer } from './walletOffers';
+
+export type WalletMode = Gateway | 'COD';
+
+export const TRANSACTION_FAILED = 'Your Transaction Failed, Please Try Again';
+export const NO_BROWSER_HERE = 'Online payment cannot be opened on this device.';
+/** Title and text of the warning after a purchase call whose answer was lost or unreadable. */
+export const PURCHASE_MAY_BE_SAVED = 'Your purchase may have been recorded.';
+export const CHECK_MY_ACCOUNT =
+  'The confirmation did not arrive. Please check My Account before paying again.';
+
+export interface PurchaseSpec {
+  list: { endpoint: string; payload(): Payload; read(reply: unknown): WalletOffer[] | undefined };
+  save: { endpoint: string; record(offer: WalletOffer, mode: WalletMode, result: Rec): Rec };
+  /** The ways to pay in their order, with the name each option carries. */
+  modes: readonly { mode: WalletMode; name: string }[];
+  /** The way to pay marked when the screen opens. */
+  startMode?: WalletMode;
+}
+
+export function purchaseCtrl(app: App, spec: PurchaseSpec) {
+  const { server, nav, ui, log } = app;
+  /** Undefined until the list has come. */
+  const offers = ref<WalletOffer[]>();
+  const selected = ref<number>();
+  const payment_mode = ref<WalletMode | undefined>(spec.startMode);
+  // While the payment page or the purchase call is out, a second tap must not start another.
+  const busy = ref(false);
+  // The offer being paid for, so the result is read against what the customer was asked for.
+  let paying: WalletOffer | undefined;
+
+  void server.post(spec.list.endpoint, spec.list.payload(), (reply) => {
+    const list = spec.list.read(reply);
+    if (!list) log(`${spec.list.endpoint}: the reply is no list`);
+    offers.value = list ?? [];
+  });
+
+  const chosen = computed(() => (selected.value === undefined ? undefined : offers.value?.[selected.value]));
+
+  function chooseOffer(key: unknown) {
+    const i = Number(key);
+    if (Number.isInteger(i) && offers.value?.[i]) selected.value = i;
+  }
+
+  function chooseMode(mode: unknown) {
+    const way = spec.modes.find((w) => w.mode === mode);
+    if (way) payment_mode.value = way.mode;
+  }
+
+  /** The purchase step: a failed payment records nothing; otherwise the purchase is sent. */
+  function payFor(offer: WalletOffer, mode: WalletMode, result: Rec) {
+    if (result.STATUS === 'FAILED') return ui.alert(TRANSACTION_FAILED);
+    if (mode === 'COD') {
+      result.ORDERID = 'COD12345';
+      result.STATUS = 'PENDING';
+    }
+    busy.value = true;
+    let answered = false;
+    void server
+      .post(spec.save.endpoint, spec.save.record(offer, mode, result), (reply) => {
+        if (!isRecord(reply) || typeof reply.result !== 'string') return;
+        answered = true;
+        ui.alert(messageText(reply));
+        if (isSuccess(reply)) nav.open('myaccount');
+      })
+      .then(() => {
+        busy.value = false;
+        // A paid purchase may be stored all the same; paying again could charge twice.
+        if (!answered) ui.alert(PURCHASE_MAY_BE_SAVED, CHECK_MY_ACCOUNT);
+      });
+  }
+
+  /**
+   * A gateway's result for the offer being paid for. The gateway was asked for the whole rupees of
+   * the price, so that is the amount it must report.
+   */
+  function settle(gateway: Gateway, record: Rec) {
+    const offer = paying ?? chosen.value;
+    if (!offer) return;
+    paying = undefined;
+    payFor(offer, gateway, settlePayment(gateway, record, wholePart(offer.price)));
+  }
+
+  function pay() {
+    const offer = chosen.value;
+    const mode = payment_mode.value;
+    if (!offer || !mode || busy.value) return;
+    if (mode === 'COD') return payFor(offer, mode, {});
+    paying = offer;
+    busy.value = true;
+    const opened = startPayment(
+      app,
+      mode,
+      wholePart(offer.price),
+      (record) => {
+        busy.value = false;
+        settle(mode, record);
+      },
+      () => {
+        busy.value = false;
+        paying = undefined;
+      },
+    );
+    if (!opened) {
+      busy.value = false;
+      paying = undefined;
+      ui.alert(NO_BROWSER_HERE);
+    }
+  }
+
+  return {
+    offers,
+    selected,
+    chosen,
+    payment_mode,
+    busy,
+    modes: spec.modes,
+    /** The list has come and holds nothing to buy. */
+    isEmpty: computed(() => offers.value !== undefined && offers.value.length === 0),
+    footer: computed(() => {
+      const offer = chosen.value;
+      if (!offer || !payment_mode.value) return '';
+      return `Pay ₹ ${offer.priceText}${offer.gst ? '(Gst Apply)' : ''}`;
+    }),
+    chooseOffer,
+    chooseMode,
+    pay,
+    payWithPaytm: (record: Rec) => settle('PAYTM', record),
+    payWithPayUMoney: (record: Rec) => settle('PAYUMONEY', record),
+    payFor,
+  };
+}
