@@ -27,6 +27,7 @@ import { createGeolocation } from '@/platform/geolocation';
 import { createInAppBrowser } from '@/platform/browser';
 import { createTracking } from '@/platform/tracking';
 import { createNavigation } from '@/platform/navigation';
+import { createShare } from '@/platform/share';
 import { createPositionPublisher } from '@/core/ops/positionPublishing';
 import type { MapsService } from '@/platform/maps/types';
 import type { MainPlatform } from '@/core/app';
@@ -83,6 +84,7 @@ async function start() {
       log,
     }),
     navigation: createNavigation(log),
+    share: createShare(log),
   };
   const app = rootCtrl({
     settings,

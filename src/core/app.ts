@@ -9,6 +9,7 @@ import type { InAppBrowser } from '@/platform/browser/types';
 import type { TrackingService } from '@/platform/tracking/types';
 import type { SocialServices } from '@/platform/social/types';
 import type { NavigationService } from '@/platform/navigation/types';
+import type { ShareService } from '@/platform/share/types';
 import type { PositionPublisher } from './ops/positionPublishing';
 
 export interface Nav {
@@ -53,6 +54,8 @@ export interface MainPlatform {
   tracking: TrackingService;
   /** Hands a driving-navigation target to the operating system. */
   navigation: NavigationService;
+  /** The share sheet (the clipboard where there is none). */
+  share: ShareService;
 }
 
 /** The one context object of the main page, handed to every controller. */

@@ -31,3 +31,13 @@ describe('tracking maps default route setting', () => {
     expect(latLngPair(v)).toBeUndefined();
   });
 });
+
+describe('store link setting', () => {
+  it.each([
+    [{}, 'https://play.google.com/store/apps/details?id=in.tiffin.client'],
+    [{ TIFFIN_STORE_LINK: ' https://tiffin.example/get ' }, 'https://tiffin.example/get'],
+    [{ TIFFIN_STORE_LINK: '  ' }, 'https://play.google.com/store/apps/details?id=in.tiffin.client'],
+  ])('from %j is %s', (env, link) => {
+    expect(buildSettings(env, 'http://127.0.0.1:8100').storeLink).toBe(link);
+  });
+});

@@ -14,6 +14,8 @@ export interface Settings {
   push: PushSettings;
   contact: ContactSettings;
   maps: MapSettings;
+  /** The app's page in the phone's app store, the link an invitation to join carries. */
+  storeLink: string;
 }
 
 export interface MapSettings {
@@ -90,6 +92,8 @@ export function buildSettings(env: Env, origin: string): Settings {
         client: { lat: 21.1497, lng: 79.0806 },
       },
     },
+    storeLink:
+      text(env, 'TIFFIN_STORE_LINK') ?? 'https://play.google.com/store/apps/details?id=in.tiffin.client',
     contact: {
       tollFree: text(env, 'TIFFIN_TOLL_FREE') ?? '1800 123 4567',
       facebookUrl: text(env, 'TIFFIN_FACEBOOK_URL') ?? 'https://example.com/tiffin/facebook',

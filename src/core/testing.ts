@@ -12,6 +12,8 @@ import { createFakeBrowser, type FakeBrowserSession } from '@/platform/browser/f
 import { createFakeTracking } from '@/platform/tracking/fake';
 import { createFakeNavigation } from '@/platform/navigation/fake';
 import type { NavigationTarget } from '@/platform/navigation/types';
+import { createFakeShare } from '@/platform/share/fake';
+import type { ShareOutcome, ShareRequest } from '@/platform/share/types';
 import { createPositionPublisher } from './ops/positionPublishing';
 
 export interface TestAppOptions {
@@ -22,6 +24,8 @@ export interface TestAppOptions {
   position?: GeoPosition | Error;
   /** The maps service the fake platform hands out; without one the maps never become ready. */
   maps?: MapsService;
+  /** How the fake share sheet ends each share; handed to the sheet by default. */
+  shareOutcome?: () => ShareOutcome;
 }
 
 export function createTestApp(opts: TestAppOptions = {}) {
@@ -42,6 +46,8 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const tracking = createFakeTracking();
   // Each target handed to the navigation app.
   const navigationTargets: NavigationTarget[] = [];
+  // Each message and link handed to the share sheet.
+  const shares: ShareRequest[] = [];
   const platform: MainPlatform = {
     isSimulator: () => false,
     closeApp: () => socialCalls.push('closeApp'),
@@ -61,6 +67,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     browser: createFakeBrowser(browserSessions),
     tracking,
     navigation: createFakeNavigation(navigationTargets),
+    share: createFakeShare(shares, opts.shareOutcome),
     ...opts.platform,
   };
   const log = (line: string) => void server.log.push(line);
@@ -109,6 +116,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     tracking,
     trackingCalls: tracking.calls,
     navigationTargets,
+    shares,
     backs: () => backs,
     dismissed: () => dismissed,
   };
