@@ -3,23 +3,13 @@ import { createTestApp } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { nth } from '@/lib/nth';
 import { isOrder, readCount } from './orderAction';
-
-const order = (order_id: unknown, over: Rec = {}): Rec => ({
-  order_id,
-  payment_mode: 'COD',
-  total: '240',
-  customerName: 'Asha',
-  ShippingAddress: '12 MG Road',
-  orderstatus: 'PENDING',
-  is_accepted: 'PENDING',
-  ...over,
-});
+import { deliveredOrder, pendingOrder as order } from './testOrders';
 
 function desk() {
   const t = createTestApp({ store: { id: '9', userType: 'DLV' } });
   const { state } = t.app;
   state.PendingOrders = [order(17), order(18), order('19')];
-  state.DeliveredOrders = [{ order_id: 5, CustomerName: 'Ravi', payment_mode: 'PAYTM', amount: '99' }];
+  state.DeliveredOrders = [deliveredOrder(5)];
   state.PendingCount = 3;
   state.deliveredCount = 1;
   const endFor = vi.spyOn(t.app.publisher, 'endFor');

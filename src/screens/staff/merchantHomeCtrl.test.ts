@@ -1,47 +1,14 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { flush } from '@/core/testing';
+import { deliveredOrder as delivered, pendingOrder as order } from '@/core/ops/testOrders';
 import type { Rec } from '@/core/store/appState';
 import { nth } from '@/lib/nth';
 import { merchantHomeCtrl } from './merchantHomeCtrl';
 import { ACTION_QUESTION } from './orderDesk';
+import { body, openDesk } from './testDesk';
 
-const order = (order_id: unknown, over: Rec = {}): Rec => ({
-  order_id,
-  payment_mode: 'COD',
-  total: '240',
-  customerName: 'Asha',
-  ShippingAddress: '12 MG Road',
-  orderstatus: 'PENDING',
-  is_accepted: 'PENDING',
-  ...over,
-});
-const delivered = (order_id: unknown, payment_mode = 'PAYTM'): Rec => ({
-  order_id,
-  CustomerName: 'Ravi',
-  payment_mode,
-  amount: '99',
-});
-
-/** The staff home opened for a signed-in driver, with the start-up replies in. */
-async function openHome(store: Record<string, string> = { id: '9', userType: 'DLV', acesskey: 'k' }) {
-  const t = createTestApp({
-    store,
-    script: {
-      '/getcartjson': { result: 'SUCCESS', value: [] },
-      '/getgstrate': {},
-      '/cashbackdata': {},
-      '/notificationdata': { data: [], totalcount: 2 },
-    },
-  });
-  await flush();
-  const start = t.server.calls.length;
-  const ctrl = reactive(merchantHomeCtrl(t.app));
-  await flush();
-  return { ...t, ctrl, sent: () => t.server.calls.slice(start) };
-}
-
-const body = (json: string) => 'data=' + encodeURIComponent(json);
+/** The staff home opened, for a signed-in driver unless `store` says otherwise. */
+const openHome = (store?: Record<string, string>) => openDesk(merchantHomeCtrl, store);
 
 describe('staff home', () => {
   it("refreshes the notices, then asks for the driver's orders", async () => {

@@ -1,9 +1,9 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { flush } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { nth } from '@/lib/nth';
 import { merchantOrderCtrl } from './merchantOrderCtrl';
+import { body, openDesk } from './testDesk';
 
 const order = (order_id: unknown, payment_mode = 'COD'): Rec => ({
   order_id,
@@ -15,24 +15,7 @@ const order = (order_id: unknown, payment_mode = 'COD'): Rec => ({
   is_accepted: 'PENDING',
 });
 
-async function openOrders() {
-  const t = createTestApp({
-    store: { id: '9', userType: 'DLV', acesskey: 'k' },
-    script: {
-      '/getcartjson': { result: 'SUCCESS', value: [] },
-      '/getgstrate': {},
-      '/cashbackdata': {},
-      '/notificationdata': { data: [], totalcount: 0 },
-    },
-  });
-  await flush();
-  const start = t.server.calls.length;
-  const ctrl = reactive(merchantOrderCtrl(t.app));
-  await flush();
-  return { ...t, ctrl, sent: () => t.server.calls.slice(start) };
-}
-
-const body = (json: string) => 'data=' + encodeURIComponent(json);
+const openOrders = () => openDesk(merchantOrderCtrl);
 const numbers = (rows: { orderNo: string }[]) => rows.map((r) => r.orderNo);
 
 describe('staff orders', () => {
