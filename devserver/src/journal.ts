@@ -29,7 +29,15 @@ export function registerJournal(app: FastifyInstance, journal: JournalEntry[]): 
   });
 }
 
-const SECRET_KEYS = new Set(['password', 'old_password', 'new_password', 'newpassword', 'confirm_password']);
+const SECRET_KEYS = new Set([
+  'password',
+  'old_password',
+  'current_password',
+  'new_password',
+  'newpassword',
+  'confirm_password',
+  'confirmpass',
+]);
 
 /** Passwords never stay in memory in the clear, not even for the tests' journal. */
 function redact(data: unknown): unknown {

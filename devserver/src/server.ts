@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type DB } from './db';
 import { registerFormParser } from './form';
 import { registerJournal, type JournalEntry } from './journal';
+import { Outbox, registerOutbox } from './outbox';
 import { accountEndpoints } from './routes/accounts';
 import { registerApi, type ApiContext } from './routes/api';
 import { cartEndpoints } from './routes/cart';
@@ -18,6 +19,7 @@ import { profileEndpoints } from './routes/profile';
 import { purchaseEndpoints } from './routes/purchases';
 import { registerPush } from './routes/push';
 import { ratingEndpoints } from './routes/ratings';
+import { registrationEndpoints } from './routes/registration';
 import { registerRtdb } from './routes/rtdb';
 import { rulesEndpoints } from './routes/rules';
 import { staffEndpoints } from './routes/staff';
@@ -58,6 +60,8 @@ export interface BuiltServer {
   app: FastifyInstance;
   db: DB;
   journal: JournalEntry[];
+  /** The SMS the server would have sent (one-time codes), newest first; also on GET /dev/outbox. */
+  outbox: Outbox;
   /** False when the static folder is missing (the app is not built). */
   servesApp: boolean;
   /** Changes the lowest accepted app version from the next request on; undefined accepts any. */
@@ -79,6 +83,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
   checkVersion(opts.minVersion);
   const db = openDatabase(opts.dataDir ?? DEFAULT_DATA_DIR, opts.reset);
   const journal: JournalEntry[] = [];
+  const outbox = new Outbox();
   // Force-closed connections: a later streaming endpoint must not hold close() open.
   const app = Fastify({ logger: false, forceCloseConnections: true });
   app.addHook('onClose', async () => db.close());
@@ -102,6 +107,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       cartEndpoints(ctx),
       noticeEndpoints(ctx),
       accountEndpoints(ctx),
+      registrationEndpoints(ctx, outbox),
       menuEndpoints(ctx),
       offerEndpoints(ctx),
       deliveryEndpoints(ctx),
@@ -113,6 +119,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       purchaseEndpoints(ctx),
     ]);
     registerPush(app, db);
+    registerOutbox(app, outbox);
     registerPayments(app, db);
     await registerRtdb(app, db);
     const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR, {
@@ -128,7 +135,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     const setInService = (inService: boolean) => {
       ctx.inService = inService;
     };
-    return { app, db, journal, servesApp, setMinVersion, setInService };
+    return { app, db, journal, outbox, servesApp, setMinVersion, setInService };
   } catch (err) {
     await app.close();
     throw err;
@@ -136,7 +143,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const { app, db, journal, servesApp, setMinVersion, setInService } = await buildServer(opts);
+  const { app, db, journal, outbox, servesApp, setMinVersion, setInService } = await buildServer(opts);
   try {
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (err) {
@@ -150,6 +157,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     port: address.port,
     close: () => app.close(),
     journal,
+    outbox,
     db,
     servesApp,
     setMinVersion,

@@ -1,12 +1,17 @@
-// Password sign-in with an e-mail address or a mobile number.
+// Sign-in: with a password and an e-mail address or a mobile number, or through a social account.
 import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../passwords';
 import { Refusal, requireRecord, success, text } from '../result';
+import { VERIFIED_USER } from '../users';
 import type { ApiContext, Endpoints } from './api';
 
 /** One message for an unknown account and a wrong password: no hint which accounts exist. */
 export const SIGN_IN_REFUSED = 'Invalid email/mobile or password.';
 export const SIGN_IN_INCOMPLETE = 'Please enter your email/mobile and password.';
+/** Only to someone who gave the right password of a sign-up that was never verified. */
+export const SIGN_IN_UNVERIFIED =
+  'Your mobile number is not verified yet. Please sign up again to get a new OTP.';
+export const NO_SOCIAL_ACCOUNT = 'No account is registered with this email address.';
 const MAX_DEVICE_ID = 200;
 
 interface UserRow {
@@ -18,9 +23,11 @@ interface UserRow {
   user_type: string;
   referral_code: string;
   password_hash: string | null;
+  verified: 0 | 1;
 }
 
-const USER_COLUMNS = 'id, access_key, name, mobile_no, email_id, user_type, referral_code, password_hash';
+const USER_COLUMNS = `id, access_key, name, mobile_no, email_id, user_type, referral_code, password_hash,
+  ${VERIFIED_USER} AS verified`;
 
 export function accountEndpoints({ db }: ApiContext): Endpoints {
   // email_id is COLLATE NOCASE, so the e-mail address matches in any case.
@@ -42,6 +49,7 @@ export function accountEndpoints({ db }: ApiContext): Endpoints {
       const stored = user?.password_hash ?? (await (decoy ??= hashPassword(randomBytes(16).toString('hex'))));
       const matches = await verifyPassword(password, stored);
       if (!user?.password_hash || !matches) throw new Refusal(SIGN_IN_REFUSED);
+      if (!user.verified) throw new Refusal(SIGN_IN_UNVERIFIED);
 
       // A sign-in without a device id keeps the one stored before.
       const deviceId = text(req.deviceId);
@@ -56,6 +64,15 @@ export function accountEndpoints({ db }: ApiContext): Endpoints {
         user_type,
         referral_code,
       });
+    },
+
+    // The client sends the e-mail address alone, for Facebook and Google alike.
+    checkIsUserExistByFacebookLogin(data) {
+      const email = text(requireRecord(data).email_id);
+      const user = email === '' ? undefined : byEmail.get(email);
+      if (!user?.verified) throw new Refusal(NO_SOCIAL_ACCOUNT);
+      const { id, access_key, name, user_type, referral_code } = user;
+      return success('Signed in successfully.', { id, access_key, name, user_type, referral_code });
     },
   };
 }
