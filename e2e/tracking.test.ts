@@ -115,6 +115,20 @@ async function pauseQuiet(page: Page): Promise<Seen> {
   });
 }
 
+/**
+ * Moves the paused clock on in small steps until the page's next position request, at most one
+ * publishing tick. Running the clock past the request would also run out the request's time
+ * limit before the browser's real answer could come.
+ */
+async function runToNextRequest(page: Page, asked: number): Promise<void> {
+  const step = 100;
+  for (let ran = 0; ran < PUBLISH_TICK_MS; ran += step) {
+    await page.clock.runFor(step);
+    if ((await seen(page)).asked > asked) return;
+  }
+  throw new Error(`no position request within ${PUBLISH_TICK_MS} ms`);
+}
+
 const sameSpot = (a: { lat: number; lng: number } | undefined, b: Point) =>
   a !== undefined && Math.abs(a.lat - b.latitude) < 1e-9 && Math.abs(a.lng - b.longitude) < 1e-9;
 
@@ -200,7 +214,7 @@ describe('live tracking between the customer and the driver', () => {
       await pauseClock(customer);
       const before = await pauseQuiet(driver);
       await driverContext.setGeolocation(to);
-      await driver.clock.runFor(PUBLISH_TICK_MS);
+      await runToNextRequest(driver, before.asked);
       const record = await until(`the relay to hold ${JSON.stringify(to)}`, relayAt(orderId, to));
       // The client fields stay as the order's placement wrote them.
       assert.deepEqual([record.client_lat, record.client_long], [21.145, 79.088]);
