@@ -93,6 +93,27 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The test identity provider signs anyone in with a made-up profile: a release build that names
+ * one fails instead of shipping it. Development builds (`--mode development`) may.
+ */
+function refuseTestIdentityInRelease(env: Env, isProduction: boolean): void {
+  if (isProduction && env.TIFFIN_TEST_IDENTITY?.trim())
+    throw new Error(
+      'TIFFIN_TEST_IDENTITY is for development builds only: unset it, or build with --mode development',
+    );
+}
+
+function testIdentityGuard(): Plugin {
+  return {
+    name: 'tiffin-test-identity-guard',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'TIFFIN_');
+      refuseTestIdentityInRelease(env, config.isProduction);
+    },
+  };
+}
+
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest)$/i;
@@ -210,7 +231,7 @@ export default defineConfig({
   base: './',
   // Settings reach the build through TIFFIN_* environment variables (see README).
   envPrefix: 'TIFFIN_',
-  plugins: [vue(), contentSecurityPolicyMeta(), shellPreload(), precompressedCopies()],
+  plugins: [vue(), testIdentityGuard(), contentSecurityPolicyMeta(), shellPreload(), precompressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

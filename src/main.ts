@@ -73,7 +73,7 @@ async function start() {
   const platform: MainPlatform = {
     isSimulator: () => simulator,
     closeApp: () => void device.closeApp(),
-    social: openSocialServices(),
+    social: openSocialServices(settings.social, log),
     geolocation: createGeolocation(),
     maps: loadMapsOnce,
     browser: createInAppBrowser(log),

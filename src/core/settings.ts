@@ -14,8 +14,18 @@ export interface Settings {
   push: PushSettings;
   contact: ContactSettings;
   maps: MapSettings;
+  social: SocialSettings;
   /** The app's page in the phone's app store, the link an invitation to join carries. */
   storeLink: string;
+}
+
+/** Facebook Login and Google Sign-In registrations; the native services need them to start. */
+export interface SocialSettings {
+  googleWebClientId?: string;
+  facebookAppId?: string;
+  facebookClientToken?: string;
+  /** The test identity provider's profile, e.g. "full" or "noemail"; honoured only outside release builds. */
+  testIdentity?: string;
 }
 
 export interface MapSettings {
@@ -94,6 +104,12 @@ export function buildSettings(env: Env, origin: string): Settings {
     },
     storeLink:
       text(env, 'TIFFIN_STORE_LINK') ?? 'https://play.google.com/store/apps/details?id=in.tiffin.client',
+    social: {
+      googleWebClientId: text(env, 'TIFFIN_GOOGLE_WEB_CLIENT_ID'),
+      facebookAppId: text(env, 'TIFFIN_FACEBOOK_APP_ID'),
+      facebookClientToken: text(env, 'TIFFIN_FACEBOOK_CLIENT_TOKEN'),
+      testIdentity: env.PROD === true ? undefined : text(env, 'TIFFIN_TEST_IDENTITY'),
+    },
     contact: {
       tollFree: text(env, 'TIFFIN_TOLL_FREE') ?? '1800 123 4567',
       facebookUrl: text(env, 'TIFFIN_FACEBOOK_URL') ?? 'https://example.com/tiffin/facebook',

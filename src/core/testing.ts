@@ -53,6 +53,10 @@ export function createTestApp(opts: TestAppOptions = {}) {
     closeApp: () => socialCalls.push('closeApp'),
     social: {
       facebookAvailable: () => true,
+      // Tests of the sign-in flows hand in a provider of their own.
+      facebookLogin: () => Promise.reject(new Error('no Facebook log-in in this test')),
+      facebookApi: () => Promise.reject(new Error('no Graph request in this test')),
+      googleLogin: () => Promise.reject(new Error('no Google log-in in this test')),
       facebookLogout: async () => socialCalls.push('facebookLogout'),
       googleLogout: async () => socialCalls.push('googleLogout'),
     },

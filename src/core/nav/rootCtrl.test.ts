@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { defaultRoute } from './routes';
 import { createMemoryStore } from '@/core/store/localStore';
+import { webSocial } from '@/platform/social/web';
 
 describe('root controller', () => {
   it('sends the cart, GST, cashback and notice requests in that order for a signed-in user', () => {
@@ -112,6 +113,7 @@ describe('sign-out', () => {
       'without the Facebook Login service',
       {
         social: {
+          ...webSocial,
           facebookAvailable: () => false,
           facebookLogout: async () => 0,
           googleLogout: async () => 0,
@@ -132,6 +134,7 @@ describe('sign-out', () => {
       store: session,
       platform: {
         social: {
+          ...webSocial,
           facebookAvailable: () => true,
           facebookLogout: () => Promise.reject(new Error('x')),
           googleLogout: async () => 0,

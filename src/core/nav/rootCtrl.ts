@@ -6,6 +6,7 @@ import { createNotificationData } from '@/core/ops/notifications';
 import { createGetSearchItems } from '@/core/ops/search';
 import { createGoToOrderdetail } from '@/core/ops/orderDetail';
 import { createOrderAction } from '@/core/ops/orderAction';
+import { createCheckFacebookLogin } from '@/core/ops/checkFacebookLogin';
 import type { App } from '@/core/app';
 import type { AppState } from '@/core/store/appState';
 
@@ -92,6 +93,7 @@ export function rootCtrl(deps: RootDeps): App {
   state.goToOrderdetail = createGoToOrderdetail({ state, server, nav });
   state.doTheBack = () => nav.back();
   state.OrderAction = createOrderAction(app);
+  state.CheckFacebookLogin = createCheckFacebookLogin(app);
 
   return app;
 }

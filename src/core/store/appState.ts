@@ -91,6 +91,8 @@ export interface SharedOperations {
   doTheBack(): void;
   /** Posts a staff member's action code for an order and applies the reply to the desk's lists. */
   OrderAction(order: Rec, code: string): Promise<void>;
+  /** Asks whether the stored social e-mail has a user: signs it in, or opens the completion form. */
+  CheckFacebookLogin(): void;
 }
 
 export type AppState = AppData & SharedOperations;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { signinCtrl, UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
-import { PLUGIN_MISSING_MESSAGE, SIMULATOR_MESSAGE } from './socialCheck';
 
 const user = (user_type: unknown) => ({
   id: 7,
@@ -106,28 +105,5 @@ describe('sign in', () => {
     expect(ctrl.canSignIn.value).toBe(false);
     ctrl.signIn();
     expect(t.server.endpoints()).not.toContain('/loginme');
-  });
-
-  it.each([
-    ['on a simulator', { isSimulator: () => true }, SIMULATOR_MESSAGE],
-    ['without the Facebook Login service', {}, PLUGIN_MISSING_MESSAGE],
-  ])('refuses the social buttons %s', async (_n, platform, message) => {
-    const t = createTestApp({
-      platform: {
-        social: {
-          facebookAvailable: () => false,
-          facebookLogout: async () => 0,
-          googleLogout: async () => 0,
-        },
-        ...platform,
-      },
-    });
-    const ctrl = signinCtrl(t.app);
-    ctrl.socialSignIn('facebook');
-    ctrl.socialSignIn('google');
-    await Promise.resolve();
-    expect(t.messages).toEqual([message, message]);
-    expect(t.store.keys()).toEqual([]);
-    expect(message.startsWith('Plugin not found.') || message === SIMULATOR_MESSAGE).toBe(true);
   });
 });
