@@ -1,5 +1,6 @@
 // `npm start`: the development server on a fixed port, with the built app.
 import { resolve } from 'node:path';
+import { OUTBOX_PAGE } from './outbox';
 import { DEMO_ACCOUNTS } from './seed';
 import { DEFAULT_DATA_DIR, DEFAULT_STATIC_DIR, startDevServer } from './server';
 
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     const who = a.user_type === 'NRM' ? 'customer' : 'delivery staff';
     console.log(`  ${who.padEnd(15)} ${a.email_id} / ${a.mobile_no}  password ${a.password}`);
   }
+  console.log(`One-time codes (the SMS a phone would get): ${server.url}${OUTBOX_PAGE}`);
 
   let closing = false;
   const stop = (signal: string) => {
