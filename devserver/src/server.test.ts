@@ -58,6 +58,12 @@ describe('development server', () => {
     '/merchantallorders',
     '/statusorders',
     '/orderaction',
+    '/signup',
+    '/otpvalidate',
+    '/resendotp',
+    '/checkmobile',
+    '/forgetpass',
+    '/checkIsUserExistByFacebookLogin',
   ])('answers FAILURE to a request of the wrong shape on %s', async (endpoint) => {
     const s = await testServer();
     const bad = [null, [], [1, 2], 'x', 12, true, { user_id: {} }, { user_id: '-1' }, { user_id: 1.5 }];
