@@ -23,13 +23,24 @@ export const routes: RouteTable = {
   },
   forgetpassword: { path: '/forgetpassword', title: 'Forget Password ??', header: backTo('signin') },
   changeforgetpassword: { path: '/changeforgetpassword', title: 'Verify', header: backTo('forgetpassword') },
-  myaccount: { path: '/myaccount', title: 'My Account', header: back },
+  myaccount: {
+    path: '/myaccount',
+    title: 'My Account',
+    header: back,
+    page: () => import('@/screens/account/MyAccountPage.vue'),
+  },
   changepassword: {
     path: '/changepassword',
     title: 'Change Password',
     header: (menuType: string | undefined) => bar(backForUser(menuType)),
+    page: () => import('@/screens/account/ChangePasswordPage.vue'),
   },
-  merchantaccount: { path: '/merchantaccount', title: 'My Account', header: back },
+  merchantaccount: {
+    path: '/merchantaccount',
+    title: 'My Account',
+    header: back,
+    page: () => import('@/screens/account/MerchantAccountPage.vue'),
+  },
   referandearn: { path: '/referandearn', title: 'Refer a Friend', header: back },
   refferals: { path: '/refferals', title: 'Referrals', header: back },
   category: {

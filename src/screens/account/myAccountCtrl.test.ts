@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, flush } from '@/core/testing';
+import { FAIL } from '@/core/server/fake';
+import { myAccountCtrl } from './myAccountCtrl';
+
+function openAccount() {
+  const t = createTestApp({ store: { id: '7', userType: 'NRM', acesskey: 'k' } });
+  const ctrl = myAccountCtrl(t.app);
+  return { ...t, ctrl };
+}
+
+const texts = (ctrl: ReturnType<typeof myAccountCtrl>) =>
+  ctrl.lines.value.map((l) => `${l.label} ${l.value}`.trim());
+
+describe('customer account', () => {
+  it("asks for the signed-in user's account as it opens", () => {
+    const { server } = openAccount();
+    expect(server.calls.filter((c) => c.endpoint === '/myaccount').map((c) => c.body)).toEqual([
+      'data=' + encodeURIComponent('{"user_id":"7"}'),
+    ]);
+  });
+
+  it('shows the account on "SUCCESS", with an empty subscription list as no list', async () => {
+    const { ctrl, server, alerts } = openAccount();
+    await server.answer('/myaccount', {
+      result: 'SUCCESS',
+      message: '',
+      value: {
+        userdata: { name: 'ravi kumar', mobile_no: '9812345678', email_id: 'ravi@Example.com' },
+        bucksLeft: 50,
+        referral: '0',
+        subscriptionList: [],
+      },
+    });
+    expect(texts(ctrl)).toEqual([
+      'Name: Ravi Kumar',
+      'Mobile: 9812345678',
+      'Email: ravi@Example.com',
+      'Bucks: 50 Available',
+      'Referral: 0 Joined',
+    ]);
+    expect([ctrl.subscriptions.value, alerts]).toEqual([[], []]);
+  });
+
+  it('on a refusal shows the message, the bare labels, no subscription part, and still leads to the form', async () => {
+    const { ctrl, server, alerts, opened } = openAccount();
+    await server.answer('/myaccount', { result: 'FAILURE', message: 'User not found' });
+    expect([alerts.map((a) => a.title), texts(ctrl), ctrl.subscriptions.value]).toEqual([
+      ['User not found'],
+      ['Name:', 'Mobile:', 'Email:', 'Bucks: Available', 'Referral: Joined'],
+      undefined,
+    ]);
+    ctrl.changePassword();
+    expect(opened).toEqual(['changepassword']);
+  });
+
+  it.each([
+    ['a failed request', FAIL, ['/myaccount: failed']],
+    ['a reply that is no record', 'SUCCESS', []],
+    ['no reply at all', undefined, []],
+  ])('after %s shows nothing and stays', async (_what, reply, log) => {
+    const t = createTestApp({ store: { id: '7', userType: 'NRM' }, script: { '/myaccount': reply } });
+    const ctrl = myAccountCtrl(t.app);
+    await flush();
+    expect([t.alerts, ctrl.myAccountDetails.value, t.server.log]).toEqual([[], undefined, log]);
+  });
+});
