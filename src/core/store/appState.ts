@@ -8,6 +8,19 @@ export interface CouponData extends Rec {
   discount?: unknown;
 }
 
+/** The record the sign-up and completion forms edit; a field that holds no value is absent. */
+export interface SignUpData extends Rec {
+  name?: string;
+  email_id?: string;
+  /** A text from the sign-up form, a number from the completion form's digits-only field. */
+  mobile_no?: string | number;
+  password?: string;
+  referral_code?: string;
+  social_login_id?: string;
+  birthday?: string;
+  deviceId?: string;
+}
+
 /** Data fields of the app-wide state. Optional ones are absent until their writer runs. */
 export interface AppData {
   menuType?: string;
@@ -51,7 +64,7 @@ export interface AppData {
   orderIdForTrack?: number | string;
   notificationdetail?: unknown;
   countNotifctionArr?: unknown;
-  signUpData?: Rec;
+  signUpData?: SignUpData;
   userId?: number | string;
   mobileUsedForsignup?: number | string;
   mobileForRecoverPassword?: number | string;
