@@ -41,8 +41,18 @@ export const routes: RouteTable = {
     header: back,
     page: () => import('@/screens/account/MerchantAccountPage.vue'),
   },
-  referandearn: { path: '/referandearn', title: 'Refer a Friend', header: back },
-  refferals: { path: '/refferals', title: 'Referrals', header: back },
+  referandearn: {
+    path: '/referandearn',
+    title: 'Refer a Friend',
+    header: back,
+    page: () => import('@/screens/referrals/ReferAndEarnPage.vue'),
+  },
+  refferals: {
+    path: '/refferals',
+    title: 'Referrals',
+    header: back,
+    page: () => import('@/screens/referrals/RefferalsPage.vue'),
+  },
   category: {
     path: '/category',
     title: 'Categories',

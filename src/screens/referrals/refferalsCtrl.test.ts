@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, flush } from '@/core/testing';
+import { FAIL } from '@/core/server/fake';
+import { refferalsCtrl } from './refferalsCtrl';
+
+const customer = { id: '7', userType: 'NRM', acesskey: 'k', referral_code: 'ASHA50' };
+
+describe('referrals', () => {
+  function openList(script?: Record<string, unknown>) {
+    const t = createTestApp({ store: customer, script });
+    return { ...t, ctrl: refferalsCtrl(t.app) };
+  }
+
+  it("asks for the user's referrals and shows neither list nor empty text before the answer", () => {
+    const { ctrl, server } = openList();
+    expect(server.calls.filter((c) => c.endpoint === '/getrefferallist').map((c) => c.body)).toEqual([
+      'data=' + encodeURIComponent('{"user_id":"7"}'),
+    ]);
+    expect([ctrl.refferalList.value, ctrl.isEmpty.value]).toEqual([undefined, false]);
+  });
+
+  it('shows two referrals', async () => {
+    const { ctrl, server } = openList();
+    await server.answer('/getrefferallist', [
+      { name: 'Meera', email_id: 'meera@example.com', BucksEarned: 50 },
+      { name: 'Arun', email_id: 'arun@example.com', BucksEarned: 50 },
+    ]);
+    expect([
+      ctrl.refferalList.value?.map((r) => `${r.name} Joined ${r.bucksEarned} Bucks`),
+      ctrl.isEmpty.value,
+    ]).toEqual([['Meera Joined 50 Bucks', 'Arun Joined 50 Bucks'], false]);
+  });
+
+  it.each([
+    ['an empty list', [], true, []],
+    ['a failed request', FAIL, false, ['/getrefferallist: failed']],
+    ['a record instead of a list', { result: 'FAILURE', message: 'x' }, false, []],
+  ])('after %s shows the empty text: %s', async (_what, reply, empty, log) => {
+    const { ctrl, server } = openList({ '/getrefferallist': reply });
+    await flush();
+    expect([ctrl.isEmpty.value, server.log]).toEqual([empty, log]);
+  });
+
+  it('"INVITE MORE" opens the refer-a-friend screen', () => {
+    const { ctrl, opened } = openList();
+    ctrl.inviteMore();
+    expect(opened).toEqual(['referandearn']);
+  });
+});
