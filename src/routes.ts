@@ -32,8 +32,18 @@ export const routes: RouteTable = {
     header: backTo('signup'),
     page: () => import('@/screens/account/CompleteSignupPage.vue'),
   },
-  forgetpassword: { path: '/forgetpassword', title: 'Forget Password ??', header: backTo('signin') },
-  changeforgetpassword: { path: '/changeforgetpassword', title: 'Verify', header: backTo('forgetpassword') },
+  forgetpassword: {
+    path: '/forgetpassword',
+    title: 'Forget Password ??',
+    header: backTo('signin'),
+    page: () => import('@/screens/account/ForgetPasswordPage.vue'),
+  },
+  changeforgetpassword: {
+    path: '/changeforgetpassword',
+    title: 'Verify',
+    header: backTo('forgetpassword'),
+    page: () => import('@/screens/account/ChangeForgetPasswordPage.vue'),
+  },
   myaccount: {
     path: '/myaccount',
     title: 'My Account',
