@@ -95,12 +95,12 @@ function contentSecurityPolicyMeta(): Plugin {
 
 /**
  * The test identity provider signs anyone in with a made-up profile: a release build that names
- * one fails instead of shipping it. Development builds (`--mode development`) may.
+ * one fails instead of shipping it. Development builds (NODE_ENV=development) may.
  */
 function refuseTestIdentityInRelease(env: Env, isProduction: boolean): void {
   if (isProduction && env.TIFFIN_TEST_IDENTITY?.trim())
     throw new Error(
-      'TIFFIN_TEST_IDENTITY is for development builds only: unset it, or build with --mode development',
+      'TIFFIN_TEST_IDENTITY is for development builds only: unset it, or make a development build (NODE_ENV=development)',
     );
 }
 
