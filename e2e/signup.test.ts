@@ -1,0 +1,132 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { noAlert, onScreen, signIn, startStack, takeShot, waitForMainPage, type Stack } from './harness';
+
+/** Confirms the alert on show, once its title is `title`. */
+async function confirmAlert(page: Page, title: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-title', { hasText: title }).waitFor();
+  assert.equal(await alert.locator('.alert-title').textContent(), title);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await noAlert(page);
+}
+
+/** The newest code the outbox page lists for `mobile` and `type`, as a developer reads it. */
+async function codeFromOutbox(stack: Stack, mobile: string, type: string): Promise<string> {
+  const { page } = await stack.newPage();
+  await page.goto('/dev/outbox');
+  const row = page.locator('tbody tr', { hasText: mobile }).filter({ hasText: type }).first();
+  const code = ((await row.locator('td.code').textContent()) ?? '').trim();
+  await page.close();
+  assert.match(code, /^\d{6}$/);
+  return code;
+}
+
+async function signOut(page: Page): Promise<void> {
+  await (await onScreen(page, 'category')).getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu.show-menu');
+  await menu.getByText('Sign Out').click();
+  await onScreen(page, 'signin');
+}
+
+describe('sign up and password recovery', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('signs a new customer up with the code from the outbox, refusing a wrong one, and signs in again with the new password', async () => {
+    const { page } = await stack.newPage();
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    await (await onScreen(page, 'signin')).getByRole('link', { name: 'SIGN UP' }).click();
+
+    const form = await onScreen(page, 'signup');
+    const signUp = form.getByRole('button', { name: 'SIGN UP' });
+    await form.getByPlaceholder('Enter Your Name').fill('Meera Joshi');
+    await form.getByPlaceholder('Enter Your Email').fill('meera@');
+    await form.getByText('invalid emailId!').waitFor();
+    await form.getByPlaceholder('Enter Your Email').fill('meera@example.in');
+    await form.getByPlaceholder('Enter Your Mobile').fill('912345678');
+    await form.getByText('Not valid number!').waitFor();
+    await takeShot(page, 'signup');
+    assert.equal(await signUp.isDisabled(), true);
+    await form.getByPlaceholder('Enter Your Mobile').fill('9123456780');
+    await form.getByPlaceholder('Create Password').fill('meera-pass');
+    await form.getByPlaceholder('Referral Code(Optional)').fill('ASHA100');
+    assert.equal(await form.locator('.account-error').count(), 0);
+    await signUp.click();
+
+    const verify = await onScreen(page, 'verify');
+    await confirmAlert(page, 'An OTP has been sent to your mobile number.');
+    const code = await codeFromOutbox(stack, '9123456780', 'REGISTRATION');
+
+    const wrong = code === '000000' ? '111111' : '000000';
+    await verify.getByPlaceholder('Enter OTP here').fill(wrong);
+    await verify.getByRole('button', { name: 'Verify' }).click();
+    await confirmAlert(page, 'Invalid OTP. Please try again.');
+    assert.equal(await page.evaluate(() => localStorage.getItem('id')), null);
+    assert.equal(await verify.getByPlaceholder('Enter OTP here').inputValue(), wrong);
+
+    await verify.getByPlaceholder('Enter OTP here').fill(code);
+    await verify.getByRole('button', { name: 'Verify' }).click();
+    await onScreen(page, 'category');
+    await confirmAlert(page, 'Your mobile number has been verified.');
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('userType'),
+      localStorage.getItem('mobile_no'),
+    ]);
+    assert.deepEqual(stored, ['NRM', null]);
+
+    await signOut(page);
+    await signIn(page, 'meera@example.in', 'meera-pass');
+    await onScreen(page, 'category');
+    assert.equal(await page.evaluate(() => localStorage.getItem('name')), 'Meera Joshi');
+  });
+
+  it('recovers a password with the code from the outbox; the old one no longer signs in', async () => {
+    const { page } = await stack.newPage();
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    await (await onScreen(page, 'signin')).getByRole('link', { name: 'Forgot Password?' }).click();
+
+    const first = await onScreen(page, 'forgetpassword');
+    const submit = first.getByRole('button', { name: 'SUBMIT' });
+    assert.equal(await submit.isDisabled(), true);
+    await first.getByPlaceholder('Enter your registered mobile').fill('98765-43210');
+    await submit.click();
+
+    const second = await onScreen(page, 'changeforgetpassword');
+    const code = await codeFromOutbox(stack, '9876543210', 'FORGETPASS');
+    await second.getByPlaceholder('Enter OTP here').fill(code);
+    await second.getByPlaceholder('New Password').fill('12345');
+    await second.getByText('minimum six characters!').waitFor();
+    await takeShot(page, 'changeforgetpassword');
+    await second.getByPlaceholder('New Password').fill('asha-new-1');
+    await second.getByPlaceholder('Confirm Password').fill('asha-new-2');
+    await second.getByRole('button', { name: 'Save' }).click();
+    await confirmAlert(page, 'The passwords do not match.');
+
+    await second.getByPlaceholder('Confirm Password').fill('asha-new-1');
+    await second.getByRole('button', { name: 'Save' }).click();
+    await onScreen(page, 'signin');
+    await confirmAlert(page, 'Your password has been changed. Please sign in with your new password.');
+    assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), ['deviceId']);
+
+    await signIn(page, 'customer@tiffin.test', 'customer123');
+    const refused = page.locator('ion-alert');
+    await refused.waitFor();
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await noAlert(page);
+    assert.equal(await page.evaluate(() => localStorage.getItem('id')), null);
+
+    const form = await onScreen(page, 'signin');
+    await form.getByPlaceholder('Enter Password').fill('asha-new-1');
+    await form.getByRole('button', { name: 'SIGN IN' }).click();
+    await onScreen(page, 'category');
+  });
+});
