@@ -65,6 +65,7 @@ describe('profile, password change and referrals', () => {
     await form.getByPlaceholder('Current Password').fill('customer123');
     await form.getByPlaceholder('New Password', { exact: true }).fill('abcde');
     await form.getByText('minimum six characters!').waitFor();
+    await takeShot(page, 'changepassword-short');
     assert.equal(await save.isDisabled(), true);
     await form.getByPlaceholder('New Password', { exact: true }).fill('fresh-pass-1');
     await form.getByPlaceholder('Confirm New Password').fill('fresh-pass-1');
@@ -82,6 +83,35 @@ describe('profile, password change and referrals', () => {
     await fresh.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await signIn(fresh, 'customer@tiffin.test', 'fresh-pass-1');
     await onScreen(fresh, 'category');
+  });
+
+  it('shows a staff member what the sign-in stored, and a password change returns there', async () => {
+    const { page } = await stack.newPage({
+      localStorage: {
+        id: String(stack.server.db.prepare("SELECT id FROM users WHERE user_type = 'DLV'").pluck().get()),
+        acesskey: 'e2e',
+        userType: 'DLV',
+        name: 'ravi driver',
+        mobile_no: '9876500000',
+        email_id: 'Driver@Tiffin.test',
+      },
+    });
+    await page.goto('/app.html#/merchantaccount');
+    const account = await onScreen(page, 'merchantaccount');
+    assert.deepEqual(await account.locator('.line').allInnerTexts(), [
+      'Name:\nRavi Driver',
+      'Mobile:\n9876500000',
+      'Email:\nDriver@Tiffin.test',
+    ]);
+    await account.getByRole('button', { name: 'Change Password' }).click();
+    const form = await onScreen(page, 'changepassword');
+    await form.getByPlaceholder('Current Password').fill('driver123');
+    await form.getByPlaceholder('New Password', { exact: true }).fill('driver-456');
+    await form.getByPlaceholder('Confirm New Password').fill('driver-456');
+    await form.getByRole('button', { name: 'SAVE' }).click();
+    await page.locator('ion-alert').getByText('Your password has been changed.').waitFor();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await onScreen(page, 'merchantaccount');
   });
 
   it('hands the referral code to the browser’s share sheet, the store link apart', async () => {
@@ -112,7 +142,7 @@ describe('profile, password change and referrals', () => {
 
     await invite.getByRole('button', { name: 'Referrals' }).click();
     const list = await onScreen(page, 'refferals');
-    await list.locator('ion-list, .empty').first().waitFor();
+    await list.getByText('No Reffer yet..Please reffer to earn free bucks.').waitFor();
     await list.getByRole('button', { name: 'INVITE MORE' }).click();
     await onScreen(page, 'referandearn');
   });
