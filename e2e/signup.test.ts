@@ -88,6 +88,36 @@ describe('sign up and password recovery', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('name')), 'Meera Joshi');
   });
 
+  it('refuses an expired code with the server message; a resent code verifies', async () => {
+    const { page } = await stack.newPage();
+    await page.goto('/app.html#/signup');
+    const form = await onScreen(page, 'signup');
+    await form.getByPlaceholder('Enter Your Name').fill('Kabir Rao');
+    await form.getByPlaceholder('Enter Your Email').fill('kabir@example.in');
+    await form.getByPlaceholder('Enter Your Mobile').fill('9123456781');
+    await form.getByPlaceholder('Create Password').fill('kabir-pass');
+    await form.getByRole('button', { name: 'SIGN UP' }).click();
+    const verify = await onScreen(page, 'verify');
+    await confirmAlert(page, 'An OTP has been sent to your mobile number.');
+    const first = await codeFromOutbox(stack, '9123456781', 'REGISTRATION');
+    // Eleven minutes pass on the server's side.
+    stack.server.db
+      .prepare('UPDATE one_time_codes SET sent_at = ? WHERE mobile_no = ?')
+      .run(new Date(Date.now() - 11 * 60_000).toISOString(), '9123456781');
+
+    await verify.getByPlaceholder('Enter OTP here').fill(first);
+    await verify.getByRole('button', { name: 'Verify' }).click();
+    await confirmAlert(page, 'This OTP has expired. Please ask for a new one.');
+
+    await verify.getByRole('button', { name: 'Resend OTP' }).click();
+    await confirmAlert(page, 'A new OTP has been sent to your mobile number.');
+    const second = await codeFromOutbox(stack, '9123456781', 'REGISTRATION');
+    await verify.getByPlaceholder('Enter OTP here').fill(second);
+    await verify.getByRole('button', { name: 'Verify' }).click();
+    await onScreen(page, 'category');
+    await confirmAlert(page, 'Your mobile number has been verified.');
+  });
+
   it('recovers a password with the code from the outbox; the old one no longer signs in', async () => {
     const { page } = await stack.newPage();
     await page.goto('/index.html');
