@@ -34,6 +34,8 @@ export function createSignOut({ state, store, platform, nav }: Deps): SharedOper
     // Built now, while the store still holds the user's id.
     state.saveCartJson();
     state.clearItems();
+    // A sign-up's record holds a password; the next person on this phone must not get it.
+    delete state.signUpData;
     const deviceId = store.get('deviceId');
     store.clear();
     if (deviceId !== undefined) store.set('deviceId', deviceId);

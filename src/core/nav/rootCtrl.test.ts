@@ -91,7 +91,9 @@ describe('sign-out', () => {
     app.state.selectCouponData = { discount_type: 'FLAT', discount: 20 };
     app.state.CouponCalculateAmount = 20;
     app.state.displayMenu();
+    app.state.signUpData = { name: 'Asha', mobile_no: '9876543210', password: 'secret1' };
     app.state.signOutme();
+    expect(app.state.signUpData).toBeUndefined();
     expect(server.calls.filter((c) => c.endpoint === '/savecartjson').map((c) => c.payload)).toEqual([
       { user_id: '12', cart_json: [{ sku: 4, name: 'Paratha', price: 30, quantity: 2 }] },
     ]);
