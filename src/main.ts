@@ -29,6 +29,9 @@ import { createTracking } from '@/platform/tracking';
 import { createNavigation } from '@/platform/navigation';
 import { createShare } from '@/platform/share';
 import { createPositionPublisher } from '@/core/ops/positionPublishing';
+import { currentOf, followHardwareBack } from '@/core/nav/backButton';
+import { handBackButtonToPage } from '@/platform/backButton';
+import { isNativeRuntime } from '@/platform/device/runtime';
 import type { MapsService } from '@/platform/maps/types';
 import type { MainPlatform } from '@/core/app';
 
@@ -104,6 +107,16 @@ async function start() {
     shell,
     attachTapHandler: (onTap) => document.addEventListener('click', onTap),
   });
+  // Android's back button follows the app's own back navigation and closes it from a home screen.
+  if (isNativeRuntime()) {
+    followHardwareBack({
+      app,
+      shell,
+      current: () => currentOf(router),
+      closeDialogs: () => closeOpenDialogs(),
+    });
+    handBackButtonToPage(log);
+  }
 
   const vue = createApp(Root, { busy }).use(IonicVue).use(router);
   vue.provide(APP_KEY, app);
