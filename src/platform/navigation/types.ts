@@ -6,8 +6,9 @@ export interface NavigationTarget {
 }
 
 export interface NavigationService {
-  /** Hands a driving-navigation target to the operating system (phone: the
-   *  "google.navigation:q=<lat>,<long>&mode=d" address; web: a maps directions page in a new tab). */
+  /** Hands a driving-navigation target to the operating system (Android: the
+   *  "google.navigation:q=<lat>,<long>&mode=d" address; iOS: the Maps app's directions,
+   *  "maps://?daddr=<lat>,<long>&dirflg=d"; web: a maps directions page in a new tab). */
   navigateTo(target: NavigationTarget): void;
 }
 
