@@ -246,7 +246,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts', 'phone/**/*.test.ts'],
     // A first import of Ionic or a fresh SQLite seed can take seconds on a loaded machine.
     testTimeout: 20_000,
   },
