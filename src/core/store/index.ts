@@ -1,5 +1,6 @@
 import { isNativeRuntime } from '@/platform/device/runtime';
-import { createWebStore, createWriteThroughStore, type LocalStore } from './localStore';
+import { createWebStore, createWriteThroughStore, SecretKeys, type LocalStore } from './localStore';
+import { splitBacking } from './splitBacking';
 
 export interface DeviceStore extends LocalStore {
   /** Settles when every write so far has reached the device. */
@@ -12,13 +13,17 @@ export function openWebStore(): DeviceStore {
 }
 
 /**
- * Opens the device's store: localStorage on the web, Preferences on a phone, where this loads
- * the copy before anything reads it. The shell and the main page open the same one.
+ * Opens the device's store: localStorage on the web; on a phone Preferences, with the secret
+ * keys in the Keychain / Keystore, both loaded before anything reads the copy. The shell and
+ * the main page open the same one.
  */
 export async function openLocalStore(log: (line: string) => void): Promise<DeviceStore> {
   if (!isNativeRuntime()) return openWebStore();
-  const { preferencesBacking } = await import('./preferences');
-  return createWriteThroughStore(preferencesBacking, log);
+  const [{ preferencesBacking }, { secureBacking }] = await Promise.all([
+    import('./preferences'),
+    import('./secureStorage'),
+  ]);
+  return createWriteThroughStore(splitBacking(preferencesBacking, secureBacking, SecretKeys, log), log);
 }
 
 export type { LocalStore } from './localStore';

@@ -27,6 +27,9 @@ export const LocalStoreKeys = [
   'socialBirthday',
 ] as const;
 
+/** Credentials: on a phone they live in its secure storage, never in plain preferences. */
+export const SecretKeys: readonly (typeof LocalStoreKeys)[number][] = ['acesskey'];
+
 export function createMemoryStore(initial: Record<string, string> = {}): LocalStore {
   const map = new Map(Object.entries(initial));
   return {
