@@ -12,10 +12,20 @@ export function createNativeDeviceBridge(): DeviceBridge {
     // Capacitor's bridge is injected before the page's scripts run, so it is ready already.
     ready: () => Promise.resolve(),
     async connectionType(): Promise<ConnectionType> {
-      const status = await Network.getStatus();
-      return status.connected ? status.connectionType : 'none';
+      // Read as unknown: the shell must tell a missing flag from a missing connection.
+      const { connected, connectionType }: { connected?: unknown; connectionType?: unknown } =
+        await Network.getStatus();
+      if (connected === false) return 'none';
+      if (connected !== true) throw new Error('the network status has no connected flag');
+      // A connection of a kind the plugin did not name is still a connection.
+      return connectionType === 'wifi' || connectionType === 'cellular' ? connectionType : 'unknown';
     },
-    deviceId: async () => (await Device.getId()).identifier,
+    async deviceId() {
+      const { identifier } = await Device.getId();
+      if (typeof identifier !== 'string' || identifier === '')
+        throw new Error('the device gave no identifier');
+      return identifier;
+    },
     hasSplashScreen: () => Capacitor.isPluginAvailable('SplashScreen'),
     hideSplashScreen: () => SplashScreen.hide(),
     // iOS has no exit: its plugin rejects, and so does a phone without the plugin.
@@ -24,6 +34,6 @@ export function createNativeDeviceBridge(): DeviceBridge {
       await App.exitApp();
     },
     systemMessage: (text) => Dialog.alert({ message: text }),
-    isSimulator: async () => (await Device.getInfo()).isVirtual,
+    isSimulator: async () => (await Device.getInfo()).isVirtual === true,
   };
 }
