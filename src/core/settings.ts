@@ -59,6 +59,12 @@ export interface PushSettings {
   host: string;
   senderID: string;
   channelName: string;
+  /**
+   * Whether the phone projects carry the push configuration (Android's google-services.json, the
+   * iOS push capability), so the platform's push token can be asked for; without it the Android
+   * plugin would crash the app.
+   */
+  platformToken?: boolean;
 }
 
 export type Env = Record<string, string | boolean | undefined>;
@@ -91,6 +97,7 @@ export function buildSettings(env: Env, origin: string): Settings {
       host: text(env, 'TIFFIN_PUSH_HOST') ?? url.host,
       senderID: text(env, 'TIFFIN_PUSH_SENDER_ID') ?? '000000000000',
       channelName: text(env, 'TIFFIN_PUSH_CHANNEL') ?? 'tiffinChannel',
+      platformToken: text(env, 'TIFFIN_PUSH_PLATFORM_TOKEN') === 'true',
     },
     maps: {
       key: text(env, 'TIFFIN_MAPS_KEY'),

@@ -3,6 +3,7 @@ import { settings } from '@/core/settings';
 import { openLocalStore, openWebStore } from '@/core/store';
 import { createDeviceBridge, type DeviceBridge } from '@/platform/device';
 import { createHttpPushClient } from '@/platform/push/http';
+import { createPushToken } from '@/platform/push';
 import { showEndScreen } from '@/shell/endScreen';
 import { linksIntoApp, prefetchPage } from '@/shell/preload';
 import { runShell } from '@/shell/startup';
@@ -34,10 +35,11 @@ async function main(): Promise<void> {
   } catch (err) {
     log(`prefetch: ${String(err)}`);
   }
+  const pushToken = createPushToken(settings.push.platformToken === true, log);
   await runShell({
     bridge,
     store,
-    push: (options) => createHttpPushClient(options, { log }),
+    push: (options) => createHttpPushClient(options, { log, pushToken }),
     settings: settings.push,
     // The page draws the start-up screen itself so it shows before any script has run.
     showStartScreen: () =>

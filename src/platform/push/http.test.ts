@@ -13,7 +13,10 @@ const settings: DevicePushSettings = {
   customParameters: { deviceId: 'dev-1' },
 };
 
-function client(reply: (init: RequestInit) => Promise<Response>) {
+function client(
+  reply: (init: RequestInit) => Promise<Response>,
+  pushToken?: () => Promise<string | undefined>,
+) {
   const calls: { url: string; init: RequestInit }[] = [];
   const fetch = (url: RequestInfo | URL, init: RequestInit = {}) => {
     calls.push({ url: url instanceof Request ? url.url : String(url), init });
@@ -21,7 +24,7 @@ function client(reply: (init: RequestInit) => Promise<Response>) {
   };
   const push = createHttpPushClient(
     { apiKey: 'abcdefgh12345678', scheme: 'https', host: 'push.test:8443' },
-    { fetch, log: () => undefined },
+    { fetch, log: () => undefined, pushToken },
   );
   return { push, calls };
 }
@@ -59,6 +62,23 @@ describe('createHttpPushClient', () => {
     expect(body(nth(calls, 0).init)).toEqual(device);
     expect(body(nth(calls, 1).init)).toEqual(device);
     expect(body(nth(calls, 2).init)).toEqual({ apiKey: 'abcdefgh12345678', deviceId: 'dev-1' });
+  });
+
+  it.each([
+    ['the platform token', () => Promise.resolve('fcm-token-1'), { pushToken: 'fcm-token-1' }],
+    ['no platform token', () => Promise.resolve(undefined), {}],
+    ['a token source that fails', () => Promise.reject(new Error('no plugin')), {}],
+  ])('sends the device with %s', async (_what, pushToken, extra) => {
+    const { push, calls } = client(async () => new Response(null, { status: 204 }), pushToken);
+    await push.register(settings);
+    await push.unregister(settings);
+    await push.registerBackend();
+    expect(calls.map((c) => Object.keys(body(c.init) as object))).toEqual([
+      ['apiKey', 'deviceId', 'settings', ...Object.keys(extra)],
+      ['apiKey', 'deviceId', 'settings', ...Object.keys(extra)],
+      ['apiKey', 'deviceId'],
+    ]);
+    expect(body(nth(calls, 0).init)).toMatchObject(extra);
   });
 
   it.each([

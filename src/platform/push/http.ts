@@ -5,6 +5,8 @@ export interface HttpPushDeps {
   /** Past this a call counts as a failure, so a hanging service cannot hold the shell. */
   timeoutMs?: number;
   log?: (line: string) => void;
+  /** The platform's push token, sent with the device where there is one; never rejects. */
+  pushToken?: () => Promise<string | undefined>;
 }
 
 /** Our own push-registration client: JSON over HTTP, success being any 2xx reply. */
@@ -37,11 +39,17 @@ export function createHttpPushClient(options: PushClientOptions, deps: HttpPushD
     }
   }
 
-  function deviceCall(path: string, settings: DevicePushSettings): Promise<boolean> {
+  async function deviceCall(path: string, settings: DevicePushSettings): Promise<boolean> {
     const { iOS, android, wp8, customParameters } = settings;
     const wire: DevicePushSettingsWire = { iOS, android, wp8, customParameters };
     lastDeviceId = customParameters.deviceId;
-    return post(path, { apiKey: options.apiKey, deviceId: customParameters.deviceId, settings: wire });
+    const pushToken = await deps.pushToken?.().catch(() => undefined);
+    return post(path, {
+      apiKey: options.apiKey,
+      deviceId: customParameters.deviceId,
+      settings: wire,
+      ...(pushToken !== undefined && { pushToken }),
+    });
   }
 
   return {
