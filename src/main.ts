@@ -75,7 +75,8 @@ async function start() {
   const shell = reactive<ShellState>({ isSideBarShow: false });
   const platform: MainPlatform = {
     isSimulator: () => simulator,
-    closeApp: () => void device.closeApp(),
+    // iOS refuses to close an app; that is logged, not left as an unhandled rejection.
+    closeApp: () => void device.closeApp().catch((err: unknown) => log(`close app: ${String(err)}`)),
     social: openSocialServices(settings.social, log),
     geolocation: createGeolocation(),
     maps: loadMapsOnce,
