@@ -143,6 +143,17 @@ describe('phone release check', () => {
         ),
       'NSLocationWhenInUseUsageDescription',
     ],
+    [
+      'WebView debugging in an iOS release',
+      (r) =>
+        edit(r, 'ios/App/App.xcodeproj/project.pbxproj', (t) =>
+          t.replace(
+            /(buildSettings = \{)([^}]*MARKETING_VERSION[^}]*\};\s*name = Release;)/,
+            '$1\n\t\t\t\tCAPACITOR_DEBUG = true;$2',
+          ),
+        ),
+      'WebView debugging in the Release configuration',
+    ],
     ['a signing key in the project', (r) => plant(r, 'android/app/release.jks', 'key'), 'signing key'],
     [
       'a compressed copy among the web assets',

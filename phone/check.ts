@@ -99,10 +99,20 @@ function checkInfoPlist(root: string, problems: string[]): void {
     /<key>(NSAllows\w*|NS\w*AllowsInsecureHTTPLoads)<\/key>\s*<true\s*\/>/g,
   ))
     problems.push(`${path}: App Transport Security weakened by ${key}`);
-  const pbx = read(root, 'ios/App/App.xcodeproj/project.pbxproj', problems);
+  const pbxPath = 'ios/App/App.xcodeproj/project.pbxproj';
+  const pbx = read(root, pbxPath, problems);
+  // Capacitor turns WebView debugging on where CAPACITOR_DEBUG is true (debug.xcconfig, Debug only).
+  for (const block of pbx.split('isa = XCBuildConfiguration;').slice(1)) {
+    const name = /\bname = (\w+);/.exec(block)?.[1];
+    if (
+      name !== 'Debug' &&
+      /debug\.xcconfig|CAPACITOR_DEBUG/.test(block.slice(0, block.indexOf(`name = ${name};`)))
+    )
+      problems.push(`${pbxPath}: WebView debugging in the ${name} configuration`);
+  }
   const versions = [...pbx.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
   if (!versions.length || versions.some((v) => v !== VERSION))
-    problems.push(`ios/App/App.xcodeproj/project.pbxproj: MARKETING_VERSION must be ${VERSION}`);
+    problems.push(`${pbxPath}: MARKETING_VERSION must be ${VERSION}`);
 }
 
 /** The Capacitor settings, as written and as copied into the projects by `cap sync`. */
