@@ -3,7 +3,7 @@ import { errorText } from '@/lib/errors';
 import type { ShareService } from './types';
 import { createWebShare } from './web';
 
-/** The phone's share sheet on a phone (plugin loaded on first use), the browser's or the clipboard elsewhere. */
+/** The share sheet, or the clipboard where there is none or it refuses: the phone's plugins on a phone (loaded on first use), the browser's elsewhere. */
 export function createShare(log: (line: string) => void): ShareService {
   if (!isNativeRuntime()) return createWebShare(log);
   let native: Promise<ShareService> | undefined;
