@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /**
  * Builds the web part with the phone settings and syncs it into android/ and ios/.
@@ -13,48 +13,53 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const DEBUG_NSC = join(root, 'android/app/src/debug/res/xml/network_security_config.xml');
 const WEB_ASSETS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 
-function fail(message: string): never {
-  console.error(`build:phone: ${message}`);
-  process.exit(1);
-}
+type Env = Record<string, string | undefined>;
 
-const env: Record<string, string | undefined> = { ...process.env };
-const devHost = env.TIFFIN_DEV_HOST?.trim();
-const hostOnly = devHost?.replace(/:\d{1,5}$/, '');
-// It goes into an XML file and a URL: a host name or IPv4 address, nothing else.
-if (devHost && !/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(devHost))
-  fail(`TIFFIN_DEV_HOST "${devHost}" is not a host name or address with an optional port`);
-
-if (devHost) {
-  const origin = `http://${devHost}`;
-  env.TIFFIN_API_URL ||= `${origin}/api`;
-  env.TIFFIN_FIREBASE_URL ||= `${origin}/rtdb/orders`;
-  env.TIFFIN_PUSH_SCHEME ||= 'http';
-  env.TIFFIN_PUSH_HOST ||= devHost;
-}
-for (const key of ['TIFFIN_API_URL', 'TIFFIN_FIREBASE_URL']) {
-  const value = env[key]?.trim();
-  if (!value) {
-    console.warn(
-      `build:phone: ${key} unset: the app will call its own origin (https://localhost), not a server`,
-    );
-    continue;
+/**
+ * The build's environment with the development host's addresses filled in, and that host without
+ * its port; throws when an address would not be reachable or safe from the phone.
+ */
+export function phoneEnv(given: Env): { env: Env; hostOnly?: string; warnings: string[] } {
+  const env = { ...given };
+  const warnings: string[] = [];
+  const devHost = env.TIFFIN_DEV_HOST?.trim();
+  // It goes into an XML file and a URL: a host name or IPv4 address, nothing else.
+  if (devHost && !/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(devHost))
+    throw new Error(`TIFFIN_DEV_HOST "${devHost}" is not a host name or address with an optional port`);
+  const hostOnly = devHost?.replace(/:\d{1,5}$/, '');
+  if (devHost) {
+    const origin = `http://${devHost}`;
+    env.TIFFIN_API_URL ||= `${origin}/api`;
+    env.TIFFIN_FIREBASE_URL ||= `${origin}/rtdb/orders`;
+    env.TIFFIN_PUSH_SCHEME ||= 'http';
+    env.TIFFIN_PUSH_HOST ||= devHost;
   }
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    fail(`${key} "${value}" is not an address`);
+  for (const key of ['TIFFIN_API_URL', 'TIFFIN_FIREBASE_URL']) {
+    const value = env[key]?.trim();
+    if (!value) {
+      warnings.push(`${key} unset: the app will call its own origin (https://localhost), not a server`);
+      continue;
+    }
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      throw new Error(`${key} "${value}" is not an address`);
+    }
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && url.hostname === hostOnly))
+      throw new Error(`${key} must be https (plain http only to TIFFIN_DEV_HOST in a development build)`);
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && url.hostname === hostOnly))
-    fail(`${key} must be https (plain http only to TIFFIN_DEV_HOST in a development build)`);
+  return { env, hostOnly, warnings };
 }
 
-if (hostOnly) {
-  mkdirSync(dirname(DEBUG_NSC), { recursive: true });
-  writeFileSync(
-    DEBUG_NSC,
-    `<?xml version="1.0" encoding="utf-8"?>
+function build(given: Env): void {
+  const { env, hostOnly, warnings } = phoneEnv(given);
+  for (const w of warnings) console.warn(`build:phone: ${w}`);
+  if (hostOnly) {
+    mkdirSync(dirname(DEBUG_NSC), { recursive: true });
+    writeFileSync(
+      DEBUG_NSC,
+      `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by npm run build:phone for TIFFIN_DEV_HOST; debug builds only. -->
 <network-security-config>
     <base-config cleartextTrafficPermitted="false" />
@@ -63,12 +68,15 @@ if (hostOnly) {
     </domain-config>
 </network-security-config>
 `,
-  );
-} else rmSync(DEBUG_NSC, { force: true });
+    );
+  } else rmSync(DEBUG_NSC, { force: true });
 
-const run = (args: string[]) => execFileSync('npx', args, { cwd: root, env, stdio: 'inherit' });
-run(['vite', 'build']);
-run(['cap', 'sync']);
+  const run = (args: string[]) => execFileSync('npx', args, { cwd: root, env, stdio: 'inherit' });
+  run(['vite', 'build']);
+  run(['cap', 'sync']);
+
+  for (const dir of WEB_ASSETS) removeCompressed(join(root, dir));
+}
 
 // The host's .br/.gz copies are of no use inside a phone package.
 function removeCompressed(dir: string): void {
@@ -84,4 +92,12 @@ function removeCompressed(dir: string): void {
     else if (/\.(br|gz)$/.test(e.name)) rmSync(path);
   }
 }
-for (const dir of WEB_ASSETS) removeCompressed(join(root, dir));
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    build(process.env);
+  } catch (e) {
+    console.error(`build:phone: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
+}
