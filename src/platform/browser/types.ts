@@ -10,7 +10,7 @@ export interface LoadStop {
 export interface BrowserEventMap {
   /** A page has finished loading. */
   loadstop: LoadStop;
-  /** The user closed the browser. Not fired by `close()`. */
+  /** The browser is gone without `close()`: the user closed it, or it could not open the page. */
   exit: void;
 }
 
@@ -33,7 +33,7 @@ export interface InAppBrowser {
   /**
    * Opens `url` inside the app. `options` are in the plugins' form, e.g. "location=no,clearcache=yes".
    * Only pages on the origin of `url` are read. Opening again closes an earlier session (no `exit`).
-   * Throws where the platform has no in-app browser.
+   * A browser that fails to open after returning fires `exit`; one that cannot open at all throws.
    */
   open(url: string, options: string): BrowserSession;
 }
