@@ -8,6 +8,20 @@ export type DB = Database.Database;
 export const DB_FILE = 'tiffin.sqlite3';
 
 /**
+ * The columns after a price on sale: its GST figures, which add up to it to the paisa, and
+ * whether and where it is listed.
+ */
+const taxedPrice = (price: 'offer_price' | 'pay_amount') => `
+    sub_total   REAL NOT NULL CHECK (sub_total >= 0),
+    cgst_per    REAL NOT NULL DEFAULT 0 CHECK (cgst_per BETWEEN 0 AND 100),
+    sgst_per    REAL NOT NULL DEFAULT 0 CHECK (sgst_per BETWEEN 0 AND 100),
+    cgst_amount REAL NOT NULL DEFAULT 0 CHECK (cgst_amount >= 0),
+    sgst_amount REAL NOT NULL DEFAULT 0 CHECK (sgst_amount >= 0),
+    status      TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (status IN ('ACTIVE', 'INACTIVE')),
+    position    INTEGER NOT NULL,
+    CHECK (abs(sub_total + cgst_amount + sgst_amount - ${price}) < 0.005)`;
+
+/**
  * Schema steps in order; PRAGMA user_version counts the steps applied. Append new steps,
  * never edit an applied one, so that an existing data file keeps working. Next to come:
  * otp_outbox.
@@ -310,29 +324,13 @@ export const MIGRATIONS: readonly string[] = [
     item_id           INTEGER NOT NULL REFERENCES items(id),
     quantity          INTEGER NOT NULL CHECK (quantity > 0),
     worth_price       REAL NOT NULL CHECK (worth_price >= 0),
-    offer_price       REAL NOT NULL CHECK (offer_price > 0),
-    sub_total         REAL NOT NULL CHECK (sub_total >= 0),
-    cgst_per          REAL NOT NULL DEFAULT 0 CHECK (cgst_per BETWEEN 0 AND 100),
-    sgst_per          REAL NOT NULL DEFAULT 0 CHECK (sgst_per BETWEEN 0 AND 100),
-    cgst_amount       REAL NOT NULL DEFAULT 0 CHECK (cgst_amount >= 0),
-    sgst_amount       REAL NOT NULL DEFAULT 0 CHECK (sgst_amount >= 0),
-    status            TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (status IN ('ACTIVE', 'INACTIVE')),
-    position          INTEGER NOT NULL,
-    CHECK (abs(sub_total + cgst_amount + sgst_amount - offer_price) < 0.005)
+    offer_price       REAL NOT NULL CHECK (offer_price > 0),${taxedPrice('offer_price')}
   );
 
   CREATE TABLE IF NOT EXISTS bucks_packs (
     id           INTEGER PRIMARY KEY,
     pay_amount   REAL NOT NULL CHECK (pay_amount > 0),
-    bucks_amount REAL NOT NULL CHECK (bucks_amount > 0),
-    sub_total    REAL NOT NULL CHECK (sub_total >= 0),
-    cgst_per     REAL NOT NULL DEFAULT 0 CHECK (cgst_per BETWEEN 0 AND 100),
-    sgst_per     REAL NOT NULL DEFAULT 0 CHECK (sgst_per BETWEEN 0 AND 100),
-    cgst_amount  REAL NOT NULL DEFAULT 0 CHECK (cgst_amount >= 0),
-    sgst_amount  REAL NOT NULL DEFAULT 0 CHECK (sgst_amount >= 0),
-    status       TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (status IN ('ACTIVE', 'INACTIVE')),
-    position     INTEGER NOT NULL,
-    CHECK (abs(sub_total + cgst_amount + sgst_amount - pay_amount) < 0.005)
+    bucks_amount REAL NOT NULL CHECK (bucks_amount > 0),${taxedPrice('pay_amount')}
   );
 
   -- A bought plan or pack. Figures are the plan's or pack's at the time, not the client's.

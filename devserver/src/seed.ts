@@ -254,18 +254,28 @@ export const DEMO_BUCKS: readonly (readonly [number, string])[] = [
 /** Bucks a referral earns its code's owner (a setting). */
 export const DEMO_REFERRAL_BUCKS = '50';
 
-/** Subscription plans on sale, in display order; prices include GST (sub_total + both amounts). */
-export interface DemoPlan {
-  subscription_name: string;
-  item_name: string;
-  quantity: number;
-  worth_price: number;
-  offer_price: number;
+/** The GST figures of a price on sale: sub_total + cgst_amount + sgst_amount is the price. */
+export interface TaxFigures {
   sub_total: number;
   cgst_per: number;
   sgst_per: number;
   cgst_amount: number;
   sgst_amount: number;
+}
+
+/** A sub-total with CGST and SGST of `per` per cent each, the amounts rounded to the paisa. */
+function taxed(sub_total: number, per: number): TaxFigures {
+  const amount = Math.round(sub_total * per) / 100;
+  return { sub_total, cgst_per: per, sgst_per: per, cgst_amount: amount, sgst_amount: amount };
+}
+
+/** Subscription plans on sale, in display order; prices include GST (sub_total + both amounts). */
+export interface DemoPlan extends TaxFigures {
+  subscription_name: string;
+  item_name: string;
+  quantity: number;
+  worth_price: number;
+  offer_price: number;
 }
 
 export const DEMO_PLANS: readonly DemoPlan[] = [
@@ -275,11 +285,7 @@ export const DEMO_PLANS: readonly DemoPlan[] = [
     quantity: 22,
     worth_price: 2640,
     offer_price: 2100,
-    sub_total: 2000,
-    cgst_per: 2.5,
-    sgst_per: 2.5,
-    cgst_amount: 50,
-    sgst_amount: 50,
+    ...taxed(2000, 2.5),
   },
   {
     subscription_name: 'Mini Lunch',
@@ -287,11 +293,7 @@ export const DEMO_PLANS: readonly DemoPlan[] = [
     quantity: 10,
     worth_price: 900,
     offer_price: 799,
-    sub_total: 799,
-    cgst_per: 0,
-    sgst_per: 0,
-    cgst_amount: 0,
-    sgst_amount: 0,
+    ...taxed(799, 0),
   },
   // Priced with paise: the gateway is asked for the whole rupees (450).
   {
@@ -300,52 +302,31 @@ export const DEMO_PLANS: readonly DemoPlan[] = [
     quantity: 4,
     worth_price: 560,
     offer_price: 450.75,
-    sub_total: 429.29,
-    cgst_per: 2.5,
-    sgst_per: 2.5,
-    cgst_amount: 10.73,
-    sgst_amount: 10.73,
+    ...taxed(429.29, 2.5),
   },
 ];
 
 /** Bucks packs on sale, in display order; pay_amount includes GST. */
-export interface DemoPack {
+export interface DemoPack extends TaxFigures {
   pay_amount: number;
   bucks_amount: number;
-  sub_total: number;
-  cgst_per: number;
-  sgst_per: number;
-  cgst_amount: number;
-  sgst_amount: number;
 }
 
 export const DEMO_PACKS: readonly DemoPack[] = [
   {
     pay_amount: 500,
     bucks_amount: 550,
-    sub_total: 500,
-    cgst_per: 0,
-    sgst_per: 0,
-    cgst_amount: 0,
-    sgst_amount: 0,
+    ...taxed(500, 0),
   },
   {
     pay_amount: 1000,
     bucks_amount: 1150,
-    sub_total: 952.38,
-    cgst_per: 2.5,
-    sgst_per: 2.5,
-    cgst_amount: 23.81,
-    sgst_amount: 23.81,
+    ...taxed(952.38, 2.5),
   },
   {
     pay_amount: 450.75,
     bucks_amount: 500,
-    sub_total: 450.75,
-    cgst_per: 0,
-    sgst_per: 0,
-    cgst_amount: 0,
-    sgst_amount: 0,
+    ...taxed(450.75, 0),
   },
 ];
 

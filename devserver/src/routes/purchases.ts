@@ -2,6 +2,7 @@
 // only) or through a payment page of the simulator, which must have completed the payment.
 import type { DB } from '../db';
 import { readId, Refusal, requireId, requireRecord, success, text, toNumber, type Fields } from '../result';
+import type { DemoPack, DemoPlan, TaxFigures } from '../seed';
 import { userExists } from '../users';
 import type { ApiContext, Endpoints } from './api';
 import { PAYMENT_NOT_VERIFIED } from './orders';
@@ -18,30 +19,14 @@ export const subscriptionBought = (name: string, meals: number): string =>
   `Your ${name} subscription of ${meals} meals is ready to use.`;
 export const bucksBought = (bucks: number): string => `${bucks} bucks have been added to your wallet.`;
 
-interface Plan {
+// A row of the tables: what is on sale, with the row's id (and a plan's item).
+interface Plan extends DemoPlan {
   id: number;
-  subscription_name: string;
   item_id: number;
-  item_name: string;
-  quantity: number;
-  worth_price: number;
-  offer_price: number;
-  sub_total: number;
-  cgst_per: number;
-  sgst_per: number;
-  cgst_amount: number;
-  sgst_amount: number;
 }
 
-interface Pack {
+interface Pack extends DemoPack {
   id: number;
-  pay_amount: number;
-  bucks_amount: number;
-  sub_total: number;
-  cgst_per: number;
-  sgst_per: number;
-  cgst_amount: number;
-  sgst_amount: number;
 }
 
 type Mode = 'COD' | 'PAYTM' | 'PAYUMONEY';
@@ -102,10 +87,7 @@ export function purchaseEndpoints({ db }: ApiContext): Endpoints {
   function record(
     userId: number,
     pay: Payment,
-    figures: { amount: number } & Pick<
-      Pack,
-      'sub_total' | 'cgst_per' | 'sgst_per' | 'cgst_amount' | 'sgst_amount'
-    >,
+    figures: { amount: number } & TaxFigures,
     what: { type: 'SUBSCRIPTION'; plan: number; subscription: number } | { type: 'BUCKS'; pack: number },
   ): void {
     const { lastInsertRowid } = stmt.addPurchase.run({
