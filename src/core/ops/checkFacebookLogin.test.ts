@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
+import { signedInUser as user } from './testUsers';
 import { socialSignUpData, UNKNOWN_USER_TYPE_MESSAGE } from './checkFacebookLogin';
 
 const CHECK = '/checkIsUserExistByFacebookLogin';
@@ -10,15 +11,6 @@ const social = {
   socialName: 'Asha Rao',
   socialBirthday: '1990-11-11',
 };
-const user = (user_type: unknown) => ({
-  id: 7,
-  access_key: 'ak-7',
-  name: 'Asha',
-  mobile_no: '9876543210',
-  email_id: 'asha@example.com',
-  user_type,
-  referral_code: 'ASHA7',
-});
 
 function check(store: Record<string, string> = social) {
   const t = createTestApp({ store });

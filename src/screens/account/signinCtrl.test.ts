@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
+import { signedInUser as user } from '@/core/ops/testUsers';
 import { signinCtrl, UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
-
-const user = (user_type: unknown) => ({
-  id: 7,
-  access_key: 'ak-7',
-  name: 'Asha',
-  mobile_no: '9876543210',
-  email_id: 'asha@example.com',
-  user_type,
-  referral_code: 'ASHA7',
-});
 
 function signIn(type: unknown, store: Record<string, string> = { deviceId: 'dev-9' }) {
   const t = createTestApp({ store });
