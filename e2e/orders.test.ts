@@ -113,6 +113,14 @@ describe('orders', () => {
     const details = await onScreen(page, 'orderdetails');
     await details.getByText('Veg Thali').first().waitFor();
     await details.getByText('Masala Chai').first().waitFor();
+    const steps = details.getByRole('list', { name: 'Order progress' });
+    assert.deepEqual(await steps.getByRole('listitem').allInnerTexts(), [
+      'Placed',
+      'Accepted',
+      'On the way',
+      'Delivered',
+    ]);
+    await steps.locator('[aria-current="step"]', { hasText: 'Delivered' }).waitFor();
     await takeShot(page, 'order-details');
     await details.getByRole('button', { name: 'Back' }).click();
     await onScreen(page, 'orderlist');
@@ -138,7 +146,12 @@ describe('orders', () => {
     await answer.getByRole('button', { name: 'OK' }).click();
     await noAlert(page);
     const entry = list.locator('section', { hasText: `Order No: ${orderNo}` }).first();
-    await entry.getByText('Cancelled').waitFor();
+    await entry.locator('.status').getByText('Cancelled').waitFor();
+    // The step bar beside the status names where the order now stands.
+    await entry
+      .getByRole('list', { name: 'Order progress' })
+      .locator('[aria-current="step"]', { hasText: 'Cancelled' })
+      .waitFor();
     const stored = stack.server.db.prepare('SELECT status FROM orders WHERE id = ?').get(Number(orderNo)) as {
       status: string;
     };

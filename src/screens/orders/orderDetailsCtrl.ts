@@ -4,6 +4,7 @@ import { isRecord, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { orderDateText } from './orderDate';
+import { orderStep } from './orderStep';
 
 export interface ItemRow {
   name: string;
@@ -82,6 +83,7 @@ export function orderDetailsCtrl(app: App) {
     slot: computed(() => slotText(d())),
     items: computed(() => itemRows(d())),
     status: computed(() => shown(d().order_Status)),
+    step: computed(() => orderStep(d().order_Status)),
     payments: computed(() => paymentRows(d())),
     remark: computed(() => shown(d().order_remark)),
     paymentMode: computed(() => shown(d().payment_mode)),

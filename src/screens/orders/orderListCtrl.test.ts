@@ -215,9 +215,9 @@ describe('order cancellation', () => {
     });
     await server.answer('/ordercancel', { result, message });
     expect([ctrl.panelShown, ctrl.showList]).toEqual([false, true]);
-    expect(ctrl.entries.map((e) => [e.status, buttons(e)])).toEqual([
-      ['Cancelled', ['View']],
-      ['PENDING', ['View', 'Cancel']],
+    expect(ctrl.entries.map((e) => [e.status, buttons(e), e.step && e.step.steps[e.step.current]])).toEqual([
+      ['Cancelled', ['View'], 'Cancelled'],
+      ['PENDING', ['View', 'Cancel'], 'Placed'],
     ]);
     expect(alerts.map((a) => a.title)).toEqual([message]);
     expect(dismissed()).toBe(0);

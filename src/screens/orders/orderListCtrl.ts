@@ -4,6 +4,7 @@ import { isRecord, messageText, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { orderDateText } from './orderDate';
+import { orderStep, type OrderStep } from './orderStep';
 
 export const NO_ORDERS = 'No Order Found for you..';
 export const CANCEL_QUESTION =
@@ -32,6 +33,8 @@ export interface OrderEntry {
   items: string[];
   payment: string;
   status: string;
+  /** The step bar beside the status; none for a status it does not know. */
+  step?: OrderStep;
   canView: boolean;
   canTrack: boolean;
   canCancel: boolean;
@@ -60,6 +63,7 @@ function entryOf(record: Rec, i: number): OrderEntry {
       .map((n) => `${n},`),
     payment: paymentLine(record),
     status: shown(status),
+    step: orderStep(status),
     canView: id !== undefined,
     canTrack: id !== undefined && status === 'PROCESSING',
     canCancel:
