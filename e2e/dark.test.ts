@@ -1,0 +1,161 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { onScreen, signIn, startStack, takeShot, waitForMainPage, type Stack } from './harness';
+
+// Text colour against the colour actually under it: Ionic paints toolbars, buttons and items inside
+// their shadow roots, and translucent layers are blended down to the first opaque one.
+// A string, not a function: the test's TypeScript transform would add helpers the page lacks.
+const CONTRAST_HELPER = `window.tiffinContrast = function (el) {
+  function parse(c) {
+    var srgb = /color\\(srgb ([^)]+)\\)/.exec(c || '');
+    if (srgb) {
+      var q = srgb[1].split(/[\\s\\/]+/).filter(Boolean).map(Number);
+      return [q[0] * 255, q[1] * 255, q[2] * 255, q.length > 3 ? q[3] : 1];
+    }
+    var m = /rgba?\\(([^)]+)\\)/.exec(c || '');
+    if (!m) return [0, 0, 0, 0];
+    var p = m[1].split(/[\\s,\\/]+/).filter(Boolean).map(Number);
+    return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+  }
+  function painted(node) {
+    var r = node.shadowRoot && node.shadowRoot.querySelector('.toolbar-background, .button-native, .item-native');
+    return r || node;
+  }
+  function lum(c) {
+    var v = c.slice(0, 3).map(function (x) {
+      x = x / 255;
+      return x <= 0.03928 ? x / 12.92 : Math.pow((x + 0.055) / 1.055, 2.4);
+    });
+    return 0.2126 * v[0] + 0.7152 * v[1] + 0.0722 * v[2];
+  }
+  var textEl = el.shadowRoot && el.shadowRoot.querySelector('.button-native, .toolbar-title') || el;
+  var fg = parse(getComputedStyle(textEl).color);
+  var layers = [];
+  for (var n = el; n; n = n.parentElement || (n.parentNode && n.parentNode.host) || null) {
+    var own = parse(getComputedStyle(n).backgroundColor);
+    var inner = painted(n);
+    var deep = inner === n ? [0, 0, 0, 0] : parse(getComputedStyle(inner).backgroundColor);
+    if (deep[3] > 0) layers.push(deep);
+    if (deep[3] >= 1) break;
+    if (own[3] > 0) layers.push(own);
+    if (own[3] >= 1) break;
+  }
+  var bg = [255, 255, 255];
+  for (var i = layers.length - 1; i >= 0; i--) {
+    var a = layers[i][3];
+    bg = [0, 1, 2].map(function (k) { return layers[i][k] * a + bg[k] * (1 - a); });
+  }
+  var f = [0, 1, 2].map(function (k) { return fg[k] * fg[3] + bg[k] * (1 - fg[3]); });
+  var l1 = lum(f), l2 = lum(bg);
+  return {
+    text: (el.innerText || el.textContent || '').trim().slice(0, 40),
+    fg: f.map(Math.round).join(','),
+    bg: bg.map(Math.round).join(','),
+    ratio: (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05),
+  };
+};`;
+
+interface Reading {
+  text: string;
+  fg: string;
+  bg: string;
+  ratio: number;
+}
+
+/** Every visible element of each selector reads at 4.5:1 or better against what lies under it. */
+async function assertReadable(where: Locator, selectors: string[], label: string): Promise<void> {
+  for (const selector of selectors) {
+    const found = where.locator(selector);
+    await found.first().waitFor();
+    const readings: Reading[] = await found.evaluateAll((els) =>
+      els
+        .filter((e) => (e as HTMLElement).offsetParent !== null || e.getClientRects().length > 0)
+        .slice(0, 6)
+        .map((e) => (window as unknown as { tiffinContrast(e: Element): Reading }).tiffinContrast(e)),
+    );
+    assert.ok(readings.length > 0, `${label} ${selector}: nothing shown`);
+    for (const r of readings) {
+      assert.ok(
+        r.ratio >= 4.5,
+        `${label} ${selector} "${r.text}": ${r.ratio.toFixed(2)}:1 (${r.fg} on ${r.bg})`,
+      );
+    }
+  }
+}
+
+async function openPage(stack: Stack, scheme: 'light' | 'dark') {
+  const { page } = await stack.newPage();
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.context().addInitScript(CONTRAST_HELPER);
+  return page;
+}
+
+const dark = (page: Page) => page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+
+for (const scheme of ['light', 'dark'] as const) {
+  describe(`the main screens in the ${scheme} scheme`, () => {
+    let stack: Stack;
+    before(async () => {
+      stack = await startStack();
+    });
+    after(async () => {
+      await stack?.close();
+    });
+
+    it('reads at AA contrast from sign-in through the menu to the cart and its slot dialog', async () => {
+      const page = await openPage(stack, scheme);
+      await page.goto('/index.html');
+      await waitForMainPage(page);
+      assert.equal(await dark(page), scheme === 'dark');
+      const signin = await onScreen(page, 'signin');
+      await takeShot(page, `${scheme}-signin`);
+      await assertReadable(signin, ['.caption', '.footer'], 'sign-in');
+
+      await signIn(page);
+      const categories = await onScreen(page, 'category');
+      await categories.locator('.category .title').first().waitFor();
+      await takeShot(page, `${scheme}-categories`);
+      await assertReadable(categories, ['ion-title', '.category .title'], 'categories');
+
+      await categories.getByText('Thali', { exact: true }).click();
+      const items = await onScreen(page, 'items');
+      const vegThali = items.locator('.item-row', { has: page.getByText('Veg Thali', { exact: true }) });
+      await vegThali.waitFor();
+      await takeShot(page, `${scheme}-items`);
+      await assertReadable(
+        items,
+        ['ion-title', '.item-row .name', '.item-row .price', '.item-row .add', 'ion-segment-button'],
+        'items',
+      );
+
+      await vegThali.locator('.add').click();
+      await items.getByRole('button', { name: 'Cart, 1 item', exact: true }).click();
+      const cart = await onScreen(page, 'cart');
+      await cart.locator('.totals .grand').waitFor();
+      await takeShot(page, `${scheme}-cart`);
+      await assertReadable(cart, ['ion-title', '.line .what', '.line .amount', 'ion-button.more'], 'cart');
+
+      await cart.locator('button.slots').click();
+      const alert = page.locator('ion-alert');
+      await alert.locator('.alert-radio-button').first().waitFor();
+      await takeShot(page, `${scheme}-cart-slots`);
+      await assertReadable(alert, ['.alert-title', '.alert-radio-label', '.alert-button'], 'slot dialog');
+    });
+
+    it('keeps the staff desk rows readable', async () => {
+      const page = await openPage(stack, scheme);
+      await page.goto('/index.html');
+      await waitForMainPage(page);
+      await signIn(page, '9876500000', 'driver123');
+      const home = await onScreen(page, 'merchanthome');
+      await home.locator('tr.desk-row').first().waitFor();
+      await takeShot(page, `${scheme}-staff-home`);
+      await assertReadable(
+        home,
+        ['ion-title', 'ion-segment-button', '.desk-row td', '.desk-row .desk-order'],
+        'staff home',
+      );
+    });
+  });
+}
