@@ -1,0 +1,29 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { CUSTOMER, onScreen, startStack, takeShot, type Stack } from './harness';
+
+describe('empty and waiting states', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('shows an empty cart with the way back to the menu and without what needs lines', async () => {
+    const { page } = await stack.newPage({ localStorage: { ...CUSTOMER, itemsCartStorage: '[]' } });
+    const details = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/userdetail'));
+    await page.goto('/app.html#/cart');
+    const cart = await onScreen(page, 'cart');
+    await details;
+    await cart.getByText('Your cart is empty.').waitFor();
+    await cart.getByText('Sub Total').waitFor();
+    assert.equal(await cart.getByPlaceholder('Enter Remark(max 200 characters!)').count(), 0);
+    assert.equal(await cart.getByText('Select Delivery Time').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Place Order' }).count(), 0);
+    await takeShot(page, 'cart-empty');
+    await cart.getByRole('button', { name: 'Add More Items' }).click();
+    await onScreen(page, 'category');
+  });
+});
