@@ -263,7 +263,7 @@ describe('live tracking between the customer and the driver', () => {
     // The customer rates the delivered order with four stars and a title.
     await customerTrack.getByRole('button', { name: 'Back' }).click();
     const list = await onScreen(customer, 'orderlist');
-    await list.getByRole('button', { name: `Rate Order No: ${orderId}` }).click();
+    await list.getByRole('button', { name: `Rate this Order No: ${orderId}` }).click();
     const rating = await onScreen(customer, 'rateorder');
     await rating.getByText('1 out of 5').waitFor();
     await rating.getByRole('radio', { name: '4 of 5' }).click();

@@ -89,6 +89,7 @@ function searchBox(map: OfflineMap, input: HTMLInputElement, entries: readonly D
     marginTop: '2px',
     maxWidth: '280px',
   });
+  input.setAttribute('role', 'combobox');
   input.setAttribute('aria-autocomplete', 'list');
   input.setAttribute('aria-controls', list.id);
   input.setAttribute('aria-expanded', 'false');
