@@ -26,4 +26,27 @@ describe('empty and waiting states', () => {
     await cart.getByRole('button', { name: 'Add More Items' }).click();
     await onScreen(page, 'category');
   });
+
+  for (const [what, answer] of [
+    ['the reply', 'continue'],
+    ['a failed call', 'abort'],
+  ] as const) {
+    it(`shows waiting rows on the categories until ${what}, then takes them away`, async () => {
+      const { page } = await stack.newPage({ localStorage: CUSTOMER });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/getcategory', async (route) => {
+        await held;
+        await (answer === 'continue' ? route.continue() : route.abort());
+      });
+      await page.goto('/app.html#/category');
+      const categories = await onScreen(page, 'category');
+      const skeleton = categories.getByRole('status').filter({ hasText: 'Loading' });
+      await skeleton.waitFor();
+      release();
+      await skeleton.waitFor({ state: 'detached' });
+      if (answer === 'continue') await categories.getByText('Thali', { exact: true }).waitFor();
+      else assert.equal(await categories.getByText('Thali', { exact: true }).count(), 0);
+    });
+  }
 });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/core/testing';
+import { createTestApp, flush } from '@/core/testing';
 import { categoryCtrl } from './categoryCtrl';
 import { nth } from '@/lib/nth';
 
@@ -53,6 +53,20 @@ describe('category screen', () => {
     const empty = openScreen();
     await empty.server.answer('/getcategory', []);
     expect(empty.ctrl.noData).toBe(true);
+  });
+
+  it.each([
+    ['a list', [{ id: 4, title: 'Thali' }]],
+    ['an empty list', []],
+    ['the version gate', { result: 'FAILURE', message: 'Update' }],
+    ['a failed call', undefined],
+  ])('shows the waiting rows until %s comes', async (_what, reply) => {
+    const t = openScreen();
+    expect(t.ctrl.loading).toBe(true);
+    if (reply === undefined) await t.server.fail('/getcategory');
+    else await t.server.answer('/getcategory', reply);
+    await flush();
+    expect(t.ctrl.loading).toBe(false);
   });
 
   it.each(['FAILURE', '', 0, false])(

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import type { App } from '@/core/app';
 import { isRecord, messageText, shown as text } from '@/core/server/envelope';
+import { waitingFor } from '@/core/server/waiting';
 
 export interface CategoryRow {
   readonly key: number;
@@ -57,25 +58,29 @@ export function categoryCtrl(app: App) {
   }
 
   state.notificationData(false);
-  void server.post('/getcategory', { version: app.settings.version }, (reply) => {
-    // A record with a `result` means the server refuses this version; a null counts as none.
-    if (isRecord(reply) && reply.result != null) {
-      versionGate(reply);
-      return;
-    }
-    if (!Array.isArray(reply)) return;
-    categoryList.value = reply.filter(isRecord).map((c, key) => ({
-      key,
-      id: c.id,
-      title: c.title,
-      name: text(c.title),
-      icon: text(c.category_icon),
-    }));
-  });
+  const loading = waitingFor(
+    server.post('/getcategory', { version: app.settings.version }, (reply) => {
+      // A record with a `result` means the server refuses this version; a null counts as none.
+      if (isRecord(reply) && reply.result != null) {
+        versionGate(reply);
+        return;
+      }
+      if (!Array.isArray(reply)) return;
+      categoryList.value = reply.filter(isRecord).map((c, key) => ({
+        key,
+        id: c.id,
+        title: c.title,
+        name: text(c.title),
+        icon: text(c.category_icon),
+      }));
+    }),
+  );
 
   return {
     title: 'Categories',
     categoryList,
+    /** Before the first reply, with or without a list: rows to look at instead of a blank page. */
+    loading,
     noData: computed(() => categoryList.value?.length === 0),
     choose,
   };

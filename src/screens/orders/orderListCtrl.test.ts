@@ -63,6 +63,20 @@ describe('order list', () => {
     expect([ctrl.showList, ctrl.showEmpty]).toEqual([false, false]);
   });
 
+  it.each([
+    ['a list', [order()]],
+    ['an empty list', []],
+    ['a reply that is no list', { result: 'FAIL' }],
+    ['a failed call', undefined],
+  ])('shows the waiting rows until %s comes', async (_what, reply) => {
+    const { ctrl, server } = await openList();
+    expect(ctrl.showLoading).toBe(true);
+    if (reply === undefined) await server.fail('/userorders');
+    else await server.answer('/userorders', reply);
+    await flush();
+    expect(ctrl.showLoading).toBe(false);
+  });
+
   it('shows each order with its number, amount, date, items and status', async () => {
     const { ctrl } = await openList([order()]);
     expect(ctrl.showList).toBe(true);

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { rupees } from '@/core/money';
 import { isRecord, messageText, shown, usableId } from '@/core/server/envelope';
+import { waitingFor } from '@/core/server/waiting';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { orderDateText } from './orderDate';
@@ -87,9 +88,11 @@ export function orderListCtrl(app: App) {
   const remark = ref('');
 
   state.notificationData(false);
-  void server.post('/userorders', { user_id: store.get('id') }, (reply) => {
-    if (Array.isArray(reply)) orders.value = reply.filter(isRecord);
-  });
+  const loading = waitingFor(
+    server.post('/userorders', { user_id: store.get('id') }, (reply) => {
+      if (Array.isArray(reply)) orders.value = reply.filter(isRecord);
+    }),
+  );
 
   const entries = computed(() => (orders.value ?? []).map(entryOf));
   // A cleared input field may hand back null rather than the empty text.
@@ -123,6 +126,7 @@ export function orderListCtrl(app: App) {
   return {
     reasons: CANCEL_REASONS,
     entries,
+    showLoading: computed(() => loading.value && !panelShown.value),
     showList: computed(() => !panelShown.value && entries.value.length > 0),
     showEmpty: computed(() => !panelShown.value && orders.value !== undefined && orders.value.length === 0),
     panelShown,
