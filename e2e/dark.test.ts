@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { onScreen, signIn, startStack, takeShot, waitForMainPage, type Stack } from './harness';
+import { noAlert, onScreen, signIn, startStack, takeShot, waitForMainPage, type Stack } from './harness';
 
 // Text colour against the colour actually under it: Ionic paints toolbars, buttons and items inside
 // their shadow roots, and translucent layers are blended down to the first opaque one.
@@ -130,7 +130,8 @@ for (const scheme of ['light', 'dark'] as const) {
       );
 
       await vegThali.locator('.add').click();
-      await items.getByRole('button', { name: 'Cart, 1 item', exact: true }).click();
+      await vegThali.getByRole('button', { name: '+' }).click();
+      await items.getByRole('button', { name: 'Cart, 2 items', exact: true }).click();
       const cart = await onScreen(page, 'cart');
       await cart.locator('.totals .grand').waitFor();
       await takeShot(page, `${scheme}-cart`);
@@ -141,6 +142,22 @@ for (const scheme of ['light', 'dark'] as const) {
       await alert.locator('.alert-radio-button').first().waitFor();
       await takeShot(page, `${scheme}-cart-slots`);
       await assertReadable(alert, ['.alert-title', '.alert-radio-label', '.alert-button'], 'slot dialog');
+      await alert.locator('.alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await noAlert(page);
+
+      // The offline map keeps its own light colours; its search box and place names stay legible.
+      await cart.getByRole('button', { name: 'Place Order' }).click();
+      const addresses = await onScreen(page, 'deliveryaddress');
+      await addresses.getByRole('button', { name: 'Add a New Address' }).click();
+      await (await onScreen(page, 'deliveryarea')).locator('ion-item', { hasText: 'Dharampeth' }).click();
+      const form = await onScreen(page, 'addaddressbyarea');
+      await form.getByPlaceholder('Search Box').fill('futala');
+      await form.getByRole('button', { name: 'Futala Lake' }).click();
+      await form.locator('.offline-map-marker').waitFor();
+      await form.locator('.offline-map').scrollIntoViewIfNeeded();
+      await takeShot(page, `${scheme}-add-address-map`);
+      await assertReadable(form, ['ion-title', '.search-box'], 'add address');
     });
 
     it('keeps the staff desk rows readable', async () => {

@@ -383,7 +383,16 @@ export class OfflineMap {
         if (!contains(b, l.location)) continue;
         const p = project(v, l.location);
         parts.push(svg('circle', { cx: String(p.x), cy: String(p.y), r: '3', fill: '#7b7b7b' }));
-        const t = svg('text', { x: String(p.x + 6), y: String(p.y + 4), 'font-size': '11', fill: '#555' });
+        // A light halo keeps names readable over streets and water; the map stays light in dark mode.
+        const t = svg('text', {
+          x: String(p.x + 6),
+          y: String(p.y + 4),
+          'font-size': '11',
+          fill: '#374151',
+          stroke: '#ffffff',
+          'stroke-width': '3',
+          'paint-order': 'stroke',
+        });
         t.textContent = l.name;
         parts.push(t);
       }
