@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { CUSTOMER, onScreen, startStack, takeShot, type Stack } from './harness';
+import { CUSTOMER, onScreen, signIn, startStack, takeShot, waitForMainPage, type Stack } from './harness';
 
 describe('empty and waiting states', () => {
   let stack: Stack;
@@ -49,4 +49,23 @@ describe('empty and waiting states', () => {
       else assert.equal(await categories.getByText('Thali', { exact: true }).count(), 0);
     });
   }
+
+  it("shows waiting rows on the staff home until the driver's orders come", async () => {
+    const { page } = await stack.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/merchantorders', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    await signIn(page, '9876500000', 'driver123');
+    const home = await onScreen(page, 'merchanthome');
+    const skeleton = home.getByRole('status').filter({ hasText: 'Loading' });
+    await skeleton.waitFor();
+    release();
+    await skeleton.waitFor({ state: 'detached' });
+    await home.getByRole('row').filter({ hasText: 'Action' }).nth(1).waitFor();
+  });
 });

@@ -20,9 +20,23 @@ describe('staff home', () => {
     expect(ctrl.tab).toBe('orders');
   });
 
-  it('asks for no orders without a stored id', async () => {
-    const { sent } = await openHome({});
+  it('asks for no orders without a stored id, and waits for none', async () => {
+    const { sent, ctrl } = await openHome({});
     expect(sent().map((c) => c.endpoint)).toEqual(['/notificationdata']);
+    expect(ctrl.loading).toBe(false);
+  });
+
+  it.each([
+    ['the lists', { pendingorders: [], deliveredorders: [] }],
+    ['a reply without lists', { result: 'FAIL' }],
+    ['a failed call', undefined],
+  ])('shows the waiting rows until %s comes', async (_what, reply) => {
+    const { ctrl, server } = await openHome();
+    expect(ctrl.loading).toBe(true);
+    if (reply === undefined) await server.fail('/merchantorders');
+    else await server.answer('/merchantorders', reply);
+    await flush();
+    expect(ctrl.loading).toBe(false);
   });
 
   it('shows neither table nor empty text before the reply, then the two lists', async () => {

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { readOrderList } from '@/core/ops/orderAction';
+import { waitingFor } from '@/core/server/waiting';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { createActionBox, createPeriodList, createRowTaps, PERIOD_OPTIONS, table } from './orderDesk';
@@ -25,15 +26,19 @@ export function merchantHomeCtrl(app: App) {
 
   state.notificationData(false);
   const driverId = store.get('id');
-  if (driverId !== undefined) {
-    void server.post('/merchantorders', { driver_id: driverId }, (reply) => {
-      const { pending, delivered } = readMerchantOrders(reply);
-      if (pending) state.PendingOrders = pending;
-      if (delivered) state.DeliveredOrders = delivered;
-      // Once a period is chosen, its own reply decides the list.
-      if (delivered && !periods.asked()) deliveries.value = delivered;
-    });
-  }
+  // Without a driver nothing is asked for, so nothing is waited for.
+  const loading =
+    driverId === undefined
+      ? ref(false)
+      : waitingFor(
+          server.post('/merchantorders', { driver_id: driverId }, (reply) => {
+            const { pending, delivered } = readMerchantOrders(reply);
+            if (pending) state.PendingOrders = pending;
+            if (delivered) state.DeliveredOrders = delivered;
+            // Once a period is chosen, its own reply decides the list.
+            if (delivered && !periods.asked()) deliveries.value = delivered;
+          }),
+        );
 
   const [orderRows, ordersEmpty] = table(() => state.PendingOrders, staffOrderRows);
   const [deliveredList, deliveredEmpty] = table(() => state.DeliveredOrders, deliveredRows);
@@ -46,6 +51,7 @@ export function merchantHomeCtrl(app: App) {
     },
     orderRows,
     ordersEmpty,
+    loading,
     deliveredRows: deliveredList,
     deliveredEmpty,
     deliveryRows,

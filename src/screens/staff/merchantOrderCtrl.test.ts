@@ -77,8 +77,10 @@ describe('staff orders', () => {
 
   it('shows nothing after a failed first call', async () => {
     const { ctrl, server } = await openOrders();
+    expect(ctrl.loading).toBe(true);
     await server.fail('/merchantallorders');
-    expect([ctrl.orderRows, ctrl.ordersEmpty]).toEqual([[], false]);
+    await flush();
+    expect([ctrl.orderRows, ctrl.ordersEmpty, ctrl.loading]).toEqual([[], false, false]);
   });
 
   it("after a delivery the row goes and both counters take the reply's values", async () => {

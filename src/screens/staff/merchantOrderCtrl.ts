@@ -1,5 +1,6 @@
 import { computed } from 'vue';
 import { shown } from '@/core/server/envelope';
+import { waitingFor } from '@/core/server/waiting';
 import type { App } from '@/core/app';
 import { createActionBox, createPeriodList, createRowTaps, PERIOD_OPTIONS, table } from './orderDesk';
 import { readAllOrders, staffOrderRows } from './staffRows';
@@ -16,7 +17,7 @@ export function merchantOrderCtrl(app: App) {
     if (deliverCount !== undefined) state.deliveredCount = deliverCount;
     return true;
   });
-  periods.ask('ALL');
+  const loading = waitingFor(periods.ask('ALL'));
 
   const [orderRows, ordersEmpty] = table(() => state.PendingOrders, staffOrderRows);
   return {
@@ -27,6 +28,7 @@ export function merchantOrderCtrl(app: App) {
     deliveredCount: computed(() => shown(state.deliveredCount)),
     orderRows,
     ordersEmpty,
+    loading,
     ...createRowTaps(app),
     ...createActionBox(app),
   };

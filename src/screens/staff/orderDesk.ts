@@ -72,10 +72,10 @@ export function createPeriodList(app: App, endpoint: string, apply: (reply: unkn
   let listPeriod: PeriodCode = 'ALL';
   let asked = 0;
 
-  function ask(code: PeriodCode) {
+  function ask(code: PeriodCode): Promise<void> {
     const mine = ++asked;
     period.value = code;
-    void server
+    return server
       .post(endpoint, { driver_id: store.get('id'), orderdate: code }, (reply) => {
         if (mine === asked && apply(reply)) listPeriod = code;
       })
@@ -88,7 +88,7 @@ export function createPeriodList(app: App, endpoint: string, apply: (reply: unkn
     period,
     ask,
     choose(code: unknown) {
-      if (isPeriod(code) && code !== period.value) ask(code);
+      if (isPeriod(code) && code !== period.value) void ask(code);
     },
     /** Whether a period was asked for since the screen opened. */
     asked: () => asked > 0,
