@@ -60,7 +60,7 @@ describe('accessibility', () => {
     await stack?.close();
   });
 
-  it('finds nothing on the customer screens and their open side menu', async () => {
+  it('finds nothing on the customer screens, the side menu, the slot dialog and the map search open', async () => {
     const { page, context } = await stack.newPage();
     await withAxe(context);
     const found: string[] = [];
@@ -103,11 +103,25 @@ describe('accessibility', () => {
     const cart = await onScreen(page, 'cart');
     await cart.locator('.totals .grand').waitFor();
     await check('cart');
+    await cart.locator('button.slots').click();
+    await page.locator('ion-alert .alert-radio-button').first().waitFor();
+    found.push(...(await findings(page, 'cart slot dialog')));
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await noAlert(page);
 
     await page.goto('/app.html#/deliveryaddress');
     const addresses = await onScreen(page, 'deliveryaddress');
     await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').waitFor();
     await check('deliveryaddress');
+    await addresses.getByRole('button', { name: 'Add a New Address' }).click();
+    const areas = await onScreen(page, 'deliveryarea');
+    await areas.locator('ion-item', { hasText: 'Dharampeth' }).waitFor();
+    await check('deliveryarea');
+    await areas.locator('ion-item', { hasText: 'Dharampeth' }).click();
+    const form = await onScreen(page, 'addaddressbyarea');
+    await form.getByPlaceholder('Search Box').fill('futala');
+    await form.getByRole('button', { name: 'Futala Lake' }).waitFor();
+    await check('addaddressbyarea');
 
     await page.goto('/app.html#/paymentoption');
     await (await onScreen(page, 'paymentoption')).getByText('Select Payment Option').waitFor();
