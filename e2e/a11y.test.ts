@@ -19,9 +19,7 @@ import type { RouteName } from '../src/core/nav/routes';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/**
- * Rules left out, each with its reason. Empty when every screen passes.
- */
+/** Rules left out, each with its reason; none at present. */
 const EXCEPTIONS: Record<string, string> = {};
 
 const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -132,26 +130,27 @@ describe('accessibility', () => {
     const view = list.getByRole('button', { name: /^View Order No: / });
     await view.first().waitFor();
     await check('orderlist');
+    await list
+      .getByRole('button', { name: /^Rate this Order No: / })
+      .first()
+      .click();
+    await check('rateorder');
+    await page.goBack();
+    await onScreen(page, 'orderlist');
     await view.last().click();
     const details = await onScreen(page, 'orderdetails');
     await details.getByText('Veg Thali').first().waitFor();
     await check('orderdetails');
 
-    for (const [route, text] of [
-      ['notification', null],
-      ['aboutus', null],
-      ['contactus', null],
-    ] as const) {
+    for (const route of ['notification', 'aboutus', 'contactus'] as const) {
       await page.goto(`/app.html#/${route}`);
-      const shown = await onScreen(page, route);
-      if (text) await shown.getByText(text).first().waitFor();
       await check(route);
     }
     await noAlert(page);
     assert.deepEqual(found, []);
   });
 
-  it('finds nothing on the staff home', async () => {
+  it('finds nothing on the staff screens and their side menu', async () => {
     const { page, context } = await stack.newPage();
     await withAxe(context);
     await page.goto('/index.html');
@@ -159,6 +158,17 @@ describe('accessibility', () => {
     await signIn(page, '9876500000', 'driver123');
     const home = await onScreen(page, 'merchanthome');
     await home.getByRole('row').filter({ hasText: 'Action' }).nth(1).waitFor();
-    assert.deepEqual(await findings(page, 'merchanthome'), []);
+    const found = await findings(page, 'merchanthome');
+    await home.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu.show-menu ion-item').first().waitFor();
+    found.push(...(await findings(page, 'staff side menu')));
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('ion-menu:not(.show-menu)', { state: 'attached' });
+    for (const route of ['merchantorder', 'merchantOrderdelivrd'] as const) {
+      await page.goto(`/app.html#/${route}`);
+      await onScreen(page, route);
+      found.push(...(await findings(page, route)));
+    }
+    assert.deepEqual(found, []);
   });
 });
