@@ -11,7 +11,7 @@ describe('empty and waiting states', () => {
     await stack?.close();
   });
 
-  it('shows an empty cart with the way back to the menu and without what needs lines', async () => {
+  it('shows an empty cart with the way back to the menu, the remark, and nothing that needs lines', async () => {
     const { page } = await stack.newPage({ localStorage: { ...CUSTOMER, itemsCartStorage: '[]' } });
     const details = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/userdetail'));
     await page.goto('/app.html#/cart');
@@ -19,7 +19,8 @@ describe('empty and waiting states', () => {
     await details;
     await cart.getByText('Your cart is empty.').waitFor();
     await cart.getByText('Sub Total').waitFor();
-    assert.equal(await cart.getByPlaceholder('Enter Remark(max 200 characters!)').count(), 0);
+    // The remark field shows whatever the cart holds.
+    assert.equal(await cart.getByPlaceholder('Enter Remark(max 200 characters!)').count(), 1);
     assert.equal(await cart.getByText('Select Delivery Time').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Place Order' }).count(), 0);
     await takeShot(page, 'cart-empty');

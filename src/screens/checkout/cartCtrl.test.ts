@@ -298,12 +298,11 @@ describe('cart screen', () => {
 
   it('hides what needs lines once the last line is removed, and keeps the way back to the menu', async () => {
     const t = await openCart();
-    const shown = () =>
-      [t.ctrl.showOffers, t.ctrl.showRemark, t.ctrl.showCoupons, t.ctrl.showPlaceOrder].map((c) => c.value);
-    expect([t.ctrl.hasLines.value, ...shown()]).toEqual([true, true, true, true, true]);
+    const shown = () => [t.ctrl.showOffers, t.ctrl.showPlaceOrder].map((c) => c.value);
+    expect([t.ctrl.hasLines.value, ...shown()]).toEqual([true, true, true]);
     t.ctrl.remove(nth(t.ctrl.rows.value, 0).line);
     await t.echoCart();
-    expect([t.ctrl.hasLines.value, ...shown()]).toEqual([false, false, false, false, false]);
+    expect([t.ctrl.hasLines.value, ...shown()]).toEqual([false, false, false]);
     expect(t.ctrl.subTotal.value).toBe('₹0.00');
     t.ctrl.addMoreItems();
     expect(t.opened.at(-1)).toBe('category');

@@ -196,11 +196,8 @@ export function cartCtrl(app: App) {
     showPlaceOrder: computed(() => hasLines.value && inService.value && time_slot_id.value !== undefined),
     /** Why "Place Order" cannot be used now: a "Total" without a figure. Empty when it can. */
     placeOrderBlocked: computed(() => (amountToPay.value === undefined ? NO_TOTAL : '')),
-    // The remark and the coupon belong to an order: an empty cart offers the way back to the menu alone.
-    showRemark: hasLines,
     showCoupons: computed(
       () =>
-        hasLines.value &&
         (coupons.value?.length ?? 0) > 0 &&
         offers.checkBucks.value &&
         offers.checkGiftwrap.value &&
