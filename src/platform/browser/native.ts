@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
 import { asError, errorText } from '@/lib/errors';
 import type { BrowserEventMap, BrowserSession, InAppBrowser } from './types';
+import { parseAddress, readRefusal } from './readRule';
 
 /** How long a page has to answer a read before it counts as unreadable. */
 export const READ_TIME_LIMIT_MS = 10_000;
@@ -163,11 +164,9 @@ function openSession(
       return () => void set.delete(handler);
     },
     readBodyText(readable) {
-      if (closed) return Promise.reject(new Error('the in-app browser is closed'));
+      const refusal = readRefusal(closed, pageUrl, allowedOrigin, readable);
       const address = parseAddress(pageUrl);
-      if (!allowedOrigin || !address || address.origin !== allowedOrigin)
-        return Promise.reject(new Error('the loaded page is not on the opened origin'));
-      if (!readable(pageUrl)) return Promise.reject(new Error('the loaded page is not one to read'));
+      if (refusal || !address) return Promise.reject(refusal ?? new Error('the loaded page has no address'));
       const key = opts.token();
       return new Promise<string>((resolve, reject) => {
         const timer = setTimeout(() => {
@@ -230,16 +229,6 @@ export function parseOptions(options: string): Map<string, string> {
     if (name.trim()) flags.set(name.trim().toLowerCase(), value.trim().toLowerCase());
   }
   return flags;
-}
-
-function parseAddress(url: string): URL | undefined {
-  try {
-    const parsed = new URL(url);
-    // Opaque origins (data:, file:, about:) are no origin a page can share with us.
-    return parsed.origin === 'null' ? undefined : parsed;
-  } catch {
-    return undefined;
-  }
 }
 
 function originOf(url: string): string | undefined {

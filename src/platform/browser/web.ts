@@ -1,5 +1,6 @@
 import type { BrowserEventMap, BrowserSession, InAppBrowser } from './types';
 import { asError, errorText } from '@/lib/errors';
+import { parseAddress, readRefusal } from './readRule';
 
 export interface WebBrowserOptions {
   doc?: Document;
@@ -106,11 +107,8 @@ function openOverlay(
       return () => void set.delete(handler);
     },
     readBodyText(readable) {
-      if (closed) return Promise.reject(new Error('the in-app browser is closed'));
-      const href = frameHref(frame);
-      if (!allowedOrigin || !href || parseAddress(href)?.origin !== allowedOrigin)
-        return Promise.reject(new Error('the loaded page is not on the opened origin'));
-      if (!readable(href)) return Promise.reject(new Error('the loaded page is not one to read'));
+      const refusal = readRefusal(closed, frameHref(frame), allowedOrigin, readable);
+      if (refusal) return Promise.reject(refusal);
       try {
         return Promise.resolve(frame.contentDocument?.body?.innerText ?? '');
       } catch (err) {
@@ -127,16 +125,6 @@ function openOverlay(
 function frameHref(frame: HTMLIFrameElement): string | undefined {
   try {
     return frame.contentWindow?.location.href;
-  } catch {
-    return undefined;
-  }
-}
-
-function parseAddress(url: string, base?: string): URL | undefined {
-  try {
-    const parsed = new URL(url, base);
-    // Opaque origins (data:, file:, about:) are no origin a page can share with us.
-    return parsed.origin === 'null' ? undefined : parsed;
   } catch {
     return undefined;
   }
