@@ -10,3 +10,6 @@ export const IonInput = ionicControl(
     event: 'ionInput',
   },
 );
+
+/** What the user typed, from an ion-input or ion-textarea `ionInput` event. */
+export const typedText = (e: CustomEvent) => (e.detail as { value?: string | null }).value;
