@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { DB } from './db';
 import type { LatLng } from './geo';
 import { hashPassword } from './passwords';
+import type { MenuPicture } from './pictures';
 import { SETTINGS } from './settings';
 
 export interface DemoAccount {
@@ -49,10 +50,10 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 export const DEMO_GST = { cgst: '2.5', sgst: '2.5' } as const;
 export const DEMO_CASHBACK = { min_order: 200, type: 'PERCENTANGE', cashback: 5 } as const;
 
-/** A menu item: its picture is a file of devserver/static/menu/ without ".svg". */
+/** A menu item, with the kind of its drawn picture (pictures.ts). */
 export type DemoItem = readonly [
   item_name: string,
-  picture: string,
+  picture: MenuPicture,
   price: number,
   description: string,
   more?: { actual_price?: number; status?: 'INACTIVE' },
@@ -60,6 +61,7 @@ export type DemoItem = readonly [
 
 export interface DemoCategory {
   title: string;
+  /** A file of devserver/static/menu/ without ".svg". */
   picture: string;
   veg: readonly DemoItem[];
   nonveg: readonly DemoItem[];
@@ -77,29 +79,49 @@ export const DEMO_MENU: readonly DemoCategory[] = [
     title: 'Thali',
     picture: 'thali',
     veg: [
-      ['Veg Thali', 'thali', 120, 'Dal tadka, seasonal sabzi, jeera rice, two phulkas, salad and pickle.'],
-      ['Mini Veg Thali', 'thali', 90, 'Dal, one sabzi, steamed rice and two phulkas for a lighter lunch.'],
+      [
+        'Veg Thali',
+        'veg-thali',
+        120,
+        'Dal tadka, seasonal sabzi, jeera rice, two phulkas, salad and pickle.',
+      ],
+      [
+        'Mini Veg Thali',
+        'veg-thali',
+        90,
+        'Dal, one sabzi, steamed rice and two phulkas for a lighter lunch.',
+      ],
       [
         'Paneer Thali',
-        'thali',
+        'paneer-thali',
         160,
         'Paneer butter masala, dal makhani, jeera rice, two butter rotis and raita.',
         { actual_price: 180 },
       ],
       [
         'Rajasthani Thali',
-        'thali',
+        'veg-thali',
         180,
         'Dal baati churma, gatte ki sabzi, bajra roti and a glass of chaas.',
         { status: 'INACTIVE' },
       ],
     ],
     nonveg: [
-      ['Chicken Thali', 'thali', 180, 'Home-style chicken curry, dal, jeera rice, two phulkas and salad.'],
-      ['Fish Thali', 'thali', 200, 'Bengali mustard fish curry, dal, steamed rice, aloo bhaja and chutney.'],
-      ['Egg Thali', 'thali', 140, 'Egg masala curry, dal, rice, two phulkas and mango pickle.'],
+      [
+        'Chicken Thali',
+        'chicken-thali',
+        180,
+        'Home-style chicken curry, dal, jeera rice, two phulkas and salad.',
+      ],
+      [
+        'Fish Thali',
+        'fish-thali',
+        200,
+        'Bengali mustard fish curry, dal, steamed rice, aloo bhaja and chutney.',
+      ],
+      ['Egg Thali', 'egg-thali', 140, 'Egg masala curry, dal, rice, two phulkas and mango pickle.'],
     ],
-    beverage: [['Jaljeera', 'glass', 25, 'Tangy cumin and mint cooler to go with your thali.']],
+    beverage: [['Jaljeera', 'jaljeera', 25, 'Tangy cumin and mint cooler to go with your thali.']],
   },
   {
     title: 'Rice & Biryani',
@@ -107,24 +129,24 @@ export const DEMO_MENU: readonly DemoCategory[] = [
     veg: [
       [
         'Veg Dum Biryani',
-        'biryani',
+        'veg-biryani',
         150,
         'Basmati and garden vegetables slow-cooked with saffron, with raita.',
       ],
-      ['Jeera Rice', 'biryani', 80, 'Fluffy basmati tempered with cumin and ghee.'],
-      ['Dal Khichdi', 'curry', 100, 'Moong dal and rice cooked soft with ghee and a pinch of turmeric.'],
-      ['Curd Rice', 'curry', 80, 'Cool curd rice with mustard seeds, curry leaves and pomegranate.'],
+      ['Jeera Rice', 'jeera-rice', 80, 'Fluffy basmati tempered with cumin and ghee.'],
+      ['Dal Khichdi', 'khichdi', 100, 'Moong dal and rice cooked soft with ghee and a pinch of turmeric.'],
+      ['Curd Rice', 'curd-rice', 80, 'Cool curd rice with mustard seeds, curry leaves and pomegranate.'],
     ],
     nonveg: [
       [
         'Chicken Dum Biryani',
-        'biryani',
+        'meat-biryani',
         200,
         'Hyderabadi-style biryani with tender chicken, fried onions and mint, with salan.',
         { actual_price: 230 },
       ],
-      ['Mutton Biryani', 'biryani', 250, 'Slow-cooked mutton and aged basmati with whole spices.'],
-      ['Egg Biryani', 'biryani', 160, 'Boiled eggs in a spiced masala, layered with fragrant rice.'],
+      ['Mutton Biryani', 'meat-biryani', 250, 'Slow-cooked mutton and aged basmati with whole spices.'],
+      ['Egg Biryani', 'egg-biryani', 160, 'Boiled eggs in a spiced masala, layered with fragrant rice.'],
     ],
     beverage: [],
   },
@@ -132,14 +154,19 @@ export const DEMO_MENU: readonly DemoCategory[] = [
     title: 'Breads',
     picture: 'roti',
     veg: [
-      ['Tawa Phulka (2 pcs)', 'roti', 20, 'Soft whole-wheat rotis puffed on the flame.'],
-      ['Butter Naan', 'roti', 40, 'Tandoor-baked naan brushed with butter.'],
-      ['Aloo Paratha', 'roti', 60, 'Whole-wheat paratha stuffed with spiced potato, with curd and pickle.'],
-      ['Methi Thepla (3 pcs)', 'roti', 50, 'Soft Gujarati flatbreads with fresh fenugreek leaves.'],
+      ['Tawa Phulka (2 pcs)', 'phulka', 20, 'Soft whole-wheat rotis puffed on the flame.'],
+      ['Butter Naan', 'naan', 40, 'Tandoor-baked naan brushed with butter.'],
+      [
+        'Aloo Paratha',
+        'paratha',
+        60,
+        'Whole-wheat paratha stuffed with spiced potato, with curd and pickle.',
+      ],
+      ['Methi Thepla (3 pcs)', 'phulka', 50, 'Soft Gujarati flatbreads with fresh fenugreek leaves.'],
     ],
     nonveg: [
-      ['Keema Paratha', 'roti', 90, 'Paratha stuffed with minced mutton, onion and green chilli.'],
-      ['Egg Paratha', 'roti', 70, 'Flaky paratha cooked with a layer of beaten egg and coriander.'],
+      ['Keema Paratha', 'paratha', 90, 'Paratha stuffed with minced mutton, onion and green chilli.'],
+      ['Egg Paratha', 'paratha', 70, 'Flaky paratha cooked with a layer of beaten egg and coriander.'],
     ],
     beverage: [],
   },
@@ -147,11 +174,11 @@ export const DEMO_MENU: readonly DemoCategory[] = [
     title: 'Sweets',
     picture: 'sweets',
     veg: [
-      ['Gulab Jamun (2 pcs)', 'sweets', 50, 'Soft khoya dumplings soaked in cardamom syrup.'],
-      ['Rasmalai (2 pcs)', 'sweets', 70, 'Chenna discs in chilled saffron milk with pistachio.'],
-      ['Besan Laddoo (2 pcs)', 'sweets', 40, 'Roasted gram flour, ghee and sugar, rolled by hand.'],
-      ['Moong Dal Halwa', 'curry', 80, 'Rich, slow-roasted moong dal halwa with ghee and almonds.'],
-      ['Rice Kheer', 'curry', 60, 'Rice pudding simmered in milk with cardamom and cashews.'],
+      ['Gulab Jamun (2 pcs)', 'jamun', 50, 'Soft khoya dumplings soaked in cardamom syrup.'],
+      ['Rasmalai (2 pcs)', 'rasmalai', 70, 'Chenna discs in chilled saffron milk with pistachio.'],
+      ['Besan Laddoo (2 pcs)', 'laddoo', 40, 'Roasted gram flour, ghee and sugar, rolled by hand.'],
+      ['Moong Dal Halwa', 'halwa', 80, 'Rich, slow-roasted moong dal halwa with ghee and almonds.'],
+      ['Rice Kheer', 'kheer', 60, 'Rice pudding simmered in milk with cardamom and cashews.'],
     ],
     nonveg: [],
     beverage: [],
@@ -160,14 +187,19 @@ export const DEMO_MENU: readonly DemoCategory[] = [
     title: 'Extras',
     picture: 'samosa',
     veg: [
-      ['Samosa (2 pcs)', 'samosa', 30, 'Crisp pastry filled with spiced potato and peas, with mint chutney.'],
-      ['Boondi Raita', 'curry', 35, 'Chilled curd with crunchy boondi and roasted cumin.'],
-      ['Masala Papad', 'roti', 25, 'Roasted papad topped with onion, tomato and chaat masala.'],
-      ['Mixed Pickle', 'curry', 20, 'Mango, lime and carrot pickle in mustard oil.'],
+      [
+        'Samosa (2 pcs)',
+        'samosas',
+        30,
+        'Crisp pastry filled with spiced potato and peas, with mint chutney.',
+      ],
+      ['Boondi Raita', 'raita', 35, 'Chilled curd with crunchy boondi and roasted cumin.'],
+      ['Masala Papad', 'papad', 25, 'Roasted papad topped with onion, tomato and chaat masala.'],
+      ['Mixed Pickle', 'pickle', 20, 'Mango, lime and carrot pickle in mustard oil.'],
     ],
     nonveg: [
-      ['Chicken 65', 'chicken', 140, 'Spicy fried chicken bites tossed with curry leaves.'],
-      ['Boiled Eggs (2 pcs)', 'chicken', 25, 'Two farm eggs with salt and pepper.'],
+      ['Chicken 65', 'fried-chicken', 140, 'Spicy fried chicken bites tossed with curry leaves.'],
+      ['Boiled Eggs (2 pcs)', 'eggs', 25, 'Two farm eggs with salt and pepper.'],
     ],
     beverage: [],
   },
@@ -175,12 +207,12 @@ export const DEMO_MENU: readonly DemoCategory[] = [
     title: 'BEVERAGE',
     picture: 'glass',
     veg: [
-      ['Masala Chai', 'chai', 20, 'Ginger and cardamom tea brewed with milk.'],
-      ['Filter Coffee', 'chai', 30, 'South Indian decoction coffee with frothy milk.'],
-      ['Sweet Lassi', 'glass', 45, 'Thick churned curd with a touch of rose.'],
-      ['Mango Lassi', 'glass', 60, 'Alphonso mango blended with curd.'],
-      ['Nimbu Pani', 'glass', 30, 'Fresh lime with black salt and roasted cumin.'],
-      ['Masala Chaas', 'glass', 30, 'Spiced buttermilk with roasted cumin and mint.'],
+      ['Masala Chai', 'tea', 20, 'Ginger and cardamom tea brewed with milk.'],
+      ['Filter Coffee', 'coffee', 30, 'South Indian decoction coffee with frothy milk.'],
+      ['Sweet Lassi', 'lassi', 45, 'Thick churned curd with a touch of rose.'],
+      ['Mango Lassi', 'mango-lassi', 60, 'Alphonso mango blended with curd.'],
+      ['Nimbu Pani', 'nimbu-pani', 30, 'Fresh lime with black salt and roasted cumin.'],
+      ['Masala Chaas', 'chaas', 30, 'Spiced buttermilk with roasted cumin and mint.'],
     ],
     nonveg: [],
     beverage: [],

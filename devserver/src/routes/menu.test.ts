@@ -54,7 +54,7 @@ describe('getcategory and the version gate', () => {
     expect(categories.map((c) => c.title)).toEqual(TITLES);
     for (const c of categories) {
       expect(Object.keys(c)).toEqual(['id', 'title', 'category_icon']);
-      expect(c.category_icon).toMatch(/^\/static\/menu\/[a-z]+\.svg$/);
+      expect(c.category_icon).toMatch(/^\/static\/menu\/[a-z-]+\.svg$/);
     }
   });
 
@@ -104,7 +104,7 @@ describe('getitems', () => {
       ]);
       expect(item).toMatchObject({
         id: expect.any(Number),
-        item_icon: expect.stringMatching(/^\/static\/menu\/[a-z]+\.svg$/),
+        item_icon: expect.stringMatching(/^\/static\/menu\/[a-z-]+\.svg$/),
         price: expect.stringMatching(/^[1-9]\d*$/),
         actual_price: expect.stringMatching(/^[1-9]\d*$/),
         status: expect.stringMatching(/^(ACTIVE|INACTIVE)$/),

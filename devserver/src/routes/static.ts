@@ -1,10 +1,12 @@
 // The built app on the same origin as the API, index.html as the start page, served the way a
 // production host should: compressed where the build left a .br/.gz copy, hashed files cached for
 // good, the pages and anything unhashed checked again on every load.
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { basename } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { MENU_DRAWINGS } from '../pictures';
 
 /** A year: the longest lifetime caches honour. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -51,8 +53,21 @@ export async function registerStatic(
   return true;
 }
 
-/** The pictures the menu points to (`/static/menu/...`); served whether or not the app is built. */
+/**
+ * The pictures the menu points to (`/static/menu/...`), drawn ones and files of `root`; served
+ * whether or not the app is built.
+ */
 export async function registerPictures(app: FastifyInstance, root: string): Promise<void> {
+  for (const [kind, svg] of MENU_DRAWINGS) {
+    // A drawing's route would win over the file of the same name without a word.
+    if (existsSync(join(root, 'menu', `${kind}.svg`))) throw new Error(`menu/${kind}.svg is also drawn`);
+    const etag = `"${createHash('sha256').update(svg).digest('base64url').slice(0, 16)}"`;
+    app.get(`/static/menu/${kind}.svg`, (request, reply) => {
+      reply.header('cache-control', 'no-cache').header('etag', etag);
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+      return reply.type('image/svg+xml; charset=utf-8').send(svg);
+    });
+  }
   // The app's root above already decorates reply.sendFile; a second root must not do it again.
   await app.register(fastifyStatic, { root, prefix: '/static/', index: false, decorateReply: false });
 }
