@@ -73,6 +73,14 @@ describe('offline map', () => {
     expect(dropped).toHaveBeenCalledTimes(1);
   });
 
+  it('writes the place names clear of each other', () => {
+    const { root } = mapIn();
+    const names = [...root.querySelectorAll('text.offline-map-label')];
+    const anchor = (name: string) => names.find((t) => t.textContent === name)?.getAttribute('text-anchor');
+    // Same street, 31 px apart: the less important name turns to the other side of its dot.
+    expect([anchor('Sitabuldi Fort'), anchor('Zero Mile Stone')]).toEqual(['start', 'end']);
+  });
+
   it('does not let a marker be dragged unless asked', () => {
     const { view, root } = mapIn();
     const marker = view.addMarker({ position: city, title: 'Fixed' });

@@ -1,5 +1,6 @@
 // The offline map's drawing: a schematic road map in SVG, marker pictures over it, dragging and
 // panning with pointer events, all on a simple equirectangular projection around the view centre.
+import { estimateWidth, LABEL_FONT_SIZE, placeLabels, type Box } from './offlineLabels';
 import type { Bounds, LatLng, MapMarker, MarkerIcon } from './types';
 
 export interface Px {
@@ -65,6 +66,7 @@ export interface OfflineMapOptions {
   zoom: number;
   /** The city the drawn roads are laid around; they stay put when the view moves. */
   city: LatLng;
+  /** Place names, the most important first: where names would collide, the later ones go. */
   labels: { name: string; location: LatLng }[];
 }
 
@@ -92,6 +94,8 @@ export class OfflineMap {
   private readonly markerLayer: HTMLDivElement;
   private readonly markers = new Set<OfflineMarker>();
   private readonly viewListeners: (() => void)[] = [];
+  private readonly labelWidths = new Map<string, number>();
+  private measureContext?: CanvasRenderingContext2D | null;
   private readonly life = new AbortController();
   private readonly resize?: ResizeObserver;
   private v: View;
@@ -131,6 +135,8 @@ export class OfflineMap {
     if (typeof ResizeObserver !== 'undefined') {
       this.resize = new ResizeObserver(() => this.render());
       this.resize.observe(this.root);
+      // Names keep clear of the search box, which comes after the first drawing.
+      this.resize.observe(this.corner);
     }
     this.render();
   }
@@ -244,6 +250,68 @@ export class OfflineMap {
       },
       { signal, passive: false },
     );
+  }
+
+  /** The dots and names of the places in view, the names placed so that none overlaps or is cut. */
+  private labelParts(v: View, b: Bounds): SVGElement[] {
+    const doc = this.root.ownerDocument;
+    const font = doc.defaultView?.getComputedStyle(this.root).fontFamily || 'sans-serif';
+    const spots = this.opts.labels
+      .filter((l) => contains(b, l.location))
+      .map((l) => ({ name: l.name, at: project(v, l.location), width: this.textWidth(l.name, font) }));
+    const dots = spots.map(({ at }) =>
+      svgElement(doc, 'circle', { cx: String(at.x), cy: String(at.y), r: '3', fill: '#7b7b7b' }),
+    );
+    const names = placeLabels(spots, v.width, v.height, this.cornerBox()).map((l) => {
+      // A light halo keeps names readable over streets and water; the map stays light in dark mode.
+      const t = svgElement(doc, 'text', {
+        x: String(l.x),
+        y: String(l.y),
+        'text-anchor': l.anchor,
+        'dominant-baseline': 'central',
+        'font-family': font,
+        'font-size': String(LABEL_FONT_SIZE),
+        'font-weight': '600',
+        fill: '#374151',
+        stroke: '#ffffff',
+        'stroke-width': '3',
+        'stroke-linejoin': 'round',
+        'paint-order': 'stroke',
+        class: 'offline-map-label',
+      });
+      t.textContent = l.name;
+      return t;
+    });
+    return [...dots, ...names];
+  }
+
+  /** The name's width in the label font, measured where the page can, estimated otherwise. */
+  private textWidth(name: string, font: string): number {
+    const key = `${font}|${name}`;
+    let w = this.labelWidths.get(key);
+    if (w === undefined) {
+      if (this.measureContext === undefined) {
+        try {
+          this.measureContext = this.root.ownerDocument.createElement('canvas').getContext('2d');
+        } catch {
+          this.measureContext = null;
+        }
+      }
+      const ctx = this.measureContext;
+      if (ctx) ctx.font = `600 ${LABEL_FONT_SIZE}px ${font}`;
+      const measured = ctx?.measureText(name).width;
+      w = measured ? Math.ceil(measured) : estimateWidth(name);
+      this.labelWidths.set(key, w);
+    }
+    return w;
+  }
+
+  /** The search box over the top-left corner: names under it could not be read. */
+  private cornerBox(): Box[] {
+    const r = this.corner.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return [];
+    const at = this.local({ clientX: r.left, clientY: r.top });
+    return [{ left: at.x, top: at.y, right: at.x + r.width, bottom: at.y + r.height }];
   }
 
   private render(): void {
@@ -378,25 +446,7 @@ export class OfflineMap {
     );
 
     // Place names, once the view is close enough to read them.
-    if (v.scale >= zoomScale(12)) {
-      for (const l of this.opts.labels) {
-        if (!contains(b, l.location)) continue;
-        const p = project(v, l.location);
-        parts.push(svg('circle', { cx: String(p.x), cy: String(p.y), r: '3', fill: '#7b7b7b' }));
-        // A light halo keeps names readable over streets and water; the map stays light in dark mode.
-        const t = svg('text', {
-          x: String(p.x + 6),
-          y: String(p.y + 4),
-          'font-size': '11',
-          fill: '#374151',
-          stroke: '#ffffff',
-          'stroke-width': '3',
-          'paint-order': 'stroke',
-        });
-        t.textContent = l.name;
-        parts.push(t);
-      }
-    }
+    if (v.scale >= zoomScale(12)) parts.push(...this.labelParts(v, b));
 
     if (this.path) {
       parts.push(
