@@ -73,6 +73,14 @@ describe('offline map', () => {
     expect(dropped).toHaveBeenCalledTimes(1);
   });
 
+  it('pads a draggable marker out to a 44 px hit box around the same picture', () => {
+    const { view, root } = mapIn();
+    view.addMarker({ position: city, title: 'Drag me', draggable: true });
+    const img = root.querySelector<HTMLImageElement>('img[title="Drag me"]')!;
+    expect([img.style.width, img.style.padding, img.style.margin]).toEqual(['25px', '9.5px', '-9.5px']);
+    expect([img.style.left, img.style.top]).toEqual([`${180 - 17}px`, `${200 - 34}px`]);
+  });
+
   it('writes the place names clear of each other', () => {
     const { root } = mapIn();
     const names = [...root.querySelectorAll('text.offline-map-label')];

@@ -88,6 +88,8 @@ function searchBox(map: OfflineMap, input: HTMLInputElement, entries: readonly D
     boxShadow: '0 2px 6px rgba(0,0,0,.3)',
     marginTop: '2px',
     maxWidth: '280px',
+    borderRadius: '8px',
+    overflow: 'hidden',
   });
   input.setAttribute('role', 'combobox');
   input.setAttribute('aria-autocomplete', 'list');
@@ -113,17 +115,25 @@ function searchBox(map: OfflineMap, input: HTMLInputElement, entries: readonly D
   const show = () => {
     shown = current();
     list.replaceChildren(
-      ...shown.map((entry) => {
+      ...shown.map((entry, i) => {
         const b = doc.createElement('button');
         b.type = 'button';
         b.textContent = entry.label;
+        // Rows a finger can hit: at least 44 px tall, parted by a rule.
         Object.assign(b.style, {
           display: 'block',
           width: '100%',
+          minHeight: '44px',
           textAlign: 'left',
-          padding: '8px 10px',
+          padding: '10px 12px',
           border: '0',
+          borderTop: i === 0 ? '0' : '1px solid #e5e7eb',
           background: 'none',
+          color: '#1f2937',
+          font: 'inherit',
+          fontSize: '0.9375rem',
+          lineHeight: '1.4',
+          cursor: 'pointer',
         });
         b.addEventListener('click', () => pick(entry), { signal });
         return b;

@@ -79,6 +79,8 @@ export interface OfflineMarkerOptions {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const KEY_STEP_PX = 8;
+/** The smallest box a finger can hit: a draggable marker's picture is padded out to it. */
+const HIT_PX = 44;
 const ARROWS: Record<string, [number, number] | undefined> = {
   ArrowLeft: [-1, 0],
   ArrowRight: [1, 0],
@@ -476,10 +478,18 @@ export class OfflineMarker implements MapMarker {
     if (o.title) img.title = o.title;
     img.className = 'offline-map-marker';
     img.draggable = false; // the browser's own image dragging would steal the pointer
+    const { width, height } = o.icon.scaledSize;
+    // A draggable marker's picture sits in a padding that makes its hit box a finger's size; the
+    // negative margin keeps the picture where it was.
+    const padX = o.draggable ? Math.max(0, (HIT_PX - width) / 2) : 0;
+    const padY = o.draggable ? Math.max(0, (HIT_PX - height) / 2) : 0;
     Object.assign(img.style, {
       position: 'absolute',
-      width: `${o.icon.scaledSize.width}px`,
-      height: `${o.icon.scaledSize.height}px`,
+      boxSizing: 'content-box',
+      width: `${width}px`,
+      height: `${height}px`,
+      padding: `${padY}px ${padX}px`,
+      margin: `${-padY}px ${-padX}px`,
       pointerEvents: 'auto',
       cursor: o.draggable ? 'grab' : 'default',
       touchAction: 'none',
