@@ -184,6 +184,14 @@ describe('checkout', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 30, box.y + box.height / 2 + 20, { steps: 6 });
     await page.mouse.up();
+    const where = async () => [
+      Number(await marker.getAttribute('data-lat')),
+      Number(await marker.getAttribute('data-lng')),
+    ];
+    const dragged = await where();
+    // A single click on the map moves the marker there, and the screen takes it as it takes a drop.
+    await page.mouse.click(box.x + box.width / 2 + 50, box.y + box.height / 2 + 60);
+    const clicked = await where();
     await takeShot(page, 'add-address');
     await save.click();
     const list = await onScreen(page, 'deliveryaddress');
@@ -191,8 +199,10 @@ describe('checkout', () => {
       .prepare('SELECT name, mobile, address, latitude, longitude FROM addresses ORDER BY id DESC LIMIT 1')
       .get() as { name: string; latitude: number; longitude: number };
     assert.equal(saved.name, 'Ravi Guest');
-    // Dropped a little south-east of the lake, not on it.
-    assert.ok(saved.latitude < 21.1563 && saved.longitude > 79.0457, JSON.stringify(saved));
+    assert.deepEqual([saved.latitude, saved.longitude], clicked);
+    // Dropped south-east of the lake, then clicked further that way.
+    assert.ok(clicked[0]! < dragged[0]! && dragged[0]! < 21.1563, JSON.stringify({ dragged, clicked }));
+    assert.ok(clicked[1]! > dragged[1]! && dragged[1]! > 79.0457, JSON.stringify({ dragged, clicked }));
 
     // Choosing it: a slot was picked and something is left to pay, so the zone's charge applies.
     await list.getByText('House 9, Futala Road').click();

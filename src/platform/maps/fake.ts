@@ -64,6 +64,7 @@ export function createFakeMaps(): FakeMaps {
         },
         addSearchBox: () => ({ onPlacesChanged: () => {} }),
         fitBounds: () => {},
+        onTap: () => {},
         routeRenderer: () => ({ draw: (route) => void v.drawn.push(route) }),
         destroy: () => void (v.destroyed = true),
       };

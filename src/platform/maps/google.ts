@@ -91,6 +91,13 @@ export function googleMaps(g: GLibraries): MapsService {
           };
         },
         fitBounds: (b) => map.fitBounds(b),
+        onTap(handler) {
+          listeners.push(
+            map.addListener('click', (e) => {
+              if (e.latLng) handler(literal(e.latLng));
+            }),
+          );
+        },
         routeRenderer() {
           const r = new g.routes.DirectionsRenderer({ map, suppressMarkers: true, preserveViewport: false });
           renderers.push(r);

@@ -34,6 +34,7 @@ export interface GMap {
   getBounds(): GLatLngBounds | undefined;
   fitBounds(bounds: Bounds): void;
   addListener(event: 'bounds_changed', handler: () => void): GListener;
+  addListener(event: 'click', handler: (e: { latLng: GLatLng | null }) => void): GListener;
 }
 
 export interface GSize {

@@ -81,6 +81,30 @@ describe('offline map', () => {
     expect([img.style.left, img.style.top]).toEqual([`${180 - 17}px`, `${200 - 34}px`]);
   });
 
+  it.each([
+    ['a tap reports its point', [{ x: 2, y: 3 }], 1],
+    ['a press that moves is a pan, not a tap', [{ x: 30, y: 0 }], 0],
+  ])('%s', (_, moves, taps) => {
+    const { view, root } = mapIn();
+    const tapped = vi.fn<(p: LatLng) => void>();
+    view.onTap(tapped);
+    const at = { x: 100, y: 120 };
+    pointer(root, 'pointerdown', at);
+    let last = at;
+    for (const d of moves) {
+      last = { x: at.x + d.x, y: at.y + d.y };
+      pointer(document, 'pointermove', last);
+    }
+    pointer(document, 'pointerup', last);
+    expect(tapped).toHaveBeenCalledTimes(taps);
+    if (taps) {
+      const expected = unproject(testView, last);
+      const got = nth(tapped.mock.calls, 0)[0];
+      expect(got.lat).toBeCloseTo(expected.lat, 9);
+      expect(got.lng).toBeCloseTo(expected.lng, 9);
+    }
+  });
+
   it('writes the place names clear of each other', () => {
     const { root } = mapIn();
     const names = [...root.querySelectorAll('text.offline-map-label')];

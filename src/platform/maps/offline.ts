@@ -46,6 +46,7 @@ export function createOfflineMaps(
           }),
         addSearchBox: (input) => searchBox(map, input, entries),
         fitBounds: (b) => map.fitBounds(b),
+        onTap: (h) => map.onTap(h),
         routeRenderer: () => ({
           draw(route) {
             if (!(route instanceof OfflineRoute)) return;

@@ -79,6 +79,8 @@ export interface OfflineMarkerOptions {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const KEY_STEP_PX = 8;
+/** A pointer that moves less than this between press and release taps the map rather than pans it. */
+const TAP_SLOP_PX = 8;
 /** The smallest box a finger can hit: a draggable marker's picture is padded out to it. */
 const HIT_PX = 44;
 const ARROWS: Record<string, [number, number] | undefined> = {
@@ -96,6 +98,7 @@ export class OfflineMap {
   private readonly markerLayer: HTMLDivElement;
   private readonly markers = new Set<OfflineMarker>();
   private readonly viewListeners: (() => void)[] = [];
+  private readonly tapListeners: ((p: LatLng) => void)[] = [];
   private readonly labelWidths = new Map<string, number>();
   private measureContext?: CanvasRenderingContext2D | null;
   private readonly life = new AbortController();
@@ -174,6 +177,11 @@ export class OfflineMap {
     this.viewListeners.push(handler);
   }
 
+  /** Called with the point of a tap or click on the map itself (not on a marker or the corner). */
+  onTap(handler: (p: LatLng) => void): void {
+    this.tapListeners.push(handler);
+  }
+
   /** A pointer event's point in the map's pixels. */
   local(e: { clientX: number; clientY: number }): Px {
     const r = this.root.getBoundingClientRect();
@@ -193,6 +201,7 @@ export class OfflineMap {
     this.resize?.disconnect();
     this.markers.clear();
     this.viewListeners.length = 0;
+    this.tapListeners.length = 0;
     this.root.remove();
   }
 
@@ -214,6 +223,7 @@ export class OfflineMap {
       'pointerdown',
       (e) => {
         if (this.corner.contains(e.target as Node)) return;
+        if (e.pointerType === 'mouse' && e.button !== 0) return;
         const start = this.local(e);
         const from = this.v;
         let moved = false;
@@ -221,6 +231,7 @@ export class OfflineMap {
         const doc = this.root.ownerDocument;
         const move = (ev: PointerEvent) => {
           const p = this.local(ev);
+          if (!moved && Math.hypot(p.x - start.x, p.y - start.y) < TAP_SLOP_PX) return;
           moved = true;
           this.v = {
             ...from,
@@ -231,9 +242,13 @@ export class OfflineMap {
           };
           this.render();
         };
-        const end = () => {
+        const end = (ev: PointerEvent) => {
           drag.abort();
           if (moved) this.setView(this.v);
+          else if (ev.type === 'pointerup') {
+            const at = unproject(this.v, this.local(ev));
+            for (const h of this.tapListeners) h(at);
+          }
         };
         doc.addEventListener('pointermove', move, { signal: drag.signal });
         doc.addEventListener('pointerup', end, { signal: drag.signal });

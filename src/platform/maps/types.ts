@@ -56,6 +56,8 @@ export interface MapView {
   /** Places a search box on the map's top-left corner, biased towards the current view. */
   addSearchBox(input: HTMLInputElement): PlaceSearchBox;
   fitBounds(bounds: Bounds): void;
+  /** Called with the point of a single tap or click on the map (not on a marker). */
+  onTap(handler: (p: LatLng) => void): void;
   routeRenderer(): RouteRenderer;
   destroy(): void;
 }

@@ -6,19 +6,20 @@ import { addAddressByAreaCtrl, LOCATE_ON_MAP, NOT_VALID_NUMBER } from './addAddr
 import { NO_GEOMETRY } from './addressMap';
 import { nth } from '@/lib/nth';
 
-/** A map that records what the screen does with it and lets a test search and drag. */
+/** A map that records what the screen does with it and lets a test search, drag and tap. */
 function fakeMaps() {
   const markers: { position: LatLng; title?: string; removed: boolean; drop(p: LatLng): void }[] = [];
   const fits: unknown[] = [];
   const created: unknown[] = [];
   let pick: (places: FoundPlace[]) => void = () => {};
+  let tap: (p: LatLng) => void = () => {};
   const view: MapView = {
     addMarker(o) {
       let onDrop: (p: LatLng) => void = () => {};
       const m = { position: o.position, title: o.title, removed: false, drop: (p: LatLng) => onDrop(p) };
       markers.push(m);
       return {
-        setPosition: () => {},
+        setPosition: (p) => void (m.position = p),
         getPosition: () => m.position,
         onDragEnd: (h) => void (onDrop = h),
         remove: () => void (m.removed = true),
@@ -26,6 +27,7 @@ function fakeMaps() {
     },
     addSearchBox: () => ({ onPlacesChanged: (h) => void (pick = h) }),
     fitBounds: (b) => void fits.push(b),
+    onTap: (h) => void (tap = h),
     routeRenderer: () => ({ draw: () => {} }),
     destroy: () => {},
   };
@@ -33,7 +35,14 @@ function fakeMaps() {
     createMap: (_el, opts) => (created.push(opts), view),
     route: () => Promise.resolve({ ok: false, status: 'ZERO_RESULTS' }),
   };
-  return { maps, markers, fits, created, search: (places: FoundPlace[]) => pick(places) };
+  return {
+    maps,
+    markers,
+    fits,
+    created,
+    search: (places: FoundPlace[]) => pick(places),
+    tap: (p: LatLng) => tap(p),
+  };
 }
 
 const box = (lat: number, lng: number, half = 0.01) => ({
@@ -166,6 +175,24 @@ describe('add address screen', () => {
     expect([t.app.state.latitude, t.app.state.longitude]).toEqual([21.1501, 79.0811]);
     t.ctrl.save();
     expect(t.server.lastPayload('/saveaddress')).toMatchObject({ latitude: 21.1501, longitude: 79.0811 });
+  });
+
+  it('moves the nearest marker to a tap on the map and takes that point as a drop there', async () => {
+    const t = await open();
+    t.tap({ lat: 21.14, lng: 79.06 });
+    expect(t.app.state.latitude).toBeUndefined();
+    t.search([
+      { name: 'Market', location: { lat: 21.139, lng: 79.062 } },
+      { name: 'Garden', location: { lat: 21.141, lng: 79.058 } },
+    ]);
+    t.tap({ lat: 21.1405, lng: 79.0571 });
+    expect(t.markers.map((m) => [m.title, m.position])).toEqual([
+      ['Market', { lat: 21.139, lng: 79.062 }],
+      ['Garden', { lat: 21.1405, lng: 79.0571 }],
+    ]);
+    expect([t.app.state.latitude, t.app.state.longitude]).toEqual([21.1405, 79.0571]);
+    t.ctrl.save();
+    expect(t.server.lastPayload('/saveaddress')).toMatchObject({ latitude: 21.1405, longitude: 79.0571 });
   });
 
   it('opens the area screen on CHANGE', async () => {

@@ -18,13 +18,24 @@ export interface AddressMapHooks {
 }
 
 /**
- * Puts the place search on a map and keeps the address position that its markers give. The
+ * Puts the place search on a map and keeps the address position that its markers give. A tap on
+ * the map moves the nearest marker there, which counts as a drag of it to that point. The
  * pending position lives as long as this map: one visit of the screen.
  */
 export function wireAddressMap(view: MapView, input: HTMLInputElement, hooks: AddressMapHooks): void {
   const box = view.addSearchBox(input);
   let markers: MapMarker[] = [];
   let pending: LatLng | undefined;
+  const dropped = (p: LatLng) => {
+    pending = { lat: p.lat, lng: p.lng };
+    hooks.onPosition(pending);
+  };
+  view.onTap((p) => {
+    const marker = nearest(markers, p);
+    if (!marker) return;
+    marker.setPosition(p);
+    dropped(p);
+  });
 
   box.onPlacesChanged((places: FoundPlace[]) => {
     if (places.length === 0) return;
@@ -42,10 +53,7 @@ export function wireAddressMap(view: MapView, input: HTMLInputElement, hooks: Ad
         icon: hooks.icon,
         draggable: true,
       });
-      marker.onDragEnd((p) => {
-        pending = { lat: p.lat, lng: p.lng };
-        hooks.onPosition(pending);
-      });
+      marker.onDragEnd(dropped);
       markers.push(marker);
       if (place.viewport) {
         pending = { ...place.location };
@@ -57,4 +65,17 @@ export function wireAddressMap(view: MapView, input: HTMLInputElement, hooks: Ad
     if (bounds) view.fitBounds(bounds);
     hooks.onPosition(pending);
   });
+}
+
+function nearest(markers: readonly MapMarker[], p: LatLng): MapMarker | undefined {
+  // Degrees of longitude shrink towards the poles; near enough for markers on one screen.
+  const k = Math.cos((p.lat * Math.PI) / 180);
+  const far = (m: MapMarker) => {
+    const q = m.getPosition();
+    return (q.lat - p.lat) ** 2 + ((q.lng - p.lng) * k) ** 2;
+  };
+  return markers.reduce<MapMarker | undefined>(
+    (best, m) => (!best || far(m) < far(best) ? m : best),
+    undefined,
+  );
 }
