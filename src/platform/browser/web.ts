@@ -41,18 +41,22 @@ function openOverlay(
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
   if (address) overlay.setAttribute('aria-label', address.host);
+  // The theme's colours where the page has them, else the system's, in the user's scheme.
   overlay.style.cssText =
-    'position:fixed;inset:0;z-index:2147483646;display:flex;flex-direction:column;background:#fff;' +
+    'position:fixed;inset:0;z-index:2147483646;display:flex;flex-direction:column;color-scheme:light dark;' +
+    'background:var(--tiffin-surface,Canvas);color:var(--ion-text-color,CanvasText);' +
     'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) ' +
     'env(safe-area-inset-left);box-sizing:border-box;';
   const bar = doc.createElement('div');
   bar.style.cssText =
-    'display:flex;justify-content:flex-end;flex:none;padding:4px 8px;border-bottom:1px solid #ddd;background:#f7f7f7;';
+    'display:flex;justify-content:flex-end;flex:none;padding:4px 8px;' +
+    'border-bottom:1px solid var(--tiffin-border,GrayText);background:var(--tiffin-field,Canvas);';
   const closeButton = doc.createElement('button');
   closeButton.type = 'button';
   closeButton.textContent = 'Close';
   closeButton.style.cssText =
-    'min-height:44px;min-width:44px;padding:8px 16px;font:16px system-ui,sans-serif;';
+    'min-height:44px;min-width:44px;padding:8px 16px;font:16px system-ui,sans-serif;border-radius:8px;' +
+    'border:1px solid var(--tiffin-muted,GrayText);background:var(--tiffin-surface,Canvas);color:inherit;';
   const frame = doc.createElement('iframe');
   if (address) frame.title = address.host;
   // No top navigation: a page inside must not be able to take the app's own page away.

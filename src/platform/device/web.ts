@@ -65,11 +65,14 @@ function randomId(): string {
 }
 
 const centred = 'display:flex;align-items:center;justify-content:center;';
+// The theme's colours where the page has them (the main page), else the system's, in the user's scheme.
+const surface =
+  'color-scheme:light dark;background:var(--tiffin-surface,Canvas);color:var(--ion-text-color,CanvasText);';
 
 /** A page cannot close itself, so it shows that the app has ended instead. */
 export function showClosedScreen(doc: Document): void {
   const main = doc.createElement('main');
-  main.style.cssText = `${centred}height:100vh;margin:0;font:16px system-ui,sans-serif;color:#444;`;
+  main.style.cssText = `${centred}${surface}width:100%;height:100vh;margin:0;font:16px system-ui,sans-serif;`;
   const p = doc.createElement('p');
   p.textContent = 'The app has been closed.';
   main.append(p);
@@ -85,8 +88,8 @@ export function showMessageBox(doc: Document, text: string): Promise<void> {
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
     box.style.cssText =
-      'max-width:80vw;padding:20px 24px 12px;background:#fff;border-radius:8px;' +
-      'font:16px system-ui,sans-serif;color:#222;box-shadow:0 4px 24px rgba(0,0,0,.3);';
+      `${surface}max-width:80vw;padding:20px 24px 12px;border-radius:8px;` +
+      'font:16px system-ui,sans-serif;box-shadow:0 4px 24px rgba(0,0,0,.3);';
     const message = doc.createElement('p');
     message.id = 'system-message-text';
     message.style.margin = '0 0 16px';
@@ -95,7 +98,9 @@ export function showMessageBox(doc: Document, text: string): Promise<void> {
     const ok = doc.createElement('button');
     ok.type = 'button';
     ok.textContent = 'OK';
-    ok.style.cssText = 'display:block;margin-left:auto;padding:8px 16px;font:inherit;';
+    ok.style.cssText =
+      'display:block;margin-left:auto;min-width:44px;min-height:44px;padding:8px 16px;font:inherit;' +
+      'border-radius:8px;border:1px solid var(--tiffin-muted,GrayText);background:inherit;color:inherit;';
     const previous = doc.activeElement;
     const dismiss = () => {
       backdrop.remove();
