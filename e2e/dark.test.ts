@@ -1,60 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { CONTRAST_HELPER } from './contrast';
 import { noAlert, onScreen, signIn, startStack, takeShot, waitForMainPage, type Stack } from './harness';
-
-// Text colour against the colour actually under it: Ionic paints toolbars, buttons and items inside
-// their shadow roots, and translucent layers are blended down to the first opaque one.
-// A string, not a function: the test's TypeScript transform would add helpers the page lacks.
-const CONTRAST_HELPER = `window.tiffinContrast = function (el) {
-  function parse(c) {
-    var srgb = /color\\(srgb ([^)]+)\\)/.exec(c || '');
-    if (srgb) {
-      var q = srgb[1].split(/[\\s\\/]+/).filter(Boolean).map(Number);
-      return [q[0] * 255, q[1] * 255, q[2] * 255, q.length > 3 ? q[3] : 1];
-    }
-    var m = /rgba?\\(([^)]+)\\)/.exec(c || '');
-    if (!m) return [0, 0, 0, 0];
-    var p = m[1].split(/[\\s,\\/]+/).filter(Boolean).map(Number);
-    return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
-  }
-  function painted(node) {
-    var r = node.shadowRoot && node.shadowRoot.querySelector('.toolbar-background, .button-native, .item-native');
-    return r || node;
-  }
-  function lum(c) {
-    var v = c.slice(0, 3).map(function (x) {
-      x = x / 255;
-      return x <= 0.03928 ? x / 12.92 : Math.pow((x + 0.055) / 1.055, 2.4);
-    });
-    return 0.2126 * v[0] + 0.7152 * v[1] + 0.0722 * v[2];
-  }
-  var textEl = el.shadowRoot && el.shadowRoot.querySelector('.button-native, .toolbar-title') || el;
-  var fg = parse(getComputedStyle(textEl).color);
-  var layers = [];
-  for (var n = el; n; n = n.parentElement || (n.parentNode && n.parentNode.host) || null) {
-    var own = parse(getComputedStyle(n).backgroundColor);
-    var inner = painted(n);
-    var deep = inner === n ? [0, 0, 0, 0] : parse(getComputedStyle(inner).backgroundColor);
-    if (deep[3] > 0) layers.push(deep);
-    if (deep[3] >= 1) break;
-    if (own[3] > 0) layers.push(own);
-    if (own[3] >= 1) break;
-  }
-  var bg = [255, 255, 255];
-  for (var i = layers.length - 1; i >= 0; i--) {
-    var a = layers[i][3];
-    bg = [0, 1, 2].map(function (k) { return layers[i][k] * a + bg[k] * (1 - a); });
-  }
-  var f = [0, 1, 2].map(function (k) { return fg[k] * fg[3] + bg[k] * (1 - fg[3]); });
-  var l1 = lum(f), l2 = lum(bg);
-  return {
-    text: (el.innerText || el.textContent || '').trim().slice(0, 40),
-    fg: f.map(Math.round).join(','),
-    bg: bg.map(Math.round).join(','),
-    ratio: (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05),
-  };
-};`;
 
 interface Reading {
   text: string;
