@@ -66,6 +66,44 @@ describe('menu', () => {
     );
   });
 
+  it('gives each item its own picture, sized before it loads, greys a sold-out one and heads a row with the name alone', async () => {
+    const { page } = await stack.newPage();
+    const categories = await signInCustomer(page);
+    await categories.getByRole('button', { name: 'Thali', exact: true }).click();
+    const items = await onScreen(page, 'items');
+    const row = (name: string) =>
+      items.locator('.item-row', { has: page.getByRole('heading', { name, exact: true }) });
+    const pictures = async (name: string) => {
+      await row(name).locator('img').waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.item-row img')].every((i) => i.complete),
+      );
+      return items.locator('.item-row img').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((i) => ({
+          src: new URL(i.src).pathname,
+          ok: i.naturalWidth > 0 && i.getAttribute('width') === '72' && i.getAttribute('height') === '72',
+          grey: getComputedStyle(i).filter.includes('grayscale'),
+        })),
+      );
+    };
+    const veg = await pictures('Veg Thali');
+    // The veg mark keeps its name beside the heading, which holds the item's name alone.
+    await row('Veg Thali').getByRole('img', { name: 'Veg', exact: true }).waitFor();
+    assert.deepEqual(
+      veg.map((p) => [p.ok, p.grey]),
+      [
+        [true, false],
+        [true, false],
+        [true, false],
+        [true, true],
+      ],
+    );
+    await items.locator('ion-segment-button', { hasText: 'NON VEG' }).click();
+    const nonveg = await pictures('Chicken Thali');
+    assert.equal(nonveg.length, 3);
+    assert.ok(nonveg.every((p) => p.ok && !veg.some((v) => v.src === p.src)));
+  });
+
   it('opens the Extras category on the search screen under its own title', async () => {
     const { page } = await stack.newPage();
     const categories = await signInCustomer(page);
