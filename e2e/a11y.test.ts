@@ -222,6 +222,33 @@ describe('accessibility', () => {
       assert.deepEqual(found, []);
     });
 
+    it(`finds nothing on sign-up and forget password, and on the account, referral and wallet screens (${scheme})`, async () => {
+      const page = await axePage(stack, scheme);
+      const found: string[] = [];
+      const visit = async (route: RouteName, shows: string) => {
+        await page.goto(`/app.html#/${route}`);
+        await (await onScreen(page, route)).getByText(shows).first().waitFor();
+        found.push(...(await findings(page, route)));
+      };
+      await page.goto('/index.html');
+      await waitForMainPage(page);
+      await visit('signup', 'SIGN UP');
+      await visit('forgetpassword', 'SUBMIT');
+      await page.goto('/app.html#/signin');
+      await signIn(page);
+      await onScreen(page, 'category');
+      const screens: [RouteName, string][] = [
+        ['myaccount', CUSTOMER.name],
+        ['changepassword', 'Change Password'],
+        ['referandearn', 'INVITE'],
+        ['refferals', 'No Reffer yet'],
+        ['subscription', 'Lunch Pack'],
+        ['bucks', 'Pay Rs 500 and get 550 Bucks'],
+      ];
+      for (const [route, shows] of screens) await visit(route, shows);
+      assert.deepEqual(found, []);
+    });
+
     it(`rings every control Tab reaches in reading order on sign-in and the items screen, and announces the cart (${scheme})`, async () => {
       const { page, context } = await stack.newPage();
       await page.emulateMedia({ colorScheme: scheme });
@@ -278,7 +305,12 @@ describe('accessibility', () => {
       found.push(...(await findings(page, 'staff side menu')));
       await page.keyboard.press('Escape');
       await page.waitForSelector('ion-menu:not(.show-menu)', { state: 'attached' });
-      for (const route of ['merchantorder', 'merchantOrderdelivrd'] as const) {
+      for (const route of [
+        'merchantorder',
+        'merchantOrderdelivrd',
+        'merchantaccount',
+        'changepassword',
+      ] as const) {
         await page.goto(`/app.html#/${route}`);
         await onScreen(page, route);
         found.push(...(await findings(page, route)));
