@@ -209,6 +209,15 @@ describe('accessibility', () => {
       await check('rateorder');
       await page.goBack();
       await onScreen(page, 'orderlist');
+      await list
+        .getByRole('button', { name: /^Track Order No: / })
+        .first()
+        .click();
+      const track = await onScreen(page, 'customertrackview');
+      await track.locator('.offline-map').waitFor();
+      await check('customertrackview');
+      await page.goBack();
+      await onScreen(page, 'orderlist');
       await view.last().click();
       const details = await onScreen(page, 'orderdetails');
       await details.getByText('Veg Thali').first().waitFor();
@@ -300,6 +309,16 @@ describe('accessibility', () => {
       found.push(...(await findings(page, 'staff action box')));
       await box.getByRole('button', { name: 'Close' }).click();
       await box.waitFor({ state: 'detached' });
+      // The demo's accepted order can be tracked from the desk.
+      await home
+        .getByRole('button', { name: /^Track order / })
+        .first()
+        .click();
+      const track = await onScreen(page, 'drivertrackview');
+      await track.getByRole('button', { name: 'Click here to Track On Google Map' }).waitFor();
+      found.push(...(await findings(page, 'drivertrackview')));
+      await page.goBack();
+      await onScreen(page, 'merchanthome');
       await home.getByRole('button', { name: 'Menu' }).click();
       await page.locator('ion-menu.show-menu ion-item').first().waitFor();
       found.push(...(await findings(page, 'staff side menu')));
