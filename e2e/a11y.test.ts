@@ -231,7 +231,7 @@ describe('accessibility', () => {
       assert.deepEqual(found, []);
     });
 
-    it(`finds nothing on sign-up and forget password, and on the account, referral and wallet screens (${scheme})`, async () => {
+    it(`finds nothing on sign-up, its code, forget password and its reset, and on the account, referral and wallet screens (${scheme})`, async () => {
       const page = await axePage(stack, scheme);
       const found: string[] = [];
       const visit = async (route: RouteName, shows: string) => {
@@ -242,7 +242,31 @@ describe('accessibility', () => {
       await page.goto('/index.html');
       await waitForMainPage(page);
       await visit('signup', 'SIGN UP');
+      // A new customer in each scheme, so that sign-up goes on to its code.
+      const signup = await onScreen(page, 'signup');
+      await signup.getByPlaceholder('Enter Your Name').fill('Meera Joshi');
+      await signup.getByPlaceholder('Enter Your Email').fill(`meera-${scheme}@example.in`);
+      await signup
+        .getByPlaceholder('Enter Your Mobile')
+        .fill(scheme === 'light' ? '9123456781' : '9123456782');
+      await signup.getByPlaceholder('Create Password').fill('meera-pass');
+      await signup.getByRole('button', { name: 'SIGN UP' }).click();
+      const verify = await onScreen(page, 'verify');
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).waitFor();
+      found.push(...(await findings(page, 'sign-up code alert')));
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await noAlert(page);
+      await verify.getByPlaceholder('Enter OTP here').waitFor();
+      found.push(...(await findings(page, 'verify')));
+
       await visit('forgetpassword', 'SUBMIT');
+      const forgot = await onScreen(page, 'forgetpassword');
+      await forgot.getByPlaceholder('Enter your registered mobile').fill('98765-43210');
+      await forgot.getByRole('button', { name: 'SUBMIT' }).click();
+      const reset = await onScreen(page, 'changeforgetpassword');
+      await reset.getByPlaceholder('New Password').fill('12345');
+      await reset.getByText('minimum six characters!').waitFor();
+      found.push(...(await findings(page, 'changeforgetpassword')));
       await page.goto('/app.html#/signin');
       await signIn(page);
       await onScreen(page, 'category');
