@@ -29,6 +29,7 @@ const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.
 // which the browser runs outside that policy.
 async function withAxe(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: await axeSource });
+  await context.addInitScript(TARGETS_HELPER);
 }
 
 /** A fresh page in `scheme`, with axe loaded into every document it opens. */
@@ -41,9 +42,32 @@ async function axePage(stack: Stack, scheme: Scheme): Promise<Page> {
 
 type Scheme = 'light' | 'dark';
 
-/** What axe finds on the page as it stands, one line per rule and element. */
+// Controls a finger must hit, at 44 x 44 px or more. A radio or checkbox in a list row is hit by
+// the whole row. A string, not a function: the test's TypeScript transform would add helpers the
+// page lacks.
+const TARGETS_HELPER = `window.tiffinSmallTargets = function () {
+  var controls = 'button, ion-button, a[href], input, textarea, select, ion-radio, ion-checkbox, ion-toggle,' +
+    ' ion-segment-button, ion-back-button, ion-menu-button, [role=button], ion-item[button], .offline-map-marker[tabindex]';
+  var small = [];
+  document.querySelectorAll(controls).forEach(function (el) {
+    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+    var hit = el.closest('ion-item, label') || el;
+    var r = hit.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return;
+    if (r.width < 43.5 || r.height < 43.5) {
+      var text = (el.getAttribute('aria-label') || el.innerText || el.value || el.placeholder || '').trim();
+      small.push('target ' + el.localName + ' "' + text.slice(0, 30) + '" ' + Math.round(r.width) + 'x' + Math.round(r.height));
+    }
+  });
+  return small;
+};`;
+
+/** What axe finds on the page as it stands, and its controls too small to hit, one line each. */
 async function findings(page: Page, where: string): Promise<string[]> {
   await animationsDone(page);
+  const small = await page.evaluate(() =>
+    (window as unknown as { tiffinSmallTargets(): string[] }).tiffinSmallTargets(),
+  );
   const results = (await page.evaluate(
     ([tags, skip]) =>
       (window as unknown as { axe: { run(o: object): Promise<unknown> } }).axe.run({
@@ -53,11 +77,14 @@ async function findings(page: Page, where: string): Promise<string[]> {
       }),
     [TAGS, Object.keys(EXCEPTIONS)] as const,
   )) as AxeResults;
-  return results.violations.flatMap((v) =>
-    v.nodes.map(
-      (n) => `${where}: ${v.id} on ${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`,
+  return [
+    ...results.violations.flatMap((v) =>
+      v.nodes.map(
+        (n) => `${where}: ${v.id} on ${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim()})`,
+      ),
     ),
-  );
+    ...small.map((s) => `${where}: ${s}`),
+  ];
 }
 
 interface Stop {
