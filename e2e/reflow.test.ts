@@ -204,6 +204,10 @@ for (const setting of SETTINGS) {
       await view.last().click();
       await (await onScreen(page, 'orderdetails')).getByText('Veg Thali').first().waitFor();
       found.push(...(await misfits(page, 'orderdetails', setting.label)));
+
+      await page.goto('/app.html#/myaccount');
+      await (await onScreen(page, 'myaccount')).getByText(/^customer@/i).waitFor();
+      found.push(...(await misfits(page, 'myaccount', setting.label)));
       assert.deepEqual(found, []);
     });
 
