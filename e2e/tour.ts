@@ -38,6 +38,7 @@ async function tour(stack: Stack, mode: Mode): Promise<string[]> {
 
   const customer = await open(stack, mode, {
     ...CUSTOMER,
+    referral_code: 'ASHA100',
     itemsCartStorage: stack.storedCart([
       ['Veg Thali', 2],
       ['Paneer Thali', 1],
