@@ -53,6 +53,12 @@ describe('findChromium', () => {
     ],
     ['the packaged one with no PATH at all', {}, 'package', packaged.executablePath],
     [
+      'the packaged one when CHROMIUM_PATH asks for it',
+      { CHROMIUM_PATH: 'packaged', PATH: second },
+      'package',
+      packaged.executablePath,
+    ],
+    [
       'a blank CHROMIUM_PATH as unset',
       { CHROMIUM_PATH: '  ', PATH: second },
       'PATH',

@@ -28,6 +28,9 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** The value of CHROMIUM_PATH that asks for the packaged browser. */
+export const PACKAGED = 'packaged';
+
 /** A Chromium to launch. */
 export interface FoundChromium {
   executablePath: string;
@@ -139,7 +142,8 @@ export async function findChromium(
   env: NodeJS.ProcessEnv = process.env,
   packaged: () => Promise<FoundChromium> = packagedChromium,
 ): Promise<FoundChromium> {
-  const system = findSystemChromium(env);
+  // `packaged` picks the packaged browser even where the system has one, to try both font sets.
+  const system = env.CHROMIUM_PATH?.trim() === PACKAGED ? undefined : findSystemChromium(env);
   if (system) return system;
   try {
     return await packaged();
