@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { loadEnv, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { FIRST_ROUTES, PAGE_FILES_ID } from './src/shell/preload';
+import { FIRST_ROUTES, PAGE_FILES_ID } from './src/shell/preload.ts';
 
 // Without this Vite keeps every Ionic component as a side effect and bundles them all.
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
@@ -229,7 +229,7 @@ function shellPreload(): Plugin {
 
 export default defineConfig({
   base: './',
-  // Settings reach the build through TIFFIN_* environment variables (see README).
+  // Settings reach the build through TIFFIN_* environment variables (see docs/deployment.md).
   envPrefix: 'TIFFIN_',
   plugins: [vue(), testIdentityGuard(), contentSecurityPolicyMeta(), shellPreload(), precompressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -37,6 +37,7 @@ async function main(): Promise<void> {
     console.log(`  ${who.padEnd(15)} ${a.email_id} / ${a.mobile_no}  password ${a.password}`);
   }
   console.log(`One-time codes (the SMS a phone would get): ${server.url}${OUTBOX_PAGE}`);
+  console.log('Stop with Ctrl+C. Another port: PORT=8200 npm start (or npm run devserver).');
 
   let closing = false;
   const stop = (signal: string) => {

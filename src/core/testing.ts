@@ -1,4 +1,5 @@
 // Builds the main page's context with fakes, so controllers are tested without a DOM.
+import { effectScope, reactive } from 'vue';
 import { buildSettings } from './settings';
 import { createMemoryStore } from './store/localStore';
 import { createFakeServer, type Script } from './server/fake';
@@ -128,3 +129,13 @@ export function createTestApp(opts: TestAppOptions = {}) {
 
 /** Lets queued replies of the fake server run. */
 export const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/**
+ * Runs a controller as an entry into its screen does: in an effect scope of its own, read through
+ * the reactive wrapper. `close` is leaving the screen.
+ */
+export function openScreen<T extends object>(controller: () => T) {
+  const scope = effectScope(true);
+  const ctrl = scope.run(() => reactive(controller()))!;
+  return { ctrl, close: () => scope.stop() };
+}

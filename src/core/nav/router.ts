@@ -43,6 +43,8 @@ export function createAppRouter(table: RouteTable, opts: RouterOptions) {
         : undefined,
     };
   });
-  routes.push({ path: '/:pathMatch(.*)*', redirect: { name: opts.fallback } });
+  // Empty params: the router would otherwise carry `pathMatch` over to a route that has no such
+  // param, and warn that it dropped it.
+  routes.push({ path: '/:pathMatch(.*)*', redirect: { name: opts.fallback, params: {} } });
   return createRouter({ history: opts.history, routes });
 }

@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
-import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, openScreen } from '@/core/testing';
 import type { FoundPlace, LatLng, MapsService, MapView } from '@/platform/maps/types';
 import { addAddressByAreaCtrl, LOCATE_ON_MAP, NOT_VALID_NUMBER } from './addAddressByAreaCtrl';
 import { NO_GEOMETRY } from './addressMap';
@@ -52,6 +51,9 @@ const box = (lat: number, lng: number, half = 0.01) => ({
   east: lng + half,
 });
 
+const opened: (() => void)[] = [];
+afterEach(() => opened.splice(0).forEach((close) => close()));
+
 async function open(opts: { displayMap?: boolean; position?: LatLng } = {}) {
   const m = fakeMaps();
   const t = createTestApp({ store: { id: '5' }, maps: m.maps });
@@ -62,7 +64,8 @@ async function open(opts: { displayMap?: boolean; position?: LatLng } = {}) {
     latitude: opts.position?.lat,
     longitude: opts.position?.lng,
   });
-  const ctrl = reactive(addAddressByAreaCtrl(t.app));
+  const { ctrl, close } = openScreen(() => addAddressByAreaCtrl(t.app));
+  opened.push(close);
   ctrl.attachMap({} as HTMLElement, {} as HTMLInputElement);
   await Promise.resolve();
   await Promise.resolve();
