@@ -89,7 +89,7 @@ export function rootCtrl(deps: RootDeps): App {
   state.menuType = store.get('userType');
 
   state.notificationData = createNotificationData({ state, store, server });
-  state.notificationData(false);
+  void state.notificationData(false);
 
   state.IsHideSearchTab = false;
   state.ShowSearchTab = () => {
