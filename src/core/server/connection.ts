@@ -1,7 +1,7 @@
 // Whether the order server can be reached, and the calls to run again once it can.
 import { shallowReactive } from 'vue';
 import type { FailureKind, OrderServer, PostOptions, ReplyHandler } from './client';
-import { encodeBody, type Payload } from './envelope';
+import type { Payload } from './envelope';
 
 /**
  * The calls that only read. Only these run again by themselves: a call that changes something
@@ -90,9 +90,8 @@ export function createConnection(inner: OrderServer): { server: OrderServer; con
   function post(endpoint: string, payload?: Payload, onReply?: ReplyHandler, options: PostOptions = {}) {
     const owner = front;
     const isQuiet = options.quiet === true || quiet > 0;
-    const body = encodeBody(payload);
-    // The payload as sent: the caller may change its object later.
-    const sent = payload === undefined ? undefined : (JSON.parse(JSON.stringify(payload)) as Payload);
+    // The payload as sent, for a read that may run again: the caller may change its object later.
+    const json = READ_ENDPOINTS.has(endpoint) ? JSON.stringify(payload) : undefined;
     // A reply is proof of a network; the caller's handler runs first, as without the connection.
     const replied = (reply: unknown) => {
       try {
@@ -106,7 +105,8 @@ export function createConnection(inner: OrderServer): { server: OrderServer; con
       onFailure(kind) {
         if (kind === 'network') lost();
         if (owner !== undefined && owner === front && runsAgainOnReturn(endpoint, kind)) {
-          failed.set(`${endpoint} ${body}`, {
+          const sent = json === undefined ? undefined : (JSON.parse(json) as Payload);
+          failed.set(`${endpoint} ${json ?? ''}`, {
             owner,
             again: () => void post(endpoint, sent, onReply, { quiet: isQuiet }),
           });
