@@ -68,14 +68,15 @@ describe('launch', () => {
     assert.equal(await page.evaluate(() => location.hash), '#/category');
   });
 
-  it('stops without a network and closes once the message is dismissed', async () => {
+  it('stops without a network and ends on the message with "Try again" once it is dismissed', async () => {
     const { page } = await stack.newPage({ offline: true });
     const before = stack.server.journal.length;
     await page.goto('/index.html');
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Please Check Your Internet Connection').waitFor();
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await page.getByText('The app has been closed.').waitFor();
+    await page.getByRole('alert').getByText('Please Check Your Internet Connection').waitFor();
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('deviceId')), null);
     assert.ok(!page.url().includes('app.html'));
     assert.deepEqual(stack.server.journal.slice(before), []);

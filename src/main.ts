@@ -30,6 +30,8 @@ import { createInAppBrowser } from '@/platform/browser';
 import { createTracking } from '@/platform/tracking';
 import { createNavigation } from '@/platform/navigation';
 import { createShare } from '@/platform/share';
+import { createCue } from '@/platform/cue';
+import { createLifecycle } from '@/platform/lifecycle';
 import { createPositionPublisher } from '@/core/ops/positionPublishing';
 import { currentOf, followHardwareBack } from '@/core/nav/backButton';
 import { handBackButtonToPage } from '@/platform/backButton';
@@ -91,6 +93,7 @@ async function start() {
     }),
     navigation: createNavigation(log),
     share: createShare(log),
+    cue: createCue(log),
   };
   const app = rootCtrl({
     settings,
@@ -110,6 +113,14 @@ async function start() {
     shell,
     attachTapHandler: (onTap) => document.addEventListener('click', onTap),
   });
+  // The device's word on its network, and its returns to the front, reach the screen in front.
+  const lifecycle = createLifecycle(log);
+  lifecycle.onNetwork((online) => app.connection.deviceSays(online));
+  lifecycle.onReturn((awayMs) => app.screens.returned(awayMs));
+  // A route's page that is no screen of its own (About Us) leaves nothing in front.
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) app.screens.leave();
+  });
   // Android's back button follows the app's own back navigation and closes it from a home screen.
   if (isNativeRuntime()) {
     followHardwareBack({
@@ -121,7 +132,7 @@ async function start() {
     handBackButtonToPage(log);
   }
 
-  const vue = createApp(Root, { busy }).use(IonicVue).use(router);
+  const vue = createApp(Root, { busy, connection: app.connection }).use(IonicVue).use(router);
   vue.provide(APP_KEY, app);
   vue.provide(SHELL_KEY, shell);
   vue.config.errorHandler = (err) => log(`screen error: ${errorText(err)}`);

@@ -78,7 +78,7 @@ describe('header bar', () => {
       [undefined, undefined],
       [4, 4],
     ] as const) {
-      app.state.notificationData(false);
+      void app.state.notificationData(false);
       await server.answer('/notificationdata', { data: [], totalcount: count });
       expect(cat.noticeBadge.value).toBe(badge);
     }

@@ -11,6 +11,9 @@ import type { SocialServices } from '@/platform/social/types';
 import type { NavigationService } from '@/platform/navigation/types';
 import type { ShareService } from '@/platform/share/types';
 import type { PositionPublisher } from './ops/positionPublishing';
+import type { Connection } from './server/connection';
+import type { FrontScreen } from './nav/frontScreen';
+import type { NewOrders } from './ops/newOrders';
 
 export interface Nav {
   open(route: RouteName): void;
@@ -56,6 +59,8 @@ export interface MainPlatform {
   navigation: NavigationService;
   /** The share sheet (the clipboard where there is none). */
   share: ShareService;
+  /** A short sound on a phone that something new has come; nothing in a browser. */
+  cue(): void;
 }
 
 /** The one context object of the main page, handed to every controller. */
@@ -70,4 +75,10 @@ export interface App {
   /** The driver's position publishing, one for the app. */
   publisher: PositionPublisher;
   log: Log;
+  /** Whether the network is there; `server` tells it, the device too. */
+  connection: Connection;
+  /** The screen in front: pulls, returns to the front and retries act on it. */
+  screens: FrontScreen;
+  /** The desk's pending orders that came in since the driver last looked. */
+  newOrders: NewOrders;
 }

@@ -40,6 +40,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
   let dismissed = 0;
   const socialCalls: string[] = [];
   let backs = 0;
+  let cues = 0;
   const positionRequests: PositionRequest[] = [];
   const position = opts.position ?? new Error('no position in this test');
   // Each payment page opened, to be played with load()/userClose(); tracking records and listeners.
@@ -73,6 +74,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     tracking,
     navigation: createFakeNavigation(navigationTargets),
     share: createFakeShare(shares, opts.shareOutcome),
+    cue: () => void cues++,
     ...opts.platform,
   };
   const log = (line: string) => void server.log.push(line);
@@ -123,6 +125,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     navigationTargets,
     shares,
     backs: () => backs,
+    cues: () => cues,
     dismissed: () => dismissed,
   };
 }

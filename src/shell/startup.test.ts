@@ -34,8 +34,6 @@ function setup(
     network?: ConnectionType | (() => ConnectionType);
     initial?: Record<string, string>;
     throws?: Call;
-    /** How closing the app fails: it is refused (iOS), or the call throws at once. */
-    closeFails?: 'rejects' | 'throws';
   } = {},
 ) {
   const events: string[] = [];
@@ -53,11 +51,7 @@ function setup(
     },
     hasSplashScreen: () => true,
     hideSplashScreen: async () => void events.push('hideSplash'),
-    closeApp: () => {
-      events.push('closeApp');
-      if (opts.closeFails === 'throws') throw new Error('no App plugin');
-      return opts.closeFails === 'rejects' ? Promise.reject(new Error('not implemented')) : Promise.resolve();
-    },
+    closeApp: async () => void events.push('closeApp'),
     systemMessage: (text) => {
       events.push(`message ${text}`);
       return dismiss.promise;
@@ -197,47 +191,35 @@ describe('runShell on a device with a network', () => {
 });
 
 describe('runShell without a network', () => {
-  it('shows the message, closes the app once it is dismissed, and stores nothing', async () => {
-    const { deps, events, dismiss, mem } = setup({ network: 'none' });
+  it('shows the message, then ends on it with "Try again", which runs the start-up once more', async () => {
+    let network: ConnectionType = 'none';
+    const { deps, events, dismiss, mem, retries, answer } = setup({ network: () => network });
     await runShell(deps);
     await flush();
     expect(events).toEqual(['message Please Check Your Internet Connection', 'startScreen']);
     dismiss.resolve();
     await flush();
-    expect(events.at(-1)).toBe('closeApp');
-    expect(mem.keys()).toEqual([]);
+    // The app never closes itself: that would read as a crash.
+    const ended = [
+      'message Please Check Your Internet Connection',
+      'startScreen',
+      'end Please Check Your Internet Connection',
+    ];
+    expect(events).toEqual(ended);
+    expect([retries.length, mem.keys()]).toEqual([1, []]);
+
+    // Still no network: the same way round again, the message box included.
+    nth(retries, 0)();
+    await flush();
+    expect(events).toEqual([...ended, ...ended]);
+
+    network = 'wifi';
+    nth(retries, 1)();
+    await flush();
+    await answer('register', true);
+    expect(events.slice(2 * ended.length)).toEqual([...started, ...screen, stored, 'handOff']);
+    expect(retries).toHaveLength(2);
   });
-
-  it.each(['rejects', 'throws'] as const)(
-    'where closing %s, ends on the message with "Try again", which runs the start-up once more',
-    async (closeFails) => {
-      let network: ConnectionType = 'none';
-      const { deps, events, dismiss, mem, retries, answer } = setup({ network: () => network, closeFails });
-      await runShell(deps);
-      dismiss.resolve();
-      await flush();
-      const ended = [
-        'message Please Check Your Internet Connection',
-        'startScreen',
-        'closeApp',
-        'end Please Check Your Internet Connection',
-      ];
-      expect(events).toEqual(ended);
-      expect([retries.length, mem.keys()]).toEqual([1, []]);
-
-      // Still no network: the same way round again, the message box included.
-      nth(retries, 0)();
-      await flush();
-      expect(events).toEqual([...ended, ...ended]);
-
-      network = 'wifi';
-      nth(retries, 1)();
-      await flush();
-      await answer('register', true);
-      expect(events.slice(2 * ended.length)).toEqual([...started, ...screen, stored, 'handOff']);
-      expect(retries).toHaveLength(2);
-    },
-  );
 });
 
 describe('runShell when something breaks', () => {

@@ -14,8 +14,9 @@ export interface ShellDeps {
   settings: PushSettings;
   showStartScreen(): void;
   /**
-   * The last screen where the app cannot close itself (iOS has no way to): the message, and a
-   * "Try again" that calls `retry`.
+   * The screen a start without a network ends on, on every platform: the message, and a "Try
+   * again" that calls `retry`. An app that closed itself here would read as a crash; Android's
+   * Back still closes it, as the user asks.
    */
   showEndScreen(message: string, retry: () => void): void;
   /** Replaces the shell by the main app page. */
@@ -59,7 +60,7 @@ async function registrationHandler(
   }
   if (!connected) {
     void settle(log, 'message box', () => bridge.systemMessage(NO_NETWORK_MESSAGE)).then(() =>
-      closeOrEnd(bridge, deps, log),
+      guard(log, 'end screen', () => deps.showEndScreen(NO_NETWORK_MESSAGE, () => void runShell(deps))),
     );
     return false;
   }
@@ -93,16 +94,6 @@ async function register(bridge: DeviceBridge, deps: ShellDeps, log: (line: strin
   };
   void ask(log, 'register', () => client.register(pushSettings)).then((ok) => answer('register', ok));
   void ask(log, 'unregister', () => client.unregister(pushSettings)).then((ok) => answer('unregister', ok));
-}
-
-/** Closes the app; where that fails the user gets the message and a way to start again. */
-async function closeOrEnd(bridge: DeviceBridge, deps: ShellDeps, log: (line: string) => void): Promise<void> {
-  try {
-    await bridge.closeApp();
-  } catch (err) {
-    log(`close app: ${errorText(err)}`);
-    guard(log, 'end screen', () => deps.showEndScreen(NO_NETWORK_MESSAGE, () => void runShell(deps)));
-  }
 }
 
 /** Hides the splash screen again where there is one and a connection, then shows the start screen. */

@@ -48,11 +48,11 @@ export function headerCtrl(
     onSearchButton: () => state.ShowSearchTab(),
     onCloseSearch: () => state.HideSearchTab(),
     onSearch() {
-      state.getSearchItems(text.value);
+      void state.getSearchItems(text.value);
       if (route?.name !== 'searchitem') nav.open('searchitem');
     },
     onNotifications() {
-      state.notificationData(true);
+      void state.notificationData(true);
       nav.open('notification');
     },
     onCart: () => nav.open('cart'),

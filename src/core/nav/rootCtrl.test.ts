@@ -37,7 +37,7 @@ describe('root controller', () => {
       totalcount: 1,
     });
     expect(app.state.countNotifctionArr).toBe(1);
-    app.state.notificationData(true);
+    void app.state.notificationData(true);
     expect(server.lastPayload('/notificationdata')).toEqual({ user_id: '12', action: true });
     await server.fail('/notificationdata');
     expect(app.state.notificationdetail).toEqual([{ title: 'ORDER', notification_msg: 'On its way' }]);

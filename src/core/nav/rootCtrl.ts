@@ -7,6 +7,9 @@ import { createGetSearchItems } from '@/core/ops/search';
 import { createGoToOrderdetail } from '@/core/ops/orderDetail';
 import { createOrderAction } from '@/core/ops/orderAction';
 import { createCheckFacebookLogin } from '@/core/ops/checkFacebookLogin';
+import { createNewOrders } from '@/core/ops/newOrders';
+import { createConnection } from '@/core/server/connection';
+import { createFrontScreen } from '@/core/nav/frontScreen';
 import type { App } from '@/core/app';
 import type { AppState } from '@/core/store/appState';
 
@@ -15,7 +18,7 @@ export interface ShellState {
   isSideBarShow: boolean;
 }
 
-export interface RootDeps extends Omit<App, 'state'> {
+export interface RootDeps extends Omit<App, 'state' | 'connection' | 'screens' | 'newOrders'> {
   shell: ShellState;
   /**
    * Attaches the app-wide tap handler that closes the side menu. The menu button's own tap
@@ -30,8 +33,13 @@ export interface RootDeps extends Omit<App, 'state'> {
  */
 export function rootCtrl(deps: RootDeps): App {
   const state = reactive({}) as AppState;
-  const app: App = { ...deps, state };
-  const { store, server, shell, nav } = deps;
+  // Every call goes through the connection, which learns from it whether the network is there.
+  const { server, connection } = createConnection(deps.server);
+  const desk = createNewOrders(state, () => deps.platform.cue());
+  // A notice of new orders holds until the driver moves on to another screen.
+  const screens = createFrontScreen(connection, () => desk.newOrders.dismiss());
+  const app: App = { ...deps, server, state, connection, screens, newOrders: desk.newOrders };
+  const { store, shell, nav } = deps;
 
   state.displayMenu = () => {
     shell.isSideBarShow = !shell.isSideBarShow;
@@ -49,8 +57,9 @@ export function rootCtrl(deps: RootDeps): App {
   state.checkSimulator = createCheckSimulator(app);
   const signOut = createSignOut(app);
   state.signOutme = () => {
-    // Nobody drives for an order once signed out.
+    // Nobody drives for an order once signed out, and the next driver's desk is new to them.
     deps.publisher.stop();
+    desk.forget();
     signOut();
   };
 
@@ -80,7 +89,7 @@ export function rootCtrl(deps: RootDeps): App {
   state.menuType = store.get('userType');
 
   state.notificationData = createNotificationData({ state, store, server });
-  state.notificationData(false);
+  void state.notificationData(false);
 
   state.IsHideSearchTab = false;
   state.ShowSearchTab = () => {

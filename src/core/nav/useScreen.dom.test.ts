@@ -53,4 +53,34 @@ describe('a screen entered again', () => {
     await nextTick();
     expect(seen).toEqual(['run 2 saw 1']);
   });
+
+  it('puts each run in front: a return refreshes the latest run, unless it is editing, and nothing once the page is gone', () => {
+    willEnter.length = 0;
+    const refreshed: number[] = [];
+    let built = 0;
+    const controller = () => {
+      const run = ++built;
+      const editing = ref(false);
+      return { editing, refresh: () => Promise.resolve(void refreshed.push(run)) };
+    };
+    let screen!: ReturnType<typeof useScreen<ReturnType<typeof controller>>>;
+    const Page = defineComponent(() => {
+      screen = useScreen(controller);
+      return () => null;
+    });
+    const { app } = createTestApp();
+    const wrapper = mount(Page, { global: { provide: { [APP_KEY]: app } } });
+    enter();
+    enter();
+    app.screens.returned(30_000);
+    expect(refreshed).toEqual([2]);
+    // The view binds `editing` without `.value`; the rule reads the same field.
+    screen.value.editing = true;
+    app.screens.returned(30_000);
+    expect(refreshed).toEqual([2]);
+    screen.value.editing = false;
+    wrapper.unmount();
+    app.screens.returned(30_000);
+    expect(refreshed).toEqual([2]);
+  });
 });

@@ -53,7 +53,7 @@ export function landSignedInUser(
     if (text !== undefined) store.set(key, text);
   }
   state.menuType = type;
-  state.notificationData(false);
+  void state.notificationData(false);
   if (type === 'NRM') {
     state.getCartJson();
     nav.open('category');

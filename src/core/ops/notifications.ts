@@ -5,8 +5,8 @@ import type { AppData } from '@/core/store/appState';
 
 /** The shared notices fetch; `action` is true when the user opens the notice list. */
 export function createNotificationData(deps: { state: AppData; store: LocalStore; server: OrderServer }) {
-  return function notificationData(action: boolean): void {
-    void deps.server.post('/notificationdata', { user_id: deps.store.get('id'), action }, (reply) => {
+  return function notificationData(action: boolean): Promise<boolean> {
+    return deps.server.post('/notificationdata', { user_id: deps.store.get('id'), action }, (reply) => {
       if (!isRecord(reply)) return;
       deps.state.notificationdetail = reply.data;
       deps.state.countNotifctionArr = reply.totalcount;

@@ -56,25 +56,34 @@ describe('order server client', () => {
   });
 
   it.each([
-    ['an HTTP error status', () => new Response('oops', { status: 500, statusText: 'Server Error' })],
-    ['a reply that is not JSON', () => new Response('<html>', { status: 200 })],
-    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('logs one line and skips the handler on %s', async (_name, respond) => {
-    const { f } = fakeFetch(respond);
-    const log: string[] = [];
-    const server = createHttpServer({
-      baseURL: 'http://h/api',
-      timeoutMs: 1000,
-      log: (l) => log.push(l),
-      fetch: f,
-    });
-    const handler = vi.fn();
-    await server.post('/cashbackdata', undefined, handler);
-    expect(handler).not.toHaveBeenCalled();
-    expect(log).toHaveLength(1);
-    expect(log[0]).toMatch(/^\/cashbackdata: /);
-    expect(server.busy.count).toBe(0);
-  });
+    [
+      'an HTTP error status',
+      'status',
+      () => new Response('oops', { status: 500, statusText: 'Server Error' }),
+    ],
+    ['a reply that is not JSON', 'reply', () => new Response('<html>', { status: 200 })],
+    ['no reply at all', 'network', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ] as const)(
+    'logs one line and skips the handler on %s, and says why (%s)',
+    async (_name, kind, respond) => {
+      const { f } = fakeFetch(respond);
+      const log: string[] = [];
+      const server = createHttpServer({
+        baseURL: 'http://h/api',
+        timeoutMs: 1000,
+        log: (l) => log.push(l),
+        fetch: f,
+      });
+      const handler = vi.fn();
+      const kinds: string[] = [];
+      await server.post('/cashbackdata', undefined, handler, { onFailure: (k) => kinds.push(k) });
+      expect(handler).not.toHaveBeenCalled();
+      expect(kinds).toEqual([kind]);
+      expect(log).toHaveLength(1);
+      expect(log[0]).toMatch(/^\/cashbackdata: /);
+      expect(server.busy.count).toBe(0);
+    },
+  );
 
   it('gives up on a call that never answers, so the busy overlay comes down', async () => {
     vi.useFakeTimers();
@@ -93,13 +102,18 @@ describe('order server client', () => {
         fetch: f,
       });
       const handler = vi.fn();
-      const done = server.post('/getcategory', { version: '2.5' }, handler);
+      const kinds: string[] = [];
+      const done = server.post('/getcategory', { version: '2.5' }, handler, {
+        onFailure: (k) => kinds.push(k),
+      });
       expect(server.busy.count).toBe(1);
       await vi.advanceTimersByTimeAsync(30000);
       await done;
       expect(server.busy.count).toBe(0);
       expect(handler).not.toHaveBeenCalled();
       expect(log).toEqual(['/getcategory: no reply within 30000 ms']);
+      // A server too slow to answer is no proof that the network has gone.
+      expect(kinds).toEqual(['timeout']);
     } finally {
       vi.useRealTimers();
     }
@@ -119,6 +133,11 @@ describe('order server client', () => {
       throw new Error('bad reply');
     });
     const b = server.post('/b');
+    // A quiet call is not counted: a refresh brings no overlay over a drawn screen.
+    const quiet = server.post('/c', undefined, undefined, { quiet: true });
+    expect(server.busy.count).toBe(2);
+    nth(resolvers, 2)(new Response('{}'));
+    await quiet;
     expect(server.busy.count).toBe(2);
     nth(resolvers, 0)(new Response('null'));
     await a;

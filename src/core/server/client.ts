@@ -5,13 +5,26 @@ import { encodeBody, type Payload } from './envelope';
 export type ReplyHandler = (reply: unknown) => void;
 export type Log = (line: string) => void;
 
+/**
+ * Why a call brought no reply: no network to reach the server (`network`), no answer within the
+ * time limit (`timeout`), a status outside 2xx (`status`), or a reply that is not JSON (`reply`).
+ */
+export type FailureKind = 'network' | 'timeout' | 'status' | 'reply';
+
+export interface PostOptions {
+  /** Left out of the busy overlay's count: a refresh of a screen that is already drawn. */
+  quiet?: boolean;
+  /** Told why the call failed, after the failure was logged. */
+  onFailure?(kind: FailureKind): void;
+}
+
 export interface OrderServer {
   /**
    * Posts one call. `onReply` runs only when the server answered 2xx with JSON; a transport
    * failure is logged and nothing else happens. The promise settles after the handler ran
    * (or the failure was logged), never rejects, and tells whether a reply came.
    */
-  post(endpoint: string, payload?: Payload, onReply?: ReplyHandler): Promise<boolean>;
+  post(endpoint: string, payload?: Payload, onReply?: ReplyHandler, options?: PostOptions): Promise<boolean>;
 }
 
 /** Calls in flight; the busy overlay shows while it is above 0. */
@@ -48,10 +61,12 @@ export function createHttpServer(
   const doFetch = opts.fetch ?? ((input, init) => fetch(input, init));
   return {
     busy,
-    async post(endpoint, payload, onReply) {
+    async post(endpoint, payload, onReply, options = {}) {
       const url = opts.baseURL + endpoint;
       let reply: unknown;
-      busy.inc();
+      let failure: FailureKind | undefined;
+      const counted = options.quiet !== true;
+      if (counted) busy.inc();
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), opts.timeoutMs);
       try {
@@ -65,22 +80,28 @@ export function createHttpServer(
         });
         if (res.status < 200 || res.status > 299) {
           opts.log(`${endpoint}: HTTP ${res.status} ${res.statusText}`.trim());
-          return false;
-        }
-        const text = await res.text();
-        try {
-          reply = JSON.parse(text);
-        } catch {
-          opts.log(`${endpoint}: reply is not JSON`);
-          return false;
+          failure = 'status';
+        } else {
+          const text = await res.text();
+          try {
+            reply = JSON.parse(text);
+          } catch {
+            opts.log(`${endpoint}: reply is not JSON`);
+            failure = 'reply';
+          }
         }
       } catch (err) {
-        const why = abort.signal.aborted ? `no reply within ${opts.timeoutMs} ms` : errorText(err);
-        opts.log(`${endpoint}: ${why}`);
-        return false;
+        // fetch rejects without an answer only when the server could not be reached at all.
+        const timedOut = abort.signal.aborted;
+        opts.log(`${endpoint}: ${timedOut ? `no reply within ${opts.timeoutMs} ms` : errorText(err)}`);
+        failure = timedOut ? 'timeout' : 'network';
       } finally {
         clearTimeout(timer);
-        busy.dec();
+        if (counted) busy.dec();
+      }
+      if (failure) {
+        options.onFailure?.(failure);
+        return false;
       }
       if (onReply) runHandler(endpoint, onReply, reply, opts.log);
       return true;

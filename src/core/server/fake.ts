@@ -1,5 +1,12 @@
 // Test stand-in for the order server: records every call and answers from a script.
-import { createBusyCounter, runHandler, type OrderServer, type ReplyHandler } from './client';
+import {
+  createBusyCounter,
+  runHandler,
+  type FailureKind,
+  type OrderServer,
+  type PostOptions,
+  type ReplyHandler,
+} from './client';
 import { encodeBody, type Payload } from './envelope';
 
 export interface RecordedCall {
@@ -10,11 +17,15 @@ export interface RecordedCall {
 
 /** A scripted answer: a reply value, a function of the payload, or FAIL for a transport failure. */
 export const FAIL = Symbol('transport failure');
+
+/** What the fake does with a call: a reply, or a failure of a kind (FAIL is one for want of a network). */
+type Outcome = { reply: unknown } | { failure: FailureKind };
 export type Script = unknown | typeof FAIL | ((payload: Payload) => unknown);
 
 interface Pending {
   call: RecordedCall;
   onReply?: ReplyHandler;
+  options: PostOptions;
   resolve: (replied: boolean) => void;
 }
 
@@ -28,7 +39,8 @@ export interface FakeServer extends OrderServer {
   lastPayload(endpoint: string): Payload;
   /** Answers the oldest waiting call to `endpoint`. */
   answer(endpoint: string, reply: unknown): Promise<void>;
-  fail(endpoint: string): Promise<void>;
+  /** Fails the oldest waiting call to `endpoint`; for want of a network unless told otherwise. */
+  fail(endpoint: string, kind?: FailureKind): Promise<void>;
   pending(): string[];
 }
 
@@ -46,39 +58,40 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
       const hits = fake.calls.filter((c) => c.endpoint === endpoint);
       return hits.at(-1)?.payload;
     },
-    post(endpoint, payload, onReply) {
+    post(endpoint, payload, onReply, options = {}) {
       const call = { endpoint, payload: clone(payload), body: encodeBody(payload) };
       fake.calls.push(call);
-      busy.inc();
+      if (!options.quiet) busy.inc();
       return new Promise<boolean>((resolve) => {
-        const p: Pending = { call, onReply, resolve };
+        const p: Pending = { call, onReply, options, resolve };
         if (fake.script.has(endpoint)) {
           const s = fake.script.get(endpoint);
-          queueMicrotask(() =>
-            settle(p, typeof s === 'function' ? (s as (x: Payload) => unknown)(payload) : s),
-          );
+          const reply = typeof s === 'function' ? (s as (x: Payload) => unknown)(payload) : s;
+          queueMicrotask(() => settle(p, reply === FAIL ? { failure: 'network' } : { reply }));
         } else {
           waiting.push(p);
         }
       });
     },
-    answer: (endpoint, reply) => take(endpoint, reply),
-    fail: (endpoint) => take(endpoint, FAIL),
+    answer: (endpoint, reply) => take(endpoint, { reply }),
+    fail: (endpoint, kind = 'network') => take(endpoint, { failure: kind }),
     pending: () => waiting.map((p) => p.call.endpoint),
   };
 
-  function settle(p: Pending, reply: unknown) {
-    busy.dec();
-    if (reply === FAIL) log.push(`${p.call.endpoint}: failed`);
-    else if (p.onReply) runHandler(p.call.endpoint, p.onReply, clone(reply), (l) => log.push(l));
-    p.resolve(reply !== FAIL);
+  function settle(p: Pending, outcome: Outcome) {
+    if (!p.options.quiet) busy.dec();
+    if ('failure' in outcome) {
+      log.push(`${p.call.endpoint}: failed`);
+      p.options.onFailure?.(outcome.failure);
+    } else if (p.onReply) runHandler(p.call.endpoint, p.onReply, clone(outcome.reply), (l) => log.push(l));
+    p.resolve(!('failure' in outcome));
   }
 
-  function take(endpoint: string, reply: unknown): Promise<void> {
+  function take(endpoint: string, outcome: Outcome): Promise<void> {
     const i = waiting.findIndex((p) => p.call.endpoint === endpoint);
     if (i < 0) throw new Error(`no call to ${endpoint} is waiting`);
     const [p] = waiting.splice(i, 1);
-    if (p) settle(p, reply);
+    if (p) settle(p, outcome);
     return Promise.resolve();
   }
 

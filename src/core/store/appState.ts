@@ -59,6 +59,10 @@ export interface AppData {
   categoryName?: string;
   searchItemList?: unknown[];
   headerTopname?: string;
+  /** The category whose items the items screen shows, for its refresh. */
+  itemsCategoryId?: unknown;
+  /** What filled `searchItemList`, for the search screen's refresh: a search or a special category. */
+  searchQuery?: { itemname?: string } | { category_id: unknown };
   orderDetails?: Rec;
   rateOrderId?: number | string;
   orderIdForTrack?: number | string;
@@ -96,10 +100,11 @@ export interface SharedOperations {
   getGstRate(): void;
   getCashBackAmount(): void;
   getTotalAmountToBePaidAfterCalculations(): number | undefined;
-  notificationData(action: boolean): void;
+  /** Settles once the reply has been handled or the call has failed. */
+  notificationData(action: boolean): Promise<boolean>;
   ShowSearchTab(): void;
   HideSearchTab(): void;
-  getSearchItems(text?: string): void;
+  getSearchItems(text?: string): Promise<boolean>;
   goToOrderdetail(orderId: number | string): void;
   doTheBack(): void;
   /** Posts a staff member's action code for an order and applies the reply to the desk's lists. */

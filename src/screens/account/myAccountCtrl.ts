@@ -7,16 +7,19 @@ export function myAccountCtrl(app: App) {
   const { store, server, nav, ui } = app;
   const myAccountDetails = ref<MyAccount>();
 
-  void server.post('/myaccount', { user_id: store.get('id') }, (reply) => {
-    if (!isRecord(reply)) return;
-    if (isSuccess(reply)) myAccountDetails.value = readMyAccount(reply.value);
-    else ui.alert(messageText(reply));
-  });
+  const refresh = () =>
+    server.post('/myaccount', { user_id: store.get('id') }, (reply) => {
+      if (!isRecord(reply)) return;
+      if (isSuccess(reply)) myAccountDetails.value = readMyAccount(reply.value);
+      else ui.alert(messageText(reply));
+    });
+  void refresh();
 
   return {
     myAccountDetails,
     lines: computed(() => myAccountLines(myAccountDetails.value)),
     subscriptions: computed(() => myAccountDetails.value?.subscriptions),
     changePassword: () => nav.open('changepassword'),
+    refresh,
   };
 }

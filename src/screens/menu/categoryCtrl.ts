@@ -2,6 +2,7 @@ import { computed, ref } from 'vue';
 import type { App } from '@/core/app';
 import { isRecord, messageText, shown as text } from '@/core/server/envelope';
 import { waitingFor } from '@/core/server/waiting';
+import { readItemLists } from './menuLists';
 
 export interface CategoryRow {
   readonly key: number;
@@ -18,8 +19,6 @@ function specialTitle(title: unknown): string | undefined {
   if (title === 'BEVERAGE' || title === 'beverage') return 'Beverages';
   return undefined;
 }
-
-const listOf = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
 
 export function categoryCtrl(app: App) {
   const { state, server } = app;
@@ -39,42 +38,46 @@ export function categoryCtrl(app: App) {
     void server.post('/getitems', { category_id: category.id }, (reply) => {
       // Any answer empties the search list first, even one that carries no lists.
       state.searchItemList = [];
-      if (!isRecord(reply)) return;
-      const veg = listOf(reply.veg);
-      const nonVeg = listOf(reply.nonveg);
+      const lists = readItemLists(reply);
+      if (!lists) return;
       const special = specialTitle(category.title);
       if (special !== undefined) {
         state.headerTopname = special;
-        state.searchItemList = [...veg, ...nonVeg];
+        state.searchItemList = [...lists.veg, ...lists.nonVeg];
+        state.searchQuery = { category_id: category.id };
         app.nav.open('searchitem');
         return;
       }
-      state.vegItemList = veg;
-      state.nonVegItemList = nonVeg;
-      state.beverageItemList = listOf(reply.beverage);
+      state.vegItemList = lists.veg;
+      state.nonVegItemList = lists.nonVeg;
+      state.beverageItemList = lists.beverage;
       state.categoryName = category.name;
+      state.itemsCategoryId = category.id;
       app.nav.open('items');
     });
   }
 
-  state.notificationData(false);
-  const loading = waitingFor(
-    server.post('/getcategory', { version: app.settings.version }, (reply) => {
-      // A record with a `result` means the server refuses this version; a null counts as none.
-      if (isRecord(reply) && reply.result != null) {
-        versionGate(reply);
-        return;
-      }
-      if (!Array.isArray(reply)) return;
-      categoryList.value = reply.filter(isRecord).map((c, key) => ({
-        key,
-        id: c.id,
-        title: c.title,
-        name: text(c.title),
-        icon: text(c.category_icon),
-      }));
-    }),
-  );
+  const askList = () => server.post('/getcategory', { version: app.settings.version }, showCategories);
+  // The start requests; a pull or a return to the front sends them again.
+  const refresh = () => Promise.all([state.notificationData(false), askList()]);
+
+  function showCategories(reply: unknown) {
+    // A record with a `result` means the server refuses this version; a null counts as none.
+    if (isRecord(reply) && reply.result != null) {
+      versionGate(reply);
+      return;
+    }
+    if (!Array.isArray(reply)) return;
+    categoryList.value = reply.filter(isRecord).map((c, key) => ({
+      key,
+      id: c.id,
+      title: c.title,
+      name: text(c.title),
+      icon: text(c.category_icon),
+    }));
+  }
+  void state.notificationData(false);
+  const loading = waitingFor(askList());
 
   return {
     title: 'Categories',
@@ -83,5 +86,6 @@ export function categoryCtrl(app: App) {
     loading,
     noData: computed(() => categoryList.value?.length === 0),
     choose,
+    refresh,
   };
 }

@@ -1,12 +1,15 @@
 import { computed, ref } from 'vue';
 import type { App } from '@/core/app';
 import { createCartFooter, createItemList } from './itemRows';
+import { fetchItemsAgain } from './menuLists';
 
 export type ItemsTab = 'veg' | 'nonveg';
 
 export function itemsCtrl(app: App) {
   const { state } = app;
-  state.notificationData(false);
+  void state.notificationData(false);
+  // A pull asks again for the category's items that this screen shows.
+  const refresh = () => Promise.all([state.notificationData(false), fetchItemsAgain(app)]);
 
   const veg = createItemList(app, () => state.vegItemList, { listPrice: true, kind: 'veg' });
   const nonVeg = createItemList(app, () => state.nonVegItemList, { listPrice: true, kind: 'nonveg' });
@@ -24,5 +27,6 @@ export function itemsCtrl(app: App) {
     selectTab(next: unknown) {
       if (next === 'veg' || next === 'nonveg') tab.value = next;
     },
+    refresh,
   };
 }

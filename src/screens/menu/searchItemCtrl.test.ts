@@ -23,7 +23,7 @@ describe('search screen', () => {
 
   it('redraws fresh rows whenever a search replaces the list', async () => {
     const t = openScreen();
-    t.app.state.getSearchItems('rai');
+    void t.app.state.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita]);
     expect(t.ctrl.title).toBe('Search Items');
     const row = nth(t.ctrl.rows, 0);
@@ -31,12 +31,12 @@ describe('search screen', () => {
     row.plus();
     expect(nth(t.ctrl.rows, 0).quantity).toBe(2);
 
-    t.app.state.getSearchItems('rai');
+    void t.app.state.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita, null]);
     expect(t.ctrl.rows.map((r) => [r.name, r.addState, r.quantity])).toEqual([['Raita', true, 1]]);
     expect(t.app.state.getTotalCount()).toBe(2);
 
-    t.app.state.getSearchItems('none');
+    void t.app.state.getSearchItems('none');
     await t.server.answer('/searchitems', []);
     expect(t.ctrl.empty).toBe(true);
   });

@@ -49,5 +49,7 @@ export function notificationCtrl(app: App) {
       const target = noticeTarget(store.get('userType'), notice.topic);
       if (target) nav.open(target);
     },
+    // A pull is another look at the list, as the header button's call is.
+    refresh: () => state.notificationData(true),
   };
 }

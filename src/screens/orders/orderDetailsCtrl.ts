@@ -64,9 +64,12 @@ export function slotText(d: Rec): string {
 
 const HEADINGS: Record<string, string> = { DELIVERY: 'Customer Information', PICKUP: 'Pickup Information' };
 
-/** The order details screen, drawn wholly from the details `goToOrderdetail` fetched; it sends nothing. */
+/**
+ * The order details screen, drawn wholly from the details `goToOrderdetail` fetched; it sends
+ * nothing on opening. A pull asks for the same order's details again, staying on the screen.
+ */
 export function orderDetailsCtrl(app: App) {
-  const { state, nav } = app;
+  const { state, nav, server } = app;
   const details = computed<Rec | undefined>(() =>
     isRecord(state.orderDetails) ? state.orderDetails : undefined,
   );
@@ -74,7 +77,16 @@ export function orderDetailsCtrl(app: App) {
   const isCustomer = computed(() => state.menuType === 'NRM');
   const isStaff = computed(() => state.menuType === 'DLV');
 
+  function refresh(): Promise<unknown> {
+    const id = usableId(d().order_Id) ?? state.orderIdForTrack;
+    if (id === undefined) return Promise.resolve();
+    return server.post('/orderiddata', { order_id: id }, (reply) => {
+      if (isRecord(reply)) state.orderDetails = reply;
+    });
+  }
+
   return {
+    refresh,
     hasDetails: computed(() => details.value !== undefined),
     orderNo: computed(() => shown(d().order_Id)),
     // Only the two user types have a tracking screen to go to.

@@ -87,12 +87,14 @@ export function orderListCtrl(app: App) {
   const reason = ref<string>(CANCEL_REASONS[0].code);
   const remark = ref('');
 
-  state.notificationData(false);
-  const loading = waitingFor(
+  const askList = () =>
     server.post('/userorders', { user_id: store.get('id') }, (reply) => {
       if (Array.isArray(reply)) orders.value = reply.filter(isRecord);
-    }),
-  );
+    });
+  // The start requests; a pull or a return to the front sends them again.
+  const refresh = () => Promise.all([state.notificationData(false), askList()]);
+  void state.notificationData(false);
+  const loading = waitingFor(askList());
 
   const entries = computed(() => (orders.value ?? []).map(entryOf));
   // A cleared input field may hand back null rather than the empty text.
@@ -153,5 +155,8 @@ export function orderListCtrl(app: App) {
       panelShown.value = false;
     },
     submit,
+    refresh,
+    /** The cancel panel is a form: a return to the front leaves it alone. */
+    editing: panelShown,
   };
 }

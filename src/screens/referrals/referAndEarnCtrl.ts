@@ -17,9 +17,11 @@ export function referAndEarnCtrl(app: App) {
   const RefernEarnBucks = ref<unknown>();
   const notice = ref('');
 
-  void server.post('/referearnbuck', undefined, (reply) => {
-    RefernEarnBucks.value = reply;
-  });
+  const refresh = () =>
+    server.post('/referearnbuck', undefined, (reply) => {
+      RefernEarnBucks.value = reply;
+    });
+  void refresh();
 
   return {
     referral_code,
@@ -36,5 +38,6 @@ export function referAndEarnCtrl(app: App) {
       });
     },
     referrals: () => nav.open('refferals'),
+    refresh,
   };
 }

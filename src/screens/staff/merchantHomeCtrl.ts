@@ -24,21 +24,28 @@ export function merchantHomeCtrl(app: App) {
     return list !== undefined;
   });
 
-  state.notificationData(false);
   const driverId = store.get('id');
-  // Without a driver nothing is asked for, so nothing is waited for.
-  const loading =
+  const desk = () =>
     driverId === undefined
-      ? ref(false)
-      : waitingFor(
-          server.post('/merchantorders', { driver_id: driverId }, (reply) => {
-            const { pending, delivered } = readMerchantOrders(reply);
-            if (pending) state.PendingOrders = pending;
-            if (delivered) state.DeliveredOrders = delivered;
-            // Once a period is chosen, its own reply decides the list.
-            if (delivered && !periods.asked()) deliveries.value = delivered;
-          }),
-        );
+      ? undefined
+      : server.post('/merchantorders', { driver_id: driverId }, (reply) => {
+          const { pending, delivered } = readMerchantOrders(reply);
+          if (pending) state.PendingOrders = pending;
+          if (delivered) state.DeliveredOrders = delivered;
+          // Once a period is chosen, its own reply decides the list.
+          if (delivered && !periods.asked()) deliveries.value = delivered;
+        });
+  // The start requests again, and the chosen period's list where one was chosen.
+  const refresh = () =>
+    Promise.all([
+      state.notificationData(false),
+      desk(),
+      periods.asked() ? periods.ask(periods.period.value) : undefined,
+    ]);
+  void state.notificationData(false);
+  const first = desk();
+  // Without a driver nothing is asked for, so nothing is waited for.
+  const loading = first === undefined ? ref(false) : waitingFor(first);
 
   const [orderRows, ordersEmpty] = table(() => state.PendingOrders, staffOrderRows);
   const [deliveredList, deliveredEmpty] = table(() => state.DeliveredOrders, deliveredRows);
@@ -61,5 +68,6 @@ export function merchantHomeCtrl(app: App) {
     choosePeriod: periods.choose,
     ...createRowTaps(app),
     ...createActionBox(app),
+    refresh,
   };
 }

@@ -8,7 +8,7 @@ import { readAllOrders, staffOrderRows } from './staffRows';
 /** The staff orders screen: the driver's orders of a period, with the two counters. */
 export function merchantOrderCtrl(app: App) {
   const { state } = app;
-  state.notificationData(false);
+  void state.notificationData(false);
   const periods = createPeriodList(app, '/merchantallorders', (reply) => {
     const { orders, pendingCount, deliverCount } = readAllOrders(reply);
     if (!orders) return false;
@@ -18,6 +18,8 @@ export function merchantOrderCtrl(app: App) {
     return true;
   });
   const loading = waitingFor(periods.ask('ALL'));
+  // The start requests again, for the period on show.
+  const refresh = () => Promise.all([state.notificationData(false), periods.ask(periods.period.value)]);
 
   const [orderRows, ordersEmpty] = table(() => state.PendingOrders, staffOrderRows);
   return {
@@ -31,5 +33,6 @@ export function merchantOrderCtrl(app: App) {
     loading,
     ...createRowTaps(app),
     ...createActionBox(app),
+    refresh,
   };
 }

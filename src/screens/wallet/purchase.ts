@@ -36,11 +36,17 @@ export function purchaseCtrl(app: App, spec: PurchaseSpec) {
   // The offer being paid for, so the result is read against what the customer was asked for.
   let paying: WalletOffer | undefined;
 
-  void server.post(spec.list.endpoint, spec.list.payload(), (reply) => {
-    const list = spec.list.read(reply);
-    if (!list) log(`${spec.list.endpoint}: the reply is no list`);
-    offers.value = list ?? [];
-  });
+  const ask = (again: boolean) =>
+    server.post(spec.list.endpoint, spec.list.payload(), (reply) => {
+      const list = spec.list.read(reply);
+      if (!list) log(`${spec.list.endpoint}: the reply is no list`);
+      offers.value = list ?? [];
+      // A new list starts with nothing chosen, as the screen does: the choice was of the old one.
+      if (again) selected.value = undefined;
+    });
+  void ask(false);
+  /** A pull asks for the list again; not while a payment is under way. */
+  const refresh = () => (busy.value ? Promise.resolve(false) : ask(true));
 
   const chosen = computed(() => (selected.value === undefined ? undefined : offers.value?.[selected.value]));
 
@@ -135,5 +141,8 @@ export function purchaseCtrl(app: App, spec: PurchaseSpec) {
     payWithPaytm: (record: Rec) => settle('PAYTM', record),
     payWithPayUMoney: (record: Rec) => settle('PAYUMONEY', record),
     payFor,
+    refresh,
+    /** A choice made is a form being filled: a return to the front leaves it alone. */
+    editing: computed(() => selected.value !== undefined || busy.value),
   };
 }

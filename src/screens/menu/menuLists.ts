@@ -1,0 +1,42 @@
+// The item lists a category's `/getitems` reply brings, and their fetch again for a refresh.
+import type { App } from '@/core/app';
+import { isRecord } from '@/core/server/envelope';
+
+const listOf = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
+
+export interface ItemLists {
+  veg: unknown[];
+  nonVeg: unknown[];
+  beverage: unknown[];
+}
+
+/** The three lists of a reply, each empty where it is missing; none for a reply that is no record. */
+export function readItemLists(reply: unknown): ItemLists | undefined {
+  if (!isRecord(reply)) return undefined;
+  return { veg: listOf(reply.veg), nonVeg: listOf(reply.nonveg), beverage: listOf(reply.beverage) };
+}
+
+/** The items screen's lists asked for again, for the category they came from. */
+export function fetchItemsAgain(app: App): Promise<unknown> {
+  const { state, server } = app;
+  if (state.itemsCategoryId === undefined) return Promise.resolve();
+  return server.post('/getitems', { category_id: state.itemsCategoryId }, (reply) => {
+    const lists = readItemLists(reply);
+    if (!lists) return;
+    state.vegItemList = lists.veg;
+    state.nonVegItemList = lists.nonVeg;
+    state.beverageItemList = lists.beverage;
+  });
+}
+
+/** The search screen's list asked for again: the same search, or the same special category. */
+export function fetchSearchAgain(app: App): Promise<unknown> {
+  const { state, server } = app;
+  const query = state.searchQuery;
+  if (query === undefined) return Promise.resolve();
+  if (!('category_id' in query)) return state.getSearchItems(query.itemname);
+  return server.post('/getitems', { category_id: query.category_id }, (reply) => {
+    const lists = readItemLists(reply);
+    if (lists) state.searchItemList = [...lists.veg, ...lists.nonVeg];
+  });
+}
