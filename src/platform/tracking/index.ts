@@ -15,4 +15,13 @@ export function createTracking(opts: {
   return createRestTracking(opts);
 }
 
-export type { Coordinate, OrderId, TrackingRecord, TrackingService, TrackingValue } from './types';
+export { SERVER_TIME } from './types';
+export type {
+  Coordinate,
+  OrderEnd,
+  OrderId,
+  ServerTime,
+  TrackingRecord,
+  TrackingService,
+  TrackingValue,
+} from './types';
