@@ -296,13 +296,20 @@ describe('publishing on a phone', () => {
     expect(t.writes()).toHaveLength(1);
   });
 
-  it('with location switched off still watches, and the first fix clears the notice', async () => {
+  it('with location switched off says so and asks and watches nothing until tried again', async () => {
     permissions.location = 'off';
     const t = setup();
     t.app.publisher.publishFor('A17');
     await later(0);
-    expect([t.sharing(), t.added.length]).toEqual([{ kind: 'blocked', orderId: 'A17', problem: 'off' }, 1]);
-    t.fix(21.14, 79.08);
-    expect(t.sharing()).toEqual({ kind: 'sharing', orderId: 'A17' });
+    expect([t.sharing(), t.added.length, t.disclosed, permissions.asked]).toEqual([
+      { kind: 'blocked', orderId: 'A17', problem: 'off' },
+      0,
+      [],
+      [],
+    ]);
+    permissions.location = 'granted';
+    t.app.publisher.resume();
+    await later(0);
+    expect([t.sharing(), t.added.length]).toEqual([{ kind: 'sharing', orderId: 'A17' }, 1]);
   });
 });

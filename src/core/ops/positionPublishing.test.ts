@@ -5,6 +5,7 @@ import type { GeoPosition, GeolocationService, PositionRequest } from '@/platfor
 import { nth } from '@/lib/nth';
 import { PositionError } from '@/platform/geolocation/types';
 import { SERVER_TIME } from '@/platform/tracking/types';
+import { DISCLOSURE_TITLE, sharingDisclosure } from './positionPublishing';
 
 /** A position service whose every request waits until the test answers it. */
 function heldGeolocation() {
@@ -238,5 +239,25 @@ describe('what the driver is told (web)', () => {
     t.app.publisher.publishFor(5);
     t.app.publisher.endFor('5');
     expect(t.app.publisher.sharing).toEqual({ kind: 'off' });
+  });
+});
+
+describe('the notice before the permission question', () => {
+  it.each([
+    ['Continue', true],
+    ['Not now', false],
+  ])('says what is shared, for which order and when; "%s" answers %s', async (button, answer) => {
+    const t = createTestApp();
+    const asked = sharingDisclosure(t.app.ui)(17);
+    const shown = nth(t.alerts, 0);
+    expect([shown.title, shown.text, shown.buttons?.map((b) => b.text)]).toEqual([
+      DISCLOSURE_TITLE,
+      "Tiffin shares this phone's location with the customer of order #17 until you mark it delivered, also while " +
+        'the navigation app is in front or the screen is off. A notification shows while it is shared, and you can ' +
+        'pause it in the app.',
+      ['Not now', 'Continue'],
+    ]);
+    shown.buttons?.find((b) => b.text === button)?.handler?.();
+    await expect(asked).resolves.toBe(answer);
   });
 });

@@ -214,8 +214,10 @@ function watchEngine(
   async function start(orderId: OrderId, mine: number) {
     const permission = await background.permission();
     if (mine !== run) return;
-    if (permission === 'denied') {
-      state.value = { kind: 'blocked', orderId, problem: 'denied' };
+    // Location off hides whether the position is allowed: nothing is asked or watched (the
+    // system would ask before the notice) until the driver tries again.
+    if (permission === 'denied' || permission === 'off') {
+      state.value = { kind: 'blocked', orderId, problem: permission };
       return;
     }
     if (permission === 'prompt') {
@@ -230,9 +232,7 @@ function watchEngine(
         return;
       }
     }
-    // Location switched off: the watch starts all the same and its first fix clears the notice.
-    state.value =
-      permission === 'off' ? { kind: 'blocked', orderId, problem: 'off' } : { kind: 'sharing', orderId };
+    state.value = { kind: 'sharing', orderId };
     stopWatch = background.watch(
       sharingNotice(orderId),
       (fix) => {

@@ -74,7 +74,7 @@ describe('sharing strip', () => {
       { kind: 'blocked', orderId: 5, problem: 'off' },
       true,
       'Location is switched off, so the customer of order #5 cannot see where you are.',
-      "Turn on Location in your phone's settings.",
+      "Turn on Location in your phone's settings, then tap Try again.",
     ],
     [
       { kind: 'blocked', orderId: 5, problem: 'failed' },

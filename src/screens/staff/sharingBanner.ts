@@ -32,7 +32,7 @@ export function bannerTexts(s: SharingState, phone: boolean): { text: string; hi
     return {
       text: `Location is switched off, so the customer of order #${n} cannot see where you are.`,
       hint: phone
-        ? "Turn on Location in your phone's settings."
+        ? "Turn on Location in your phone's settings, then tap Try again."
         : "Turn on location in your device's settings, then tap Try again.",
       button: 'Try again',
     };
