@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   appName: process.env.CAP_APP_NAME ?? 'Tiffin',
   webDir: 'dist',
   server: { androidScheme: devHost ? 'http' : 'https' },
+  // The location plugin's updates reach the page through the older bridge, which Android does not
+  // hold back after some minutes in the background as it does the newer one.
+  android: { useLegacyBridge: true },
 };
 
 export default config;

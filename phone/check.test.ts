@@ -96,6 +96,56 @@ describe('phone release check', () => {
       'ACCESS_BACKGROUND_LOCATION',
     ],
     [
+      'a location permission missing',
+      (r) =>
+        edit(r, MANIFEST, (t) =>
+          t.replace(
+            /\s*<uses-permission android:name="android.permission.FOREGROUND_SERVICE_LOCATION" \/>/,
+            '',
+          ),
+        ),
+      'FOREGROUND_SERVICE_LOCATION missing',
+    ],
+    [
+      'an extra location permission',
+      (r) =>
+        edit(r, MANIFEST, (t) =>
+          t.replace(
+            '</manifest>',
+            '<uses-permission android:name="android.permission.ACCESS_MEDIA_LOCATION" /></manifest>',
+          ),
+        ),
+      'ACCESS_MEDIA_LOCATION is not one the app uses',
+    ],
+    [
+      'a plugin asking for the position in the background',
+      (r) => {
+        edit(r, MANIFEST, (t) => t.replace(/\s*<uses-permission [^>]*BACKGROUND_LOCATION[^>]*>/, ''));
+        edit(
+          r,
+          'android/capacitor.settings.gradle',
+          (t) =>
+            `${t}\ninclude ':tracker'\nproject(':tracker').projectDir = new File('../plugins/tracker/android')\n`,
+        );
+        plant(
+          r,
+          'plugins/tracker/android/src/main/AndroidManifest.xml',
+          '<manifest><uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" /></manifest>',
+        );
+      },
+      'plugins/tracker/android/src/main/AndroidManifest.xml: permission android.permission.ACCESS_BACKGROUND_LOCATION would be merged',
+    ],
+    [
+      'the location service exported',
+      (r) => edit(r, MANIFEST, (t) => t.replace(/(<service[^>]*android:exported=")false"/, '$1true"')),
+      'location service must not be exported',
+    ],
+    [
+      'the location service without its type',
+      (r) => edit(r, MANIFEST, (t) => t.replace(/\s*android:foregroundServiceType="location"/, '')),
+      'foregroundServiceType',
+    ],
+    [
       'a permission the app does not use',
       (r) =>
         edit(r, MANIFEST, (t) =>
@@ -142,6 +192,38 @@ describe('phone release check', () => {
           t.replace(/<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''),
         ),
       'NSLocationWhenInUseUsageDescription',
+    ],
+    [
+      'no background mode on iOS',
+      (r) => edit(r, PLIST, (t) => t.replace(/<key>UIBackgroundModes<\/key>\s*<array>[^]*?<\/array>/, '')),
+      'UIBackgroundModes must hold location',
+    ],
+    [
+      'a background mode the app does not use',
+      (r) =>
+        edit(r, PLIST, (t) =>
+          t.replace('<string>location</string>', '<string>location</string><string>audio</string>'),
+        ),
+      'background mode audio',
+    ],
+    [
+      'no "always" location text on iOS',
+      (r) =>
+        edit(r, PLIST, (t) =>
+          t.replace(/<key>NSLocationAlwaysAndWhenInUseUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''),
+        ),
+      'NSLocationAlwaysAndWhenInUseUsageDescription text missing',
+    ],
+    [
+      'the position always without an in-use choice on iOS',
+      (r) =>
+        edit(r, PLIST, (t) =>
+          t.replace(
+            '<key>LSRequiresIPhoneOS</key>',
+            '<key>NSLocationAlwaysUsageDescription</key><string>Always</string><key>LSRequiresIPhoneOS</key>',
+          ),
+        ),
+      'NSLocationAlwaysUsageDescription',
     ],
     [
       'WebView debugging in an iOS release',

@@ -2,12 +2,24 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-/** The permissions the app itself asks for: the network and the position while in use. */
-const ALLOWED_PERMISSIONS = new Set([
+/**
+ * The permissions of the app, each of them needed: the network, the position while in use, and
+ * the foreground service with its notification that keeps a driver's position flowing behind the
+ * navigation app. The background location permission is not among them.
+ */
+const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
-]);
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
+const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
+/** The location plugin's service, which must run as a location service open to the app alone. */
+const LOCATION_SERVICE = 'com.equimaps.capacitor_background_geolocation.BackgroundGeolocationService';
+/** iOS keeps the app running in the background only for this. */
+const BACKGROUND_MODES = ['location'];
 const VERSION = '2.5';
 /** Folders of build outputs, never committed; the copied web assets are looked at on their own. */
 const SKIPPED = new Set(['build', 'Pods', '.gradle', 'DerivedData', 'node_modules', '.idea']);
@@ -47,10 +59,55 @@ function checkManifest(root: string, problems: string[]): void {
   if (attr(app, 'android:networkSecurityConfig') !== '@xml/network_security_config')
     problems.push(`${path}: android:networkSecurityConfig must be "@xml/network_security_config"`);
   if (/android:debuggable\s*=\s*"true"/.test(manifest)) problems.push(`${path}: android:debuggable="true"`);
+  const { kept, removed } = permissionsOf(manifest);
+  for (const name of kept)
+    if (!REQUIRED_PERMISSIONS.includes(name))
+      problems.push(`${path}: permission ${name} is not one the app uses`);
+  for (const name of REQUIRED_PERMISSIONS)
+    if (!kept.has(name)) problems.push(`${path}: permission ${name} missing`);
+  if (!removed.has(BACKGROUND_LOCATION))
+    problems.push(
+      `${path}: ${BACKGROUND_LOCATION} must be removed from the merged manifest (tools:node="remove")`,
+    );
+  const service = [...manifest.matchAll(/<service\b[^>]*>/g)]
+    .map(([tag]) => tag)
+    .find((tag) => attr(tag, 'android:name') === LOCATION_SERVICE);
+  if (!service) problems.push(`${path}: the location service ${LOCATION_SERVICE} is not declared`);
+  else {
+    if (attr(service, 'android:foregroundServiceType') !== 'location')
+      problems.push(`${path}: the location service must have android:foregroundServiceType="location"`);
+    if (attr(service, 'android:exported') !== 'false')
+      problems.push(`${path}: the location service must not be exported`);
+  }
+  checkPluginPermissions(root, removed, problems);
+}
+
+/** The permissions a manifest asks for, and those it removes from the merged manifest. */
+function permissionsOf(manifest: string): { kept: Set<string>; removed: Set<string> } {
+  const kept = new Set<string>();
+  const removed = new Set<string>();
   for (const [tag] of manifest.matchAll(/<uses-permission(?:-sdk-\d+)?\b[^>]*>/g)) {
     const name = attr(tag, 'android:name') ?? '';
-    if (attr(tag, 'tools:node') === 'remove') continue;
-    if (!ALLOWED_PERMISSIONS.has(name)) problems.push(`${path}: permission ${name} is not one the app uses`);
+    (attr(tag, 'tools:node') === 'remove' ? removed : kept).add(name);
+  }
+  return { kept, removed };
+}
+
+/**
+ * The plugins' manifests are merged into the app's at build: a location permission one of them
+ * asks for beyond the app's own, and not removed by the app, would reach the phone. Plugins not
+ * installed under root are skipped.
+ */
+function checkPluginPermissions(root: string, removedByApp: Set<string>, problems: string[]): void {
+  const settings = join(root, 'android/capacitor.settings.gradle');
+  if (!existsSync(settings)) return;
+  for (const [, dir] of readFileSync(settings, 'utf8').matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)) {
+    const manifest = join(root, 'android', dir ?? '', 'src/main/AndroidManifest.xml');
+    if (!existsSync(manifest)) continue;
+    const path = relative(root, manifest).split(sep).join('/');
+    for (const name of permissionsOf(readFileSync(manifest, 'utf8')).kept)
+      if (/LOCATION/.test(name) && !REQUIRED_PERMISSIONS.includes(name) && !removedByApp.has(name))
+        problems.push(`${path}: permission ${name} would be merged into the app`);
   }
 }
 
@@ -88,13 +145,20 @@ function checkInfoPlist(root: string, problems: string[]): void {
   const path = 'ios/App/App/Info.plist';
   const plist = read(root, path, problems);
   if (!plist) return;
-  const text = /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1];
-  if (!text?.trim()) problems.push(`${path}: NSLocationWhenInUseUsageDescription text missing`);
-  for (const key of ['NSLocationAlwaysAndWhenInUseUsageDescription', 'NSLocationAlwaysUsageDescription'])
-    if (plist.includes(`<key>${key}</key>`))
-      problems.push(`${path}: ${key}: the app needs the position only in use`);
-  if (/<key>UIBackgroundModes<\/key>\s*<array>[^]*?<string>location<\/string>[^]*?<\/array>/.test(plist))
-    problems.push(`${path}: location in UIBackgroundModes`);
+  for (const key of ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']) {
+    const text = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    if (!text?.trim()) problems.push(`${path}: ${key} text missing`);
+  }
+  // The key of iOS 10 and before, which asks for the position always without an in-use choice.
+  if (plist.includes('<key>NSLocationAlwaysUsageDescription</key>'))
+    problems.push(`${path}: NSLocationAlwaysUsageDescription: the app asks for in-use first`);
+  const modes = /<key>UIBackgroundModes<\/key>\s*<array>([^]*?)<\/array>/.exec(plist)?.[1];
+  const listed = [...(modes ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  for (const mode of BACKGROUND_MODES)
+    if (!listed.includes(mode)) problems.push(`${path}: UIBackgroundModes must hold ${mode}`);
+  for (const mode of listed)
+    if (!BACKGROUND_MODES.includes(mode ?? ''))
+      problems.push(`${path}: background mode ${mode} is not one the app uses`);
   for (const [, key] of plist.matchAll(
     /<key>(NSAllows\w*|NS\w*AllowsInsecureHTTPLoads)<\/key>\s*<true\s*\/>/g,
   ))

@@ -25,14 +25,14 @@ import { APP_KEY, SHELL_KEY } from '@/core/nav/useApp';
 import { closeOpenDialogs, createUi, preloadDialogs } from '@/core/ui/dialogs';
 import { createDeviceBridge } from '@/platform/device';
 import { openSocialServices } from '@/platform/social';
-import { createGeolocation } from '@/platform/geolocation';
+import { createBackgroundLocation, createGeolocation } from '@/platform/geolocation';
 import { createInAppBrowser } from '@/platform/browser';
 import { createTracking } from '@/platform/tracking';
 import { createNavigation } from '@/platform/navigation';
 import { createShare } from '@/platform/share';
 import { createCue } from '@/platform/cue';
 import { createLifecycle } from '@/platform/lifecycle';
-import { createPositionPublisher } from '@/core/ops/positionPublishing';
+import { createPositionPublisher, sharingDisclosure } from '@/core/ops/positionPublishing';
 import { currentOf, followHardwareBack } from '@/core/nav/backButton';
 import { handBackButtonToPage } from '@/platform/backButton';
 import { isNativeRuntime } from '@/platform/device/runtime';
@@ -95,6 +95,7 @@ async function start() {
     share: createShare(log),
     cue: createCue(log),
   };
+  const ui = createUi((text) => device.systemMessage(text), log);
   const app = rootCtrl({
     settings,
     store,
@@ -106,9 +107,13 @@ async function start() {
       open: (name) => void router.push({ name }).catch((err) => log(`navigation: ${String(err)}`)),
       back: () => router.back(),
     },
-    ui: createUi((text) => device.systemMessage(text), log),
+    ui,
     platform,
-    publisher: createPositionPublisher(platform),
+    publisher: createPositionPublisher({
+      ...platform,
+      background: createBackgroundLocation(log),
+      disclose: sharingDisclosure(ui),
+    }),
     log,
     shell,
     attachTapHandler: (onTap) => document.addEventListener('click', onTap),

@@ -121,7 +121,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     registerPush(app, db);
     registerOutbox(app, outbox);
     registerPayments(app, db);
-    await registerRtdb(app, db);
+    ctx.relay = await registerRtdb(app, db);
     const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR, {
       compress: opts.compress,
     });

@@ -15,7 +15,7 @@ import { createFakeNavigation } from '@/platform/navigation/fake';
 import type { NavigationTarget } from '@/platform/navigation/types';
 import { createFakeShare } from '@/platform/share/fake';
 import type { ShareOutcome, ShareRequest } from '@/platform/share/types';
-import { createPositionPublisher } from './ops/positionPublishing';
+import { createPositionPublisher, type PublisherDeps } from './ops/positionPublishing';
 
 export interface TestAppOptions {
   store?: Record<string, string>;
@@ -27,6 +27,8 @@ export interface TestAppOptions {
   maps?: MapsService;
   /** How the fake share sheet ends each share; handed to the sheet by default. */
   shareOutcome?: () => ShareOutcome;
+  /** A phone's watched position and the notice before its permission, for the publisher. */
+  publishing?: Pick<PublisherDeps, 'background' | 'disclose'>;
 }
 
 export function createTestApp(opts: TestAppOptions = {}) {
@@ -104,7 +106,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     },
     platform,
     // Real, on the platform's (fake) position and tracking services; its timer runs on the test's clock.
-    publisher: createPositionPublisher(platform),
+    publisher: createPositionPublisher({ ...platform, ...opts.publishing }),
     log,
     shell,
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DB } from '../db';
 import { FormBody } from '../form';
 import { failure, Refusal } from '../result';
+import type { Relay } from './rtdb';
 
 export interface ApiContext {
   db: DB;
@@ -13,6 +14,8 @@ export interface ApiContext {
   inService: boolean;
   /** The server's clock: order times, and the days the staff desk's periods cover. */
   now(): Date;
+  /** The tracking relay, once it is up: where the server itself marks an order's record. */
+  relay?: Relay;
 }
 
 /** Gets the parsed JSON of the form's `data` (undefined for "data="); a Refusal becomes "FAILURE". */

@@ -497,6 +497,19 @@ describe('ordercancel', () => {
     expect(bucksOf(s, user_id)).toBe(150);
   });
 
+  it('marks the order’s tracking record cancelled, so an open tracking map stops; a refusal leaves it', async () => {
+    const s = await testServer();
+    const record = async (id: number) =>
+      (await s.app.inject({ method: 'GET', url: `/rtdb/orders/${id}.json` })).json() as Rec;
+    const { id } = s.db.prepare<[], { id: number }>("SELECT id FROM orders WHERE status = 'PENDING'").get()!;
+    const before = await record(id);
+    expect(before).toMatchObject({ driver_lat: '0' });
+    await cancel(s, id, 'BORED');
+    expect(await record(id)).toEqual(before);
+    await cancel(s, id);
+    expect(await record(id)).toEqual({ ...before, order_status: 'CANCELLED' });
+  });
+
   it.each<[string, string]>([
     ['PROCESSING', 'PENDING'],
     ['DELIVERED', 'PENDING'],

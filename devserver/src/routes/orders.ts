@@ -353,13 +353,16 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
     const remark = typeof req.cancelremark === 'string' ? req.cancelremark.trim() : '';
     if (remark.length > MAX_CANCEL_REMARK)
       throw new Refusal(`The remark can have at most ${MAX_CANCEL_REMARK} characters.`);
-    return db.transaction(() => {
+    const answer = db.transaction(() => {
       const row = stmt.order.get(id);
       if (!row) throw new Refusal(ORDER_NOT_FOUND);
       if (stmt.cancel.run(reason, remark, id).changes === 0) throw new Refusal(NOT_CANCELLABLE);
       giveBack(id, row.user_id, 'ORDERCANCEL');
       return success(ORDER_CANCELLED);
     })();
+    // A tracking map still open on the order hears that its road is over.
+    ctx.relay?.patch(String(id), { order_status: 'CANCELLED' });
+    return answer;
   }
 
   return {

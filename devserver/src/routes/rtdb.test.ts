@@ -139,6 +139,10 @@ describe('tracking relay', () => {
     ['a text in exponent form', { driver_lat: '1e5' }],
     ['a text with blanks', { driver_lat: ' 21.1' }],
     ['an empty text', { driver_lat: '' }],
+    ['a write time of the phone’s own clock', { driver_time: 1_700_000_000_000 }],
+    ['a write time placeholder of another kind', { driver_time: { '.sv': 'increment' } }],
+    ['an order status of no end', { order_status: 'PROCESSING' }],
+    ['an order status that is no text', { order_status: 1 }],
   ])('refuses %s, as the rules do, and keeps the record', async (_what, body) => {
     const s = await testServer();
     const url = '/rtdb/orders/8.json';
@@ -158,6 +162,23 @@ describe('tracking relay', () => {
       status: 200,
       json: record,
     });
+  });
+
+  it('writes its own time for the timestamp placeholder, and takes the two ends of an order', async () => {
+    const s = await testServer();
+    const url = '/rtdb/orders/4.json';
+    await call(s, 'PUT', url, JSON.stringify(RECORD));
+    const before = Date.now();
+    const fix = { driver_lat: 21.15, driver_long: 79.09, driver_time: { '.sv': 'timestamp' } };
+    const written = (await call(s, 'PATCH', url, JSON.stringify(fix))).json as Record<string, unknown>;
+    const time = written.driver_time as number;
+    expect(time).toBeGreaterThanOrEqual(before);
+    expect(time).toBeLessThanOrEqual(Date.now());
+    expect((await call(s, 'GET', url)).json).toEqual({ ...RECORD, ...fix, driver_time: time });
+    for (const order_status of ['DELIVERED', 'CANCELLED']) {
+      expect((await call(s, 'PATCH', url, JSON.stringify({ order_status }))).status).toBe(200);
+      expect((await call(s, 'GET', url)).json).toMatchObject({ order_status });
+    }
   });
 
   it('keeps its records over a restart', async () => {
@@ -219,7 +240,7 @@ describe('tracking relay', () => {
     expect(await stream.next()).toEqual({ event: 'keep-alive', data: null });
   });
 
-  it('has rules for a real database that guard the same four fields', () => {
+  it('has rules for a real database that guard the same fields', () => {
     const file = JSON.parse(readFileSync(join(REPO_ROOT, 'firebase/database.rules.json'), 'utf8')) as {
       rules: { orders: { $order_id: Record<string, unknown> } };
     };
@@ -230,6 +251,8 @@ describe('tracking relay', () => {
       Object.keys(order)
         .filter((k) => !k.startsWith('.') && k !== '$other')
         .sort(),
-    ).toEqual(Object.keys(RECORD).sort());
+    ).toEqual([...Object.keys(RECORD), 'driver_time', 'order_status'].sort());
+    // Only the database's own clock may write the time.
+    expect(order.driver_time).toEqual({ '.validate': 'newData.isNumber() && newData.val() == now' });
   });
 });

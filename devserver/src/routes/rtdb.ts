@@ -1,7 +1,8 @@
 // The tracking relay: the Realtime Database REST subset the app uses on `orders/<id>`, kept in
 // SQLite. PUT replaces a record, PATCH merges top-level fields (null removes one), GET reads it,
 // and GET with "Accept: text/event-stream" streams it. `?auth=` and other query keys are accepted
-// and ignored: the development server has no accounts for the database.
+// and ignored: the development server has no accounts for the database. The server's timestamp
+// placeholder `{".sv": "timestamp"}` is written as the relay's clock in milliseconds.
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DB } from '../db';
@@ -12,20 +13,35 @@ const KEEP_ALIVE_MS = 30_000;
 const BODY_LIMIT = 16 * 1024;
 /** A record's name: one path segment of letters, digits, "-" and "_". */
 const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
-/** The fields of a record, as `firebase/database.rules.json` allows them. */
+/** The coordinates of a record, as `firebase/database.rules.json` allows them. */
 export const RECORD_FIELDS = ['client_lat', 'client_long', 'driver_lat', 'driver_long'] as const;
+/** When the driver last wrote: only ever the database's own time. */
+const TIME_FIELD = 'driver_time';
+/** The order's road is over: delivered by the driver, or cancelled by the order server. */
+const STATUS_FIELD = 'order_status';
+const ORDER_ENDS = ['DELIVERED', 'CANCELLED'];
+const FIELDS: readonly string[] = [...RECORD_FIELDS, TIME_FIELD, STATUS_FIELD];
 /** A coordinate as the rules take it: a number, or a text of a decimal number. */
 const DECIMAL = /^-?[0-9]+(\.[0-9]+)?$/;
 
 export interface RtdbOptions {
   /** Between the keep-alive events of a stream. */
   keepAliveMs?: number;
+  /** The relay's clock for the timestamp placeholder; the system's by default. */
+  now?: () => number;
+}
+
+/** What the order server writes into a record itself, as a real one would through its admin access. */
+export interface Relay {
+  /** Merges the fields into an existing record and tells its listeners; no record, no write. */
+  patch(id: string, fields: Fields): void;
 }
 
 type Listener = (event: 'put' | 'patch', data: unknown) => void;
 
-export async function registerRtdb(app: FastifyInstance, db: DB, opts: RtdbOptions = {}): Promise<void> {
+export async function registerRtdb(app: FastifyInstance, db: DB, opts: RtdbOptions = {}): Promise<Relay> {
   const keepAliveMs = opts.keepAliveMs ?? KEEP_ALIVE_MS;
+  const now = opts.now ?? Date.now;
   const read = db.prepare<[string], { value: string }>('SELECT value FROM tracking_records WHERE id = ?');
   const write = db.prepare(
     `INSERT INTO tracking_records (id, value) VALUES (?, ?)
@@ -116,14 +132,25 @@ export async function registerRtdb(app: FastifyInstance, db: DB, opts: RtdbOptio
         void reply.code(400).send({ error: 'Invalid data; expected a JSON object.' });
         return undefined;
       }
-      const wrong = Object.entries(value).find(([k, v]) => !isField(k) || !(v === null || isCoordinate(v)));
-      if (wrong === undefined) return value;
+      const wrong = Object.entries(value).find(([k, v]) => !allowed(k, v));
+      if (wrong === undefined) return resolved(value);
+      const [key] = wrong;
       void reply.code(400).send({
-        error: isField(wrong[0])
-          ? `Invalid data; ${wrong[0]} must be a number or a text of a number.`
-          : `Invalid data; a record holds only ${RECORD_FIELDS.join(', ')}.`,
+        error:
+          key === TIME_FIELD
+            ? `Invalid data; ${TIME_FIELD} must be the server's timestamp.`
+            : key === STATUS_FIELD
+              ? `Invalid data; ${STATUS_FIELD} must be ${ORDER_ENDS.join(' or ')}.`
+              : (RECORD_FIELDS as readonly string[]).includes(key)
+                ? `Invalid data; ${key} must be a number or a text of a number.`
+                : `Invalid data; a record holds only ${FIELDS.join(', ')}.`,
       });
       return undefined;
+    }
+
+    /** The timestamp placeholders as the relay's time. */
+    function resolved(value: Fields): Fields {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, isServerTime(v) ? now() : v]));
     }
 
     const json = (reply: FastifyReply, value: unknown) =>
@@ -158,10 +185,28 @@ export async function registerRtdb(app: FastifyInstance, db: DB, opts: RtdbOptio
       return json(reply, fields);
     });
   });
+
+  return {
+    patch(id, fields) {
+      const record = SAFE_ID.test(id) ? load(id) : null;
+      if (!record) return;
+      store(id, withoutNulls({ ...record, ...fields }));
+      tell(id, 'patch', fields);
+    },
+  };
 }
 
-function isField(key: string): boolean {
-  return (RECORD_FIELDS as readonly string[]).includes(key);
+/** A field the rules allow with this value; null removes any of them. */
+function allowed(key: string, value: unknown): boolean {
+  if (!FIELDS.includes(key)) return false;
+  if (value === null) return true;
+  if (key === TIME_FIELD) return isServerTime(value);
+  if (key === STATUS_FIELD) return typeof value === 'string' && ORDER_ENDS.includes(value);
+  return isCoordinate(value);
+}
+
+function isServerTime(value: unknown): boolean {
+  return isRecord(value) && Object.keys(value).length === 1 && value['.sv'] === 'timestamp';
 }
 
 function isCoordinate(value: unknown): boolean {

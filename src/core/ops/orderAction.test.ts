@@ -69,6 +69,18 @@ describe('OrderAction', () => {
     expect(t.endFor.mock.calls).toEqual([[18]]);
   });
 
+  it.each<[string, unknown[]]>([
+    ['DELIVERED', [{ op: 'update', orderId: '17', fields: { order_status: 'DELIVERED' } }]],
+    ['DECLINED', []],
+    ['ORDERACCEPTED', []],
+    ['FAILURE', []],
+  ])('after %s tells the tracking record only of a delivery', async (result, writes) => {
+    const t = desk();
+    void t.state.OrderAction(order(17), result === 'ORDERACCEPTED' ? 'ACCEPTED' : 'DELIVERED');
+    await t.server.answer('/orderaction', { result, message: 'Done', value: leftValue });
+    expect(t.trackingCalls).toEqual(writes);
+  });
+
   it('ends the publishing for that order only', async () => {
     vi.useFakeTimers();
     try {

@@ -26,7 +26,9 @@ export function isOrder(order: unknown, orderId: number | string): boolean {
   return id !== undefined && String(id) === String(orderId);
 }
 
-type Deps = Pick<App, 'state' | 'store' | 'server' | 'ui' | 'publisher'>;
+type Deps = Pick<App, 'state' | 'store' | 'server' | 'ui' | 'publisher'> & {
+  platform: Pick<App['platform'], 'tracking'>;
+};
 
 /**
  * The shared `OrderAction`: posts the chosen code for the order and applies the reply. The list
@@ -41,7 +43,7 @@ export function createOrderAction(deps: Deps): SharedOperations['OrderAction'] {
     for (const o of state.PendingOrders ?? []) if (isOrder(o, orderId)) (o as Rec).orderstatus = 'PROCESSING';
   }
 
-  function leftTheDesk(orderId: number | string, value: unknown) {
+  function leftTheDesk(orderId: number | string, value: unknown, wasDelivered: boolean) {
     if (state.PendingOrders) state.PendingOrders = state.PendingOrders.filter((o) => !isOrder(o, orderId));
     const v: Rec = isRecord(value) ? value : {};
     const delivered = readOrderList(v.delivered);
@@ -49,6 +51,8 @@ export function createOrderAction(deps: Deps): SharedOperations['OrderAction'] {
     setCount(state, 'PendingCount', v.pendingCount);
     setCount(state, 'deliveredCount', v.deliverCount);
     deps.publisher.endFor(orderId);
+    // The customer's map learns from the record that the road is over, and stops.
+    if (wasDelivered) void deps.platform.tracking.update(orderId, { order_status: 'DELIVERED' });
   }
 
   return async function OrderAction(order, code) {
@@ -59,7 +63,8 @@ export function createOrderAction(deps: Deps): SharedOperations['OrderAction'] {
       if (!isRecord(reply)) return;
       ui.alert(messageText(reply));
       if (reply.result === 'ORDERACCEPTED') accepted(order, orderId);
-      else if (reply.result === 'DELIVERED' || reply.result === 'DECLINED') leftTheDesk(orderId, reply.value);
+      else if (reply.result === 'DELIVERED' || reply.result === 'DECLINED')
+        leftTheDesk(orderId, reply.value, reply.result === 'DELIVERED');
     });
   };
 }

@@ -3,6 +3,9 @@ import { createTestApp } from '@/core/testing';
 import { createWebGeolocation } from '@/platform/geolocation/web';
 import type { GeoPosition, GeolocationService, PositionRequest } from '@/platform/geolocation/types';
 import { nth } from '@/lib/nth';
+import { PositionError } from '@/platform/geolocation/types';
+import { SERVER_TIME } from '@/platform/tracking/types';
+import { DISCLOSURE_TITLE, sharingDisclosure } from './positionPublishing';
 
 /** A position service whose every request waits until the test answers it. */
 function heldGeolocation() {
@@ -51,7 +54,11 @@ describe('position publishing', () => {
     nth(t.asked, 0).answer(HERE);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.updates()).toEqual([
-      { op: 'update', orderId: 'A17', fields: { driver_lat: 12.9716, driver_long: 77.5946 } },
+      {
+        op: 'update',
+        orderId: 'A17',
+        fields: { driver_lat: 12.9716, driver_long: 77.5946, driver_time: SERVER_TIME },
+      },
     ]);
     await vi.advanceTimersByTimeAsync(6000);
     expect(t.asked).toHaveLength(3);
@@ -68,7 +75,11 @@ describe('position publishing', () => {
     nth(t.asked, 2).answer(HERE);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.updates()).toEqual([
-      { op: 'update', orderId: '31', fields: { driver_lat: 12.9716, driver_long: 77.5946 } },
+      {
+        op: 'update',
+        orderId: '31',
+        fields: { driver_lat: 12.9716, driver_long: 77.5946, driver_time: SERVER_TIME },
+      },
     ]);
     expect([t.alerts, t.messages, t.server.log]).toEqual([[], [], []]);
   });
@@ -113,7 +124,7 @@ describe('position publishing', () => {
     for (const a of t.asked.slice(1)) a.answer(THERE);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.updates().map((u) => u.orderId)).toEqual(['A17', 'B22', 'B22', 'B22']);
-    expect(t.tracking.records.get('A17')).toEqual({ driver_lat: 12.9716, driver_long: 77.5946 });
+    expect(t.tracking.records.get('A17')).toMatchObject({ driver_lat: 12.9716, driver_long: 77.5946 });
   });
 
   it('sends a fix asked for one order and answered after the switch to the order published for then', async () => {
@@ -159,5 +170,94 @@ describe('position publishing', () => {
     nth(t.asked, 1).answer(THERE);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.updates().map((u) => u.orderId)).toEqual(['C5']);
+  });
+});
+
+describe('what the driver is told (web)', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, Error, object]>([
+    [
+      'a refusal',
+      new PositionError('User denied Geolocation', 'denied'),
+      { kind: 'blocked', problem: 'denied' },
+    ],
+    [
+      'location switched off',
+      new PositionError('Position unavailable', 'off'),
+      { kind: 'blocked', problem: 'off' },
+    ],
+    ['a time-out', new PositionError('no position within 2000 ms', 'timeout'), { kind: 'sharing' }],
+    ['an error of no known kind', new Error('odd'), { kind: 'sharing' }],
+  ])('after %s says so, and the next fix shares again', async (_what, error, told) => {
+    const t = setup();
+    t.app.publisher.publishFor('A17');
+    expect(t.app.publisher.sharing).toEqual({ kind: 'sharing', orderId: 'A17' });
+    await vi.advanceTimersByTimeAsync(3000);
+    nth(t.asked, 0).answer(error);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.app.publisher.sharing).toEqual({ orderId: 'A17', ...told });
+    await vi.advanceTimersByTimeAsync(3000);
+    nth(t.asked, 1).answer(HERE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.app.publisher.sharing).toEqual({ kind: 'sharing', orderId: 'A17' });
+    expect(t.updates()).toHaveLength(1);
+  });
+
+  it('pauses: no request and no write until resumed, a fix on its way dropped; opening again keeps the pause', async () => {
+    const t = setup();
+    const timersBefore = vi.getTimerCount();
+    t.app.publisher.publishFor('A17');
+    await vi.advanceTimersByTimeAsync(3000);
+    t.app.publisher.pause();
+    expect(t.app.publisher.sharing).toEqual({ kind: 'paused', orderId: 'A17' });
+    expect(vi.getTimerCount()).toBe(timersBefore);
+    nth(t.asked, 0).answer(HERE);
+    t.app.publisher.publishFor('A17');
+    await vi.advanceTimersByTimeAsync(9000);
+    expect([t.asked.length, t.updates()]).toEqual([1, []]);
+    t.app.publisher.resume();
+    await vi.advanceTimersByTimeAsync(3000);
+    nth(t.asked, 1).answer(THERE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.updates().map((u) => u.orderId)).toEqual(['A17']);
+    // A pause ends with another order, which shares at once.
+    t.app.publisher.pause();
+    t.app.publisher.publishFor('B22');
+    expect(t.app.publisher.sharing).toEqual({ kind: 'sharing', orderId: 'B22' });
+  });
+
+  it('is off before the first opening and after the end, and pausing then does nothing', () => {
+    const t = setup();
+    t.app.publisher.pause();
+    expect(t.app.publisher.sharing).toEqual({ kind: 'off' });
+    t.app.publisher.publishFor(5);
+    t.app.publisher.endFor('5');
+    expect(t.app.publisher.sharing).toEqual({ kind: 'off' });
+  });
+});
+
+describe('the notice before the permission question', () => {
+  it.each([
+    ['Continue', true],
+    ['Not now', false],
+  ])('says what is shared, for which order and when; "%s" answers %s', async (button, answer) => {
+    const t = createTestApp();
+    const asked = sharingDisclosure(t.app.ui)(17);
+    const shown = nth(t.alerts, 0);
+    expect([shown.title, shown.text, shown.buttons?.map((b) => b.text)]).toEqual([
+      DISCLOSURE_TITLE,
+      "Tiffin shares this phone's location with the customer of order #17 until you mark it delivered, also while " +
+        'the navigation app is in front or the screen is off. A notification shows while it is shared, and you can ' +
+        'pause it in the app.',
+      ['Not now', 'Continue'],
+    ]);
+    shown.buttons?.find((b) => b.text === button)?.handler?.();
+    await expect(asked).resolves.toBe(answer);
   });
 });

@@ -14,6 +14,23 @@ export interface PositionRequest {
   highAccuracy?: boolean;
 }
 
+/** Why a position request failed, where the service says: refused, location off, or too slow. */
+export type PositionFailure = 'denied' | 'off' | 'timeout';
+
+export class PositionError extends Error {
+  constructor(
+    message: string,
+    readonly kind: PositionFailure,
+  ) {
+    super(message);
+  }
+}
+
+/** The kind of a position request's failure; undefined where the service did not say. */
+export function failureOf(err: unknown): PositionFailure | undefined {
+  return err instanceof PositionError ? err.kind : undefined;
+}
+
 export interface GeolocationService {
   /** Rejects when the user refuses, the service is off, or the time limit passes. */
   getCurrentPosition(request: PositionRequest): Promise<GeoPosition>;
@@ -22,7 +39,7 @@ export interface GeolocationService {
 /** Rejects with a time-out once `ms` pass, whatever the wrapped promise does later. */
 export function withTimeLimit<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no position within ${ms} ms`)), ms);
+    const timer = setTimeout(() => reject(new PositionError(`no position within ${ms} ms`, 'timeout')), ms);
     p.then(
       (v) => {
         clearTimeout(timer);

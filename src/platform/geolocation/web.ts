@@ -1,4 +1,13 @@
-import { toPosition, withTimeLimit, type GeolocationService } from './types';
+import {
+  PositionError,
+  toPosition,
+  withTimeLimit,
+  type GeolocationService,
+  type PositionFailure,
+} from './types';
+
+// The browser's error codes: 1 refused, 2 unavailable (location off, or no fix), 3 time-out.
+const FAILURES: Record<number, PositionFailure | undefined> = { 1: 'denied', 2: 'off', 3: 'timeout' };
 
 function browserGeolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
@@ -23,7 +32,11 @@ export function createWebGeolocation(
               reject(err);
             }
           },
-          (e) => reject(new Error(e.message || `position error ${e.code}`)),
+          (e) => {
+            const message = e.message || `position error ${e.code}`;
+            const kind = FAILURES[e.code];
+            reject(kind ? new PositionError(message, kind) : new Error(message));
+          },
           { timeout: timeoutMs, maximumAge: maximumAgeMs, enableHighAccuracy: highAccuracy },
         );
       });

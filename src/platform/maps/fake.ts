@@ -1,6 +1,15 @@
 // Test stand-in for the maps service: records the maps built, the routes asked for and drawn and
 // the markers on each map; route answers come at once or when the test gives them.
-import type { DirectionsAnswer, LatLng, MapsService, MapView, MarkerIcon } from './types';
+import {
+  extendBounds,
+  straightLeg,
+  type Bounds,
+  type DirectionsAnswer,
+  type LatLng,
+  type MapsService,
+  type MapView,
+  type MarkerIcon,
+} from './types';
 
 export interface FakeMarker {
   position: LatLng;
@@ -15,6 +24,8 @@ export interface FakeMapView {
   drawn: unknown[];
   /** The markers on it now (removed ones leave). */
   markers: FakeMarker[];
+  /** Each fit of its view, in order. */
+  fits: Bounds[];
   destroyed: boolean;
 }
 
@@ -32,6 +43,9 @@ export interface FakeMaps extends MapsService {
   hold: boolean;
 }
 
+/** The speed of the fake's legs, in km/h. */
+export const FAKE_KMH = 30;
+
 /** What a directions service says: a route between the two points, none from or to (0, 0). */
 export function roadAnswer(origin: LatLng, destination: LatLng): DirectionsAnswer {
   if ([origin, destination].some((p) => p.lat === 0 && p.lng === 0))
@@ -39,7 +53,8 @@ export function roadAnswer(origin: LatLng, destination: LatLng): DirectionsAnswe
   return {
     ok: true,
     route: { from: { ...origin }, to: { ...destination } },
-    leg: { start: { ...origin }, end: { ...destination } },
+    bounds: extendBounds(extendBounds(undefined, origin), destination),
+    leg: straightLeg(origin, destination, FAKE_KMH),
   };
 }
 
@@ -49,7 +64,14 @@ export function createFakeMaps(): FakeMaps {
     requests: [],
     hold: false,
     createMap(element, opts) {
-      const v: FakeMapView = { element, opts: { ...opts }, drawn: [], markers: [], destroyed: false };
+      const v: FakeMapView = {
+        element,
+        opts: { ...opts },
+        drawn: [],
+        markers: [],
+        fits: [],
+        destroyed: false,
+      };
       fake.views.push(v);
       const view: MapView = {
         addMarker({ position, title, icon }) {
@@ -63,7 +85,7 @@ export function createFakeMaps(): FakeMaps {
           };
         },
         addSearchBox: () => ({ onPlacesChanged: () => {} }),
-        fitBounds: () => {},
+        fitBounds: (b) => void v.fits.push({ ...b }),
         onTap: () => {},
         routeRenderer: () => ({ draw: (route) => void v.drawn.push(route) }),
         destroy: () => void (v.destroyed = true),

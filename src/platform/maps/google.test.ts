@@ -25,17 +25,49 @@ describe('Google directions answers', () => {
   const a = { lat: 21.14, lng: 79.08 };
   const b = { lat: 21.15, lng: 79.09 };
 
-  it('asks for a driving route and gives the first leg’s ends on the road', async () => {
+  it('asks for a driving route and gives the first leg’s ends on the road, its length and time, and the route’s bounds', async () => {
+    const bounds = { south: 21.14, west: 79.08, north: 21.151, east: 79.091 };
     const result = {
-      routes: [{ legs: [{ start_location: at(21.1401, 79.0802), end_location: at(21.1499, 79.0897) }] }],
+      routes: [
+        {
+          bounds: { toJSON: () => bounds },
+          legs: [
+            {
+              start_location: at(21.1401, 79.0802),
+              end_location: at(21.1499, 79.0897),
+              distance: { value: 1830 },
+              duration: { value: 305 },
+            },
+          ],
+        },
+      ],
     };
     const { maps, calls } = withDirections(() => Promise.resolve(result));
     expect(await maps.route(a, b)).toEqual({
       ok: true,
       route: result,
-      leg: { start: { lat: 21.1401, lng: 79.0802 }, end: { lat: 21.1499, lng: 79.0897 } },
+      bounds,
+      leg: {
+        start: { lat: 21.1401, lng: 79.0802 },
+        end: { lat: 21.1499, lng: 79.0897 },
+        distanceM: 1830,
+        durationS: 305,
+      },
     });
     expect(calls).toEqual([{ origin: a, destination: b, travelMode: 'DRIVING' }]);
+  });
+
+  it('without bounds, length or time in the answer, takes the leg’s ends as bounds and says neither', async () => {
+    const result = {
+      routes: [{ legs: [{ start_location: at(21.1401, 79.0802), end_location: at(21.1499, 79.0897) }] }],
+    };
+    const { maps } = withDirections(() => Promise.resolve(result));
+    expect(await maps.route(a, b)).toEqual({
+      ok: true,
+      route: result,
+      bounds: { south: 21.1401, west: 79.0802, north: 21.1499, east: 79.0897 },
+      leg: { start: { lat: 21.1401, lng: 79.0802 }, end: { lat: 21.1499, lng: 79.0897 } },
+    });
   });
 
   it.each<[string, () => Promise<GDirectionsResult>, string]>([

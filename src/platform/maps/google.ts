@@ -1,6 +1,14 @@
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import type { GDirectionsResult, GLatLng, GLibraries, GListener, GMarker, GPlaceResult } from './googleTypes';
-import type { DirectionsAnswer, FoundPlace, LatLng, MapMarker, MapsService, MapView } from './types';
+import {
+  extendBounds,
+  type DirectionsAnswer,
+  type FoundPlace,
+  type LatLng,
+  type MapMarker,
+  type MapsService,
+  type MapView,
+} from './types';
 
 /** Loads the Maps JavaScript API with the key and the libraries the screens use; call once per run. */
 export async function loadGoogleMaps(key: string): Promise<MapsService> {
@@ -99,7 +107,8 @@ export function googleMaps(g: GLibraries): MapsService {
           );
         },
         routeRenderer() {
-          const r = new g.routes.DirectionsRenderer({ map, suppressMarkers: true, preserveViewport: false });
+          // The view is the user's: the tracking map fits it only when asked.
+          const r = new g.routes.DirectionsRenderer({ map, suppressMarkers: true, preserveViewport: true });
           renderers.push(r);
           return {
             draw(route) {
@@ -124,12 +133,21 @@ export function googleMaps(g: GLibraries): MapsService {
           destination,
           travelMode: g.routes.TravelMode.DRIVING,
         });
-        const leg = result.routes[0]?.legs[0];
+        const first = result.routes[0];
+        const leg = first?.legs[0];
         if (!leg) return { ok: false, status: 'ZERO_RESULTS' };
+        const start = literal(leg.start_location);
+        const end = literal(leg.end_location);
         return {
           ok: true,
           route: result,
-          leg: { start: literal(leg.start_location), end: literal(leg.end_location) },
+          bounds: first.bounds?.toJSON() ?? extendBounds(extendBounds(undefined, start), end),
+          leg: {
+            start,
+            end,
+            ...(finite(leg.distance?.value) && { distanceM: leg.distance.value }),
+            ...(finite(leg.duration?.value) && { durationS: leg.duration.value }),
+          },
         };
       } catch (e) {
         const code = (e as { code?: unknown } | null)?.code;
@@ -137,6 +155,10 @@ export function googleMaps(g: GLibraries): MapsService {
       }
     },
   };
+}
+
+function finite(x: unknown): x is number {
+  return typeof x === 'number' && Number.isFinite(x);
 }
 
 function literal(p: GLatLng): LatLng {

@@ -81,8 +81,16 @@ export interface GSearchBox {
   addListener(event: 'places_changed', handler: () => void): GListener;
 }
 
+export interface GDirectionsLeg {
+  start_location: GLatLng;
+  end_location: GLatLng;
+  /** `value` in metres and seconds. */
+  distance?: { value: number };
+  duration?: { value: number };
+}
+
 export interface GDirectionsResult {
-  routes: { legs: { start_location: GLatLng; end_location: GLatLng }[] }[];
+  routes: { bounds?: GLatLngBounds; legs: GDirectionsLeg[] }[];
 }
 
 export interface GDirectionsService {

@@ -178,9 +178,14 @@ describe('offline directions', () => {
   const a = { lat: 21.1458, lng: 79.0882 };
   const b = { lat: 21.1532, lng: 79.0951 };
 
-  it('answers with the straight segment as the route', async () => {
+  it('answers with the straight segment as the route, driven at the stated average speed', async () => {
     const answer = await maps.route(a, b);
-    expect(answer.ok && answer.leg).toEqual({ start: a, end: b });
+    if (!answer.ok) throw new Error(answer.status);
+    expect(answer.bounds).toEqual({ south: a.lat, west: a.lng, north: b.lat, east: b.lng });
+    expect(answer.leg).toMatchObject({ start: a, end: b });
+    // About 1.09 km as the crow flies; 20 km/h covers it in about 3 min 16 s.
+    expect(answer.leg.distanceM).toBeCloseTo(1090, -1);
+    expect(answer.leg.durationS).toBeCloseTo(((answer.leg.distanceM ?? 0) / 20_000) * 3600, 6);
   });
 
   it.each([
@@ -190,11 +195,14 @@ describe('offline directions', () => {
     expect(await maps.route(from, to)).toEqual({ ok: false, status: 'ZERO_RESULTS' });
   });
 
-  it('draws the route and fits the view to it', async () => {
+  it('draws the route where the view is, and fitting shows it whole', async () => {
     const { view, root } = mapIn();
     const answer = await maps.route(a, b);
     if (!answer.ok) throw new Error(answer.status);
+    const zoom = root.dataset.zoom;
     view.routeRenderer().draw(answer.route);
+    expect(root.dataset.zoom).toBe(zoom);
+    view.fitBounds(answer.bounds);
     const line = root.querySelector('.offline-map-route')!;
     const points = line
       .getAttribute('points')!
@@ -213,6 +221,18 @@ describe('offline directions', () => {
     }
     expect((nth(points, 0)[0] + nth(points, 1)[0]) / 2).toBeCloseTo(180, 0);
     expect((nth(points, 0)[1] + nth(points, 1)[1]) / 2).toBeCloseTo(200, 0);
+  });
+
+  it('zooms in and out with its buttons, around the centre', () => {
+    const { root } = mapIn();
+    const zoomOf = () => Number(root.dataset.zoom);
+    const centre = root.dataset.center;
+    const start = zoomOf();
+    root.querySelector<HTMLButtonElement>('button[aria-label="Zoom in"]')!.click();
+    expect(zoomOf()).toBeCloseTo(start + 1, 5);
+    root.querySelector<HTMLButtonElement>('button[aria-label="Zoom out"]')!.click();
+    root.querySelector<HTMLButtonElement>('button[aria-label="Zoom out"]')!.click();
+    expect([zoomOf(), root.dataset.center]).toEqual([start - 1, centre]);
   });
 });
 

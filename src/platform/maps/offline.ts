@@ -11,9 +11,15 @@ import {
   type LatLng,
   type MapsService,
   type PlaceSearchBox,
+  straightLeg,
 } from './types';
 
 const DEFAULT_ZOOM = 13;
+/**
+ * The offline directions know no roads: a route is the straight line, its time that line driven
+ * at this average speed through a city, in km/h.
+ */
+export const OFFLINE_AVERAGE_KMH = 20;
 
 /** The route the offline directions give: the straight segment between the two ends. */
 class OfflineRoute {
@@ -49,10 +55,7 @@ export function createOfflineMaps(
         onTap: (h) => map.onTap(h),
         routeRenderer: () => ({
           draw(route) {
-            if (!(route instanceof OfflineRoute)) return;
-            map.setRoute(route.path);
-            const b = route.path.reduce<Bounds | undefined>(extendBounds, undefined);
-            if (b) map.fitBounds(b);
+            if (route instanceof OfflineRoute) map.setRoute(route.path);
           },
         }),
         destroy: () => map.destroy(),
@@ -65,10 +68,12 @@ export function createOfflineMaps(
         return { ok: false, status: 'INVALID_REQUEST' };
       // A real directions service finds no road at (0, 0), the point an unpublished driver reports.
       if (ends.some((p) => p.lat === 0 && p.lng === 0)) return { ok: false, status: 'ZERO_RESULTS' };
+      const path = [{ ...origin }, { ...destination }];
       return {
         ok: true,
-        route: new OfflineRoute([{ ...origin }, { ...destination }]),
-        leg: { start: { ...origin }, end: { ...destination } },
+        route: new OfflineRoute(path),
+        bounds: path.reduce<Bounds | undefined>(extendBounds, undefined) ?? extendBounds(undefined, origin),
+        leg: straightLeg(origin, destination, OFFLINE_AVERAGE_KMH),
       };
     },
   };

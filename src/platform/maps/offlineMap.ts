@@ -94,6 +94,7 @@ export class OfflineMap {
   readonly root: HTMLDivElement;
   /** Holds controls placed on the map's top-left corner. */
   readonly corner: HTMLDivElement;
+  private readonly zoomBox: HTMLDivElement;
   private readonly svg: SVGSVGElement;
   private readonly markerLayer: HTMLDivElement;
   private readonly markers = new Set<OfflineMarker>();
@@ -131,7 +132,8 @@ export class OfflineMap {
     Object.assign(this.markerLayer.style, { position: 'absolute', inset: '0', pointerEvents: 'none' });
     this.corner = doc.createElement('div');
     Object.assign(this.corner.style, { position: 'absolute', top: '10px', left: '10px', zIndex: '2' });
-    this.root.append(this.svg, this.markerLayer, this.corner);
+    this.zoomBox = this.zoomButtons(doc);
+    this.root.append(this.svg, this.markerLayer, this.corner, this.zoomBox);
     host.append(this.root);
 
     const { width, height } = this.size();
@@ -205,6 +207,52 @@ export class OfflineMap {
     this.root.remove();
   }
 
+  /** Zooms around the view's centre by `factor`, within the map's zoom range. */
+  zoomBy(factor: number): void {
+    const scale = Math.min(Math.max(this.v.scale * factor, zoomScale(MIN_ZOOM)), zoomScale(MAX_ZOOM));
+    this.setView({ ...this.v, scale });
+  }
+
+  /** "+" and "−" at the bottom right, for fingers and keys where a wheel is not at hand. */
+  private zoomButtons(doc: Document): HTMLDivElement {
+    const box = doc.createElement('div');
+    Object.assign(box.style, {
+      position: 'absolute',
+      right: '10px',
+      bottom: '10px',
+      zIndex: '2',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '6px',
+    });
+    for (const [label, text, factor] of [
+      ['Zoom in', '+', 2],
+      ['Zoom out', '−', 0.5],
+    ] as const) {
+      const b = doc.createElement('button');
+      b.type = 'button';
+      b.textContent = text;
+      b.setAttribute('aria-label', label);
+      b.className = 'offline-map-zoom';
+      Object.assign(b.style, {
+        width: '44px',
+        height: '44px',
+        border: '0',
+        borderRadius: '8px',
+        background: '#ffffff',
+        color: '#1f2937',
+        boxShadow: '0 1px 4px rgba(0,0,0,.3)',
+        font: 'inherit',
+        fontSize: '1.5rem',
+        lineHeight: '1',
+        cursor: 'pointer',
+      });
+      b.addEventListener('click', () => this.zoomBy(factor), { signal: this.life.signal });
+      box.append(b);
+    }
+    return box;
+  }
+
   private size(): { width: number; height: number } {
     const width = this.root.clientWidth || this.host.clientWidth;
     const height = this.root.clientHeight || this.host.clientHeight;
@@ -222,7 +270,7 @@ export class OfflineMap {
     this.root.addEventListener(
       'pointerdown',
       (e) => {
-        if (this.corner.contains(e.target as Node)) return;
+        if (this.corner.contains(e.target as Node) || this.zoomBox.contains(e.target as Node)) return;
         if (e.pointerType === 'mouse' && e.button !== 0) return;
         const start = this.local(e);
         const from = this.v;
@@ -261,9 +309,7 @@ export class OfflineMap {
       'wheel',
       (e) => {
         e.preventDefault();
-        const factor = e.deltaY < 0 ? 1.25 : 0.8;
-        const scale = Math.min(Math.max(this.v.scale * factor, zoomScale(MIN_ZOOM)), zoomScale(MAX_ZOOM));
-        this.setView({ ...this.v, scale });
+        this.zoomBy(e.deltaY < 0 ? 1.25 : 0.8);
       },
       { signal, passive: false },
     );
@@ -471,6 +517,9 @@ export class OfflineMap {
         line(this.path, '#1a73e8', 5, { class: 'offline-map-route' }),
       );
     }
+    // Where the view stands, for a browser test to read.
+    this.root.dataset.zoom = Math.log2((v.scale * 360) / 256).toFixed(2);
+    this.root.dataset.center = `${v.center.lat.toFixed(5)},${v.center.lng.toFixed(5)}`;
     this.svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
     this.svg.replaceChildren(...parts);
     for (const m of this.markers) m.place();

@@ -44,10 +44,13 @@ export interface DirectionsRoute {
   /** Start and end of the first leg, on the road. */
   start: LatLng;
   end: LatLng;
+  /** The leg's length in metres and driving time in seconds, where the service gives them. */
+  distanceM?: number;
+  durationS?: number;
 }
 
 export interface RouteRenderer {
-  /** Draws the route's line without markers of its own and fits the view to it. */
+  /** Draws the route's line without markers of its own; the view stays where the user left it. */
   draw(route: unknown): void;
 }
 
@@ -62,9 +65,9 @@ export interface MapView {
   destroy(): void;
 }
 
-/** A driving route's answer: the raw route for the renderer and its first leg's ends, or none. */
+/** A driving route's answer: the raw route for the renderer, the bounds that show it whole and its first leg, or none. */
 export type DirectionsAnswer =
-  { ok: true; route: unknown; leg: DirectionsRoute } | { ok: false; status: string };
+  { ok: true; route: unknown; bounds: Bounds; leg: DirectionsRoute } | { ok: false; status: string };
 
 export interface MapsService {
   /** Builds a road map in `element`; `tilt` in degrees. */
@@ -83,4 +86,21 @@ export function extendBounds(b: Bounds | undefined, x: LatLng | Bounds): Bounds 
     north: Math.max(b.north, add.north),
     east: Math.max(b.east, add.east),
   };
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+
+/** The distance along the Earth's surface between two points, in metres. */
+export function distanceMetres(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** A leg straight from a to b, driven at `kmh` on average. */
+export function straightLeg(a: LatLng, b: LatLng, kmh: number): DirectionsRoute {
+  const distanceM = distanceMetres(a, b);
+  return { start: { ...a }, end: { ...b }, distanceM, durationS: distanceM / ((kmh * 1000) / 3600) };
 }

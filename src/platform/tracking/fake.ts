@@ -38,7 +38,11 @@ export function createFakeTracking(calls: TrackingCall[] = []): FakeTracking {
     },
     async update(orderId, fields) {
       calls.push({ op: 'update', orderId: String(orderId), fields: { ...fields } });
-      records.set(String(orderId), { ...records.get(String(orderId)), ...fields });
+      // As the database does, the server's time goes in for its placeholder.
+      const stored = Object.fromEntries(
+        Object.entries(fields).map(([k, v]) => [k, isServerTime(v) ? Date.now() : v]),
+      );
+      records.set(String(orderId), { ...records.get(String(orderId)), ...stored });
     },
     listen(orderId, onValue, onError) {
       const listener = { orderId: String(orderId), onValue, onError };
@@ -59,4 +63,8 @@ export function createFakeTracking(calls: TrackingCall[] = []): FakeTracking {
     },
     listening: (orderId) => (orderId === undefined ? active.size : of(orderId).length),
   };
+}
+
+function isServerTime(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && (v as Record<string, unknown>)['.sv'] === 'timestamp';
 }

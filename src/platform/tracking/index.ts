@@ -1,9 +1,11 @@
+import { isNativeRuntime } from '@/platform/device/runtime';
 import type { TrackingService } from './types';
 import { createRestTracking } from './rest';
 
 /**
  * The live tracking record. Phone and browser speak the same REST protocol (to Firebase, or to
- * the development server's relay), so there is no native side to choose.
+ * the development server's relay); on a phone the writes go through the native HTTP client,
+ * loaded on the first write.
  */
 export function createTracking(opts: {
   firebaseUrl: string;
@@ -12,7 +14,20 @@ export function createTracking(opts: {
   /** Time limit of one write, in ms. */
   timeoutMs?: number;
 }): TrackingService {
-  return createRestTracking(opts);
+  if (!isNativeRuntime()) return createRestTracking(opts);
+  let native: Promise<typeof fetch> | undefined;
+  const fetchNative: typeof fetch = (input, init) =>
+    (native ??= import('./nativeFetch').then((m) => m.nativeFetch)).then((f) => f(input, init));
+  return createRestTracking({ ...opts, fetch: fetchNative });
 }
 
-export type { Coordinate, OrderId, TrackingRecord, TrackingService, TrackingValue } from './types';
+export { SERVER_TIME } from './types';
+export type {
+  Coordinate,
+  OrderEnd,
+  OrderId,
+  ServerTime,
+  TrackingRecord,
+  TrackingService,
+  TrackingValue,
+} from './types';

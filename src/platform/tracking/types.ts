@@ -3,11 +3,22 @@
 /** A coordinate as written: a number, or a text holding a decimal number ("0" before any fix). */
 export type Coordinate = number | string;
 
+/** The database writes its own clock's time in place of this (milliseconds since 1970). */
+export const SERVER_TIME = { '.sv': 'timestamp' } as const;
+export type ServerTime = typeof SERVER_TIME;
+
+/** The order's road is over: delivered by the driver, or called off by the order server. */
+export type OrderEnd = 'DELIVERED' | 'CANCELLED';
+
 export interface TrackingRecord {
   client_lat: Coordinate;
   client_long: Coordinate;
   driver_lat: Coordinate;
   driver_long: Coordinate;
+  /** When the driver last wrote a position, by the database's clock; absent before the first. */
+  driver_time?: number | ServerTime;
+  /** Set once the order is delivered or cancelled; the tracking screens then stop. */
+  order_status?: OrderEnd;
 }
 
 /**

@@ -103,19 +103,42 @@ describe('the action box', () => {
     return { ...t, before: t.server.calls.length };
   }
 
-  it('shows the heading and the four codes, preset to the order\'s own, "PENDING" not choosable', async () => {
-    const { ctrl } = await openBox({ is_accepted: 'ACCEPTED' });
-    expect([ctrl.actionBoxShown, ctrl.actionHeading, ctrl.actionPreset]).toEqual([
-      true,
-      '#17 Please Select Order Action',
+  it.each<[string, { code: string; disabled: boolean; reason: string }[]]>([
+    [
+      'PENDING',
+      [
+        { code: 'PENDING', disabled: true, reason: 'An order cannot go back to pending.' },
+        { code: 'ACCEPTED', disabled: false, reason: '' },
+        { code: 'DELIVERED', disabled: true, reason: 'Accept the order first.' },
+        { code: 'DECLINED', disabled: false, reason: '' },
+      ],
+    ],
+    [
       'ACCEPTED',
-    ]);
-    expect(ctrl.actionChoices).toEqual([
-      { code: 'PENDING', disabled: true },
-      { code: 'ACCEPTED', disabled: false },
-      { code: 'DELIVERED', disabled: false },
-      { code: 'DECLINED', disabled: false },
-    ]);
+      [
+        { code: 'PENDING', disabled: true, reason: 'An order cannot go back to pending.' },
+        { code: 'ACCEPTED', disabled: false, reason: '' },
+        { code: 'DELIVERED', disabled: false, reason: '' },
+        { code: 'DECLINED', disabled: false, reason: '' },
+      ],
+    ],
+  ])(
+    'for an order %s shows the heading and the four codes, preset to its own, each not allowed with why',
+    async (code, choices) => {
+      const { ctrl } = await openBox({ is_accepted: code });
+      expect([ctrl.actionBoxShown, ctrl.actionHeading, ctrl.actionPreset]).toEqual([
+        true,
+        '#17 Please Select Order Action',
+        code,
+      ]);
+      expect(ctrl.actionChoices).toEqual(choices);
+    },
+  );
+
+  it('does not offer "DELIVERED" for an order still pending: nothing asked, nothing sent', async () => {
+    const { ctrl, confirms, server, before } = await openBox({ is_accepted: 'PENDING' });
+    ctrl.chooseAction('DELIVERED');
+    expect([confirms.length, server.calls.length, ctrl.actionBoxShown]).toEqual([0, before, true]);
   });
 
   it.each([
@@ -159,7 +182,7 @@ describe('the action box', () => {
   });
 
   it("after a delivery the row goes and the delivered tab shows the reply's list", async () => {
-    const { ctrl, confirms, server } = await openBox();
+    const { ctrl, confirms, server } = await openBox({ is_accepted: 'ACCEPTED' });
     ctrl.chooseAction('DELIVERED');
     nth(confirms, 0).onYes();
     await server.answer('/orderaction', {
@@ -172,7 +195,7 @@ describe('the action box', () => {
   });
 
   it('closes the dialog and changes nothing when the action gets no reply', async () => {
-    const { ctrl, confirms, server, dismissed, alerts } = await openBox();
+    const { ctrl, confirms, server, dismissed, alerts } = await openBox({ is_accepted: 'ACCEPTED' });
     ctrl.chooseAction('DELIVERED');
     nth(confirms, 0).onYes();
     await server.fail('/orderaction');

@@ -86,7 +86,7 @@ describe('staff orders', () => {
   it("after a delivery the row goes and both counters take the reply's values", async () => {
     const { ctrl, server, confirms } = await openOrders();
     await server.answer('/merchantallorders', {
-      allorders: [order(17), order(18), order(19)],
+      allorders: [order(17), { ...order(18), is_accepted: 'ACCEPTED', orderstatus: 'PROCESSING' }, order(19)],
       pendingCount: 3,
       deliverCount: 4,
     });

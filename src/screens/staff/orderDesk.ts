@@ -6,10 +6,23 @@ import { PERIODS, isPeriod, type PeriodCode, type StaffOrderRow } from './staffR
 
 export const ACTION_QUESTION = 'Do You want to take Action ?';
 
-/** Each code of the action box; "PENDING" shows but cannot be chosen. */
-export const ACTION_CHOICES = ACTION_CODES.map((code) => ({ code, disabled: code === 'PENDING' }));
+/** Why an order whose current code is `from` cannot move to `to`; empty when it can. */
+export function notAllowed(from: string, to: ActionCode): string {
+  if (to === 'PENDING') return 'An order cannot go back to pending.';
+  if (to === 'DELIVERED' && from === 'PENDING') return 'Accept the order first.';
+  return '';
+}
 
-const choosable = (x: unknown): x is ActionCode => ACTION_CHOICES.some((c) => c.code === x && !c.disabled);
+/** Each code of the action box for an order with this current code: shown, and offered only where allowed. */
+export function actionChoices(from: string) {
+  return ACTION_CODES.map((code) => {
+    const reason = notAllowed(from, code);
+    return { code, disabled: reason !== '', reason };
+  });
+}
+
+const choosable = (from: string, x: unknown): x is ActionCode =>
+  ACTION_CODES.some((c) => c === x && notAllowed(from, c) === '');
 
 /** The period selector's options. */
 export const PERIOD_OPTIONS = PERIODS.map((p) => ({ value: p.code, text: p.label }));
@@ -43,7 +56,7 @@ export function createActionBox(app: App) {
   const { state, ui } = app;
   const row = ref<StaffOrderRow>();
   return {
-    actionChoices: ACTION_CHOICES,
+    actionChoices: computed(() => actionChoices(row.value?.actionCode ?? '')),
     actionBoxShown: computed(() => row.value !== undefined),
     actionHeading: computed(() => (row.value ? `#${row.value.orderNo} Please Select Order Action` : '')),
     actionPreset: computed(() => row.value?.actionCode ?? ''),
@@ -55,7 +68,7 @@ export function createActionBox(app: App) {
     },
     chooseAction(code: unknown) {
       const r = row.value;
-      if (!r || code === r.actionCode || !choosable(code)) return;
+      if (!r || code === r.actionCode || !choosable(r.actionCode, code)) return;
       row.value = undefined;
       ui.confirm(ACTION_QUESTION, () => state.OrderAction(r.record, code));
     },

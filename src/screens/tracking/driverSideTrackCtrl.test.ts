@@ -8,7 +8,7 @@ import type { MapsService } from '@/platform/maps/types';
 import type { OrderId, TrackingValue } from '@/platform/tracking/types';
 import { nth } from '@/lib/nth';
 import { driverSideTrackCtrl, type TrackSide } from './driverSideTrackCtrl';
-import { RELISTEN_AFTER_MS, STREAM_DOWN, STREAM_FAILED } from './trackingMap';
+import { etaText, RELISTEN_AFTER_MS, STREAM_DOWN, STREAM_FAILED } from './trackingMap';
 
 type TestApp = ReturnType<typeof createTestApp> & { maps: FakeMaps };
 
@@ -49,24 +49,42 @@ afterEach(() => {
 });
 
 describe('tracking map', () => {
-  it('builds one road map tilted 45°, asks for the default route at once, then every 2000 ms from the opening', async () => {
+  it('builds one road map tilted 45° on the delivery area, then shows the address alone while the driver has not published', async () => {
     const t = testApp();
-    open(t);
+    const { ctrl } = open(t);
     await later(0);
     expect(t.maps.views.map((v) => v.opts)).toEqual([{ tilt: 45 }]);
-    expect(ends(t)).toEqual([[DEFAULT_DRIVER, DEFAULT_CLIENT]]);
-    await later(TICK - 1);
-    expect(t.maps.requests).toHaveLength(1);
-    await later(1);
-    expect(t.maps.requests).toHaveLength(2);
-    await later(3 * TICK);
-    // Every tick asks again, though the record never changed.
-    expect(t.maps.requests).toHaveLength(5);
-    expect(view(t).drawn).toHaveLength(5);
-    expect(t.maps.views).toHaveLength(1);
+    expect(view(t).fits).toEqual([
+      {
+        south: Math.min(DEFAULT_DRIVER.lat, DEFAULT_CLIENT.lat),
+        west: Math.min(DEFAULT_DRIVER.lng, DEFAULT_CLIENT.lng),
+        north: Math.max(DEFAULT_DRIVER.lat, DEFAULT_CLIENT.lat),
+        east: Math.max(DEFAULT_DRIVER.lng, DEFAULT_CLIENT.lng),
+      },
+    ]);
+    expect(ctrl.waiting).toBe("Waiting for the driver's position");
+    t.tracking.deliver('A17', record('0', '0'));
+    await later(5 * TICK);
+    // No made-up route and no driver: the address, in view, and no route asked for.
+    expect([t.maps.requests.length, view(t).drawn.length]).toEqual([0, 0]);
+    expect(view(t).markers).toEqual([
+      { position: CLIENT, title: 'Delivery address', icon: clientMarkerIcon() },
+    ]);
+    const d = 0.005;
+    expect(view(t).fits.at(-1)).toEqual({
+      south: CLIENT.lat - d,
+      west: CLIENT.lng - d,
+      north: CLIENT.lat + d,
+      east: CLIENT.lng + d,
+    });
+    expect([ctrl.waiting, ctrl.eta, ctrl.canRecentre]).toEqual([
+      "Waiting for the driver's position",
+      '',
+      true,
+    ]);
   });
 
-  it('asks for nothing on ticks before the maps service is ready, then for the default route', async () => {
+  it('asks for the route at once when the map is built on a published record, then every 2000 ms, changed or not', async () => {
     let ready: (m: MapsService) => void = () => {};
     const pending = new Promise<MapsService>((r) => (ready = r));
     const t = testApp({ maps: () => pending });
@@ -76,47 +94,65 @@ describe('tracking map', () => {
     expect(t.maps.requests).toHaveLength(0);
     ready(t.maps);
     await later(0);
-    expect(ends(t)).toEqual([[DEFAULT_DRIVER, DEFAULT_CLIENT]]);
-    await later(TICK);
-    expect(ends(t).at(-1)).toEqual([{ lat: 21.14, lng: 79.08 }, CLIENT]);
+    expect(ends(t)).toEqual([[{ lat: 21.14, lng: 79.08 }, CLIENT]]);
+    await later(TICK - 1);
+    expect(t.maps.requests).toHaveLength(1);
+    await later(1 + 3 * TICK);
+    expect(t.maps.requests).toHaveLength(5);
+    expect(view(t).drawn).toHaveLength(5);
+    expect(t.maps.views).toHaveLength(1);
   });
 
-  it('keeps the default route and its markers while the driver fields hold "0"', async () => {
+  it('draws the road route at the next tick, markers at the first leg’s ends, with the arrival estimate', async () => {
     const t = testApp();
-    open(t);
-    t.tracking.deliver('A17', record('0', '0'));
-    await later(5 * TICK);
-    // Each tick asks from (0, 0), finds no route and changes nothing.
-    expect(ends(t).slice(1)).toEqual(Array(5).fill([{ lat: 0, lng: 0 }, CLIENT]));
-    expect(view(t).drawn).toHaveLength(1);
-    expect(view(t).markers.map((m) => m.position)).toEqual([DEFAULT_DRIVER, DEFAULT_CLIENT]);
-  });
-
-  it('draws the road route from a record of numbers at the next tick, markers at the first leg’s ends', async () => {
-    const t = testApp();
-    open(t);
+    const { ctrl } = open(t);
     await later(0);
     t.maps.hold = true;
     t.tracking.deliver('A17', record('21.14', 79.08));
-    expect(t.maps.requests).toHaveLength(1);
+    expect([t.maps.requests.length, ctrl.waiting]).toEqual([0, '']);
     await later(TICK);
     expect(ends(t).at(-1)).toEqual([{ lat: 21.14, lng: 79.08 }, CLIENT]);
     // The service's points on the road, not the record's coordinates.
     const start = { lat: 21.1403, lng: 79.0797 };
     const end = { lat: 21.1531, lng: 79.0955 };
-    t.maps.requests.at(-1)?.answer({ ok: true, route: 'road route', leg: { start, end } });
+    const bounds = { south: 21.1403, west: 79.0797, north: 21.1531, east: 79.0955 };
+    t.maps.requests.at(-1)?.answer({
+      ok: true,
+      route: 'road route',
+      bounds,
+      leg: { start, end, distanceM: 2349, durationS: 412 },
+    });
     await later(0);
     expect(view(t).drawn.at(-1)).toBe('road route');
     expect(view(t).markers).toEqual([
       { position: start, title: 'Driver', icon: driverMarkerIcon() },
       { position: end, title: 'Delivery address', icon: clientMarkerIcon() },
     ]);
+    expect(view(t).fits.at(-1)).toEqual(bounds);
+    expect(ctrl.eta).toBe('About 7 min away · 2.3 km to go');
     expect(driverMarkerIcon()).toMatchObject({
       size: { width: 71, height: 71 },
       scaledSize: { width: 25, height: 25 },
       anchor: { x: 0, y: 15 },
     });
     expect(clientMarkerIcon().anchor).toEqual({ x: 17, y: 34 });
+  });
+
+  it('fits the view to the first route only, and "Re-centre" fits it to the last route again', async () => {
+    const t = testApp();
+    const { ctrl } = open(t);
+    await later(0);
+    t.tracking.deliver('A17', record(21.14, 79.08));
+    await later(TICK);
+    const fits = view(t).fits.length;
+    for (let i = 1; i <= 5; i++) {
+      t.tracking.deliver('A17', record(21.14 + i / 1000, 79.08));
+      await later(TICK);
+    }
+    expect([view(t).drawn.length, view(t).fits.length]).toEqual([6, fits]);
+    ctrl.recentre();
+    expect(view(t).fits).toHaveLength(fits + 1);
+    expect(view(t).fits.at(-1)).toEqual({ south: 21.145, west: 79.08, north: 21.1532, east: 79.0951 });
   });
 
   it('has only two markers on the map however many routes it draws', async () => {
@@ -144,6 +180,36 @@ describe('tracking map', () => {
     expect(view(t).markers.map((m) => m.position)).toEqual([{ lat: 21.14, lng: 79.08 }, CLIENT]);
   });
 
+  it.each<[string, 'DELIVERED' | 'CANCELLED', string]>([
+    ['delivered', 'DELIVERED', 'This order has been delivered.'],
+    ['cancelled', 'CANCELLED', 'This order has been cancelled.'],
+  ])(
+    'says the order is %s and stops: no more routes, no listener, no estimate or age',
+    async (_, end, text) => {
+      const t = testApp();
+      const timersBefore = vi.getTimerCount();
+      const { ctrl } = open(t);
+      t.tracking.deliver('A17', record(21.14, 79.08));
+      await later(TICK);
+      expect(ctrl.eta).not.toBe('');
+      t.tracking.deliver('A17', { ...record(21.14, 79.08), order_status: end });
+      const asked = t.maps.requests.length;
+      await later(20 * TICK);
+      expect([ctrl.endText, ctrl.eta, ctrl.positionAge, ctrl.waiting, ctrl.canRecentre]).toEqual([
+        text,
+        '',
+        '',
+        '',
+        false,
+      ]);
+      expect([t.maps.requests.length, t.tracking.listening(), vi.getTimerCount()]).toEqual([
+        asked,
+        0,
+        timersBefore,
+      ]);
+    },
+  );
+
   it('stops on leaving: no more ticks, the listener removed, a late answer dropped', async () => {
     const t = testApp();
     const timersBefore = vi.getTimerCount();
@@ -158,12 +224,11 @@ describe('tracking map', () => {
     await later(5 * TICK);
     expect(t.maps.requests).toHaveLength(asked);
     expect(view(t).drawn).toHaveLength(1);
-    expect(view(t).markers.map((m) => m.position)).toEqual([DEFAULT_DRIVER, DEFAULT_CLIENT]);
     expect(t.tracking.listening()).toBe(0);
     expect(vi.getTimerCount()).toBe(timersBefore);
   });
 
-  it('reopened for another order, starts from the default pair and shows nothing of the first', async () => {
+  it('reopened for another order shows nothing of the first', async () => {
     const t = testApp();
     const first = open(t, 'customer', 'A17');
     t.tracking.deliver('A17', record(21.14, 79.08));
@@ -172,7 +237,7 @@ describe('tracking map', () => {
     first.close();
     expect(view(t, 0).destroyed).toBe(true);
 
-    open(t, 'customer', 'B9');
+    const { ctrl } = open(t, 'customer', 'B9');
     await later(0);
     t.tracking.deliver('A17', record(21.2, 79.2));
     await later(2 * TICK);
@@ -182,11 +247,15 @@ describe('tracking map', () => {
       { op: 'listen', orderId: 'B9' },
     ]);
     const second = view(t, 1);
-    expect(second.drawn).toHaveLength(3);
-    expect(second.markers.map((m) => m.position)).toEqual([DEFAULT_DRIVER, DEFAULT_CLIENT]);
+    expect([second.drawn, second.markers, ctrl.eta, ctrl.waiting]).toEqual([
+      [],
+      [],
+      '',
+      "Waiting for the driver's position",
+    ]);
   });
 
-  it('goes on with the last route pair when listening fails, and writes the code to the log', async () => {
+  it('goes on with the last record when listening fails, and writes the code to the log', async () => {
     const t = testApp();
     open(t, 'driver');
     t.tracking.deliver('A17', record(21.14, 79.08));
@@ -203,6 +272,18 @@ describe('tracking map', () => {
     expect(t.server.log).toContain('maps: no network');
     await t.server.answer('/userdrvrmobile', { DriverMobile: '9800000002' });
     expect(ctrl.callAddress).toBe('tel:9800000002');
+  });
+
+  it.each<[number | undefined, number | undefined, string]>([
+    [2349, 412, 'About 7 min away · 2.3 km to go'],
+    [640, 45, 'Under 1 min away · 640 m to go'],
+    [12, 89, 'About 1 min away · 10 m to go'],
+    [undefined, 300, 'About 5 min away'],
+    [1500, undefined, '1.5 km to go'],
+    [undefined, undefined, ''],
+    [NaN, -3, ''],
+  ])('says %s m and %s s as %j', (distanceM, durationS, text) => {
+    expect(etaText({ distanceM, durationS })).toBe(text);
   });
 });
 
@@ -272,20 +353,49 @@ describe('tracking screens', () => {
 });
 
 describe('driver position age and stream notice (customer screen)', () => {
-  it('shows the age of a position unchanged for 10 s, counted from its last change, gone when it moves', async () => {
+  it('counts the age from the driver’s last write, also when the position stays the same', async () => {
+    const t = testApp();
+    const { ctrl } = open(t);
+    const written = (at: number) => ({ ...record(21.14, 79.08), driver_time: at });
+    t.tracking.deliver('A17', written(Date.now()));
+    // The driver stands at a light: the same position written every 3 s is fresh.
+    for (let i = 1; i <= 6; i++) {
+      await later(3000);
+      t.tracking.deliver('A17', written(Date.now()));
+    }
+    await later(TICK);
+    expect(ctrl.positionAge).toBe('');
+    // Nothing written for a while.
+    await later(5 * TICK);
+    expect(ctrl.positionAge).toBe('Driver position updated 12 s ago');
+    t.tracking.deliver('A17', written(Date.now()));
+    expect(ctrl.positionAge).toBe('');
+    await later(35 * TICK);
+    expect(ctrl.positionAge).toBe('Driver position updated 1 min ago');
+  });
+
+  it.each<[string, number, string]>([
+    // One route tick after the opening.
+    ['a write 40 s old', -40_000, 'Driver position updated 42 s ago'],
+    ['a write stamped ahead of this phone’s clock', 60_000, ''],
+  ])('on opening, takes the age of %s from the database’s time', async (_, offset, age) => {
+    const t = testApp();
+    const { ctrl } = open(t);
+    t.tracking.deliver('A17', { ...record(21.14, 79.08), driver_time: Date.now() + offset });
+    await later(TICK);
+    expect(ctrl.positionAge).toBe(age);
+  });
+
+  it('without the write time in the record, counts from the last change of position', async () => {
     const t = testApp();
     const { ctrl } = open(t);
     t.tracking.deliver('A17', record(21.14, 79.08));
     await later(4 * TICK);
-    expect(ctrl.positionAge).toBe('');
-    // The same position again is no change.
     t.tracking.deliver('A17', record(21.14, 79.08));
     await later(2 * TICK);
     expect(ctrl.positionAge).toBe('Driver position updated 12 s ago');
     t.tracking.deliver('A17', record(21.141, 79.08));
     expect(ctrl.positionAge).toBe('');
-    await later(35 * TICK);
-    expect(ctrl.positionAge).toBe('Driver position updated 1 min ago');
   });
 
   it('shows no age while the driver has not published', async () => {

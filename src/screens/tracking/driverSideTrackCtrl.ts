@@ -24,7 +24,7 @@ export function driverSideTrackCtrl(app: App, side: TrackSide) {
     });
     if (side === 'driver') publisher.publishFor(orderId);
   }
-  const map = startTrackingMap(app, orderId, { freshness: side === 'customer' });
+  const map = startTrackingMap(app, orderId, { customer: side === 'customer' });
   onScopeDispose(map.destroy);
 
   return {
@@ -44,5 +44,10 @@ export function driverSideTrackCtrl(app: App, side: TrackSide) {
     leave: map.stop,
     positionAge: map.positionAge,
     streamNotice: map.streamNotice,
+    waiting: map.waiting,
+    eta: map.eta,
+    endText: map.endText,
+    canRecentre: map.canRecentre,
+    recentre: map.recentre,
   };
 }

@@ -1,12 +1,23 @@
 // The route map of both tracking screens: the order's record is followed, and every 2 s the
-// driving route from the driver to the client is asked for and drawn with its two markers.
-import { computed, ref } from 'vue';
+// driving route from the driver to the client is asked for and drawn with its two markers. The
+// view fits the route when it first comes and is the user's after that; "Re-centre" fits it again.
+import { computed, ref, shallowRef } from 'vue';
 import { errorText } from '@/core/errors';
 import type { App } from '@/core/app';
 import { clientMarkerIcon, driverMarkerIcon } from '@/platform/maps/icons';
-import type { DirectionsAnswer, MapMarker, MapsService, MapView, RouteRenderer } from '@/platform/maps/types';
-import type { OrderId } from '@/platform/tracking/types';
-import { hasPublished, readTrackingRecord, usablePoint, type TrackedPoints } from './trackingRecord';
+import {
+  extendBounds,
+  type Bounds,
+  type DirectionsAnswer,
+  type DirectionsRoute,
+  type LatLng,
+  type MapMarker,
+  type MapsService,
+  type MapView,
+  type RouteRenderer,
+} from '@/platform/maps/types';
+import type { OrderEnd, OrderId } from '@/platform/tracking/types';
+import { hasPublished, readTrackingRecord, usablePoint, type TrackedRecord } from './trackingRecord';
 
 export const ROUTE_TICK_MS = 2000;
 export const MAP_TILT = 45;
@@ -16,8 +27,15 @@ export const STALE_AFTER_MS = 10_000;
 export const RELISTEN_AFTER_MS = 5000;
 export const STREAM_DOWN = 'Live position updates are interrupted. Reconnecting…';
 export const STREAM_FAILED = 'Live position updates are not available.';
+export const WAITING = "Waiting for the driver's position";
+export const END_TEXTS: Record<OrderEnd, string> = {
+  DELIVERED: 'This order has been delivered.',
+  CANCELLED: 'This order has been cancelled.',
+};
 export const DRIVER_MARKER_TITLE = 'Driver';
 export const CLIENT_MARKER_TITLE = 'Delivery address';
+/** Half the side of the view around the address alone, in degrees (about a kilometre across). */
+const AROUND_ADDRESS = 0.005;
 
 /** The codes after which the stream may well come back. */
 const PASSING_FAILURES = new Set(['stream_closed', 'stream_unavailable']);
@@ -29,15 +47,35 @@ export function positionAgeText(ms: number): string {
     : `Driver position updated ${Math.floor(s / 60)} min ago`;
 }
 
+const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x) && x >= 0;
+
+/** The arrival estimate and the distance left of a route's leg; empty where the service gave neither. */
+export function etaText(leg: Pick<DirectionsRoute, 'distanceM' | 'durationS'>): string {
+  const { distanceM, durationS } = leg;
+  const time = finite(durationS)
+    ? durationS < 60
+      ? 'Under 1 min away'
+      : `About ${Math.round(durationS / 60)} min away`
+    : '';
+  const distance = finite(distanceM)
+    ? distanceM < 1000
+      ? `${Math.round(distanceM / 10) * 10} m to go`
+      : `${(distanceM / 1000).toFixed(1)} km to go`
+    : '';
+  return [time, distance].filter(Boolean).join(' · ');
+}
+
 export interface TrackingMapOptions {
-  /** Shows the driver position's age and a notice while the stream is down, and listens again. */
-  freshness: boolean;
+  /** The customer's side: the position's age, the arrival estimate, the notices of the stream
+   *  and of the wait for a first position, and listening again. */
+  customer: boolean;
 }
 
 /**
- * Starts the tracking map of one opening of a screen: listener, route timer and route pair begin
- * afresh from the default pair. `attach` builds the map in the screen's map area once the maps
- * service is ready; `stop` ends everything, and route answers that come later are dropped.
+ * Starts the tracking map of one opening of a screen: listener and route timer begin afresh.
+ * `attach` builds the map in the screen's map area once the maps service is ready; `stop` ends
+ * everything, and route answers that come later are dropped. A record that says the order is
+ * delivered or cancelled stops it too.
  */
 export function startTrackingMap(
   app: Pick<App, 'platform' | 'settings' | 'log'>,
@@ -45,23 +83,46 @@ export function startTrackingMap(
   opts: TrackingMapOptions,
 ) {
   const { platform, settings, log } = app;
-  const start = settings.maps.defaultRoute;
-  let pair: TrackedPoints = { driver: { ...start.driver }, client: { ...start.client } };
-  let last: TrackedPoints | undefined;
+  const area = settings.maps.defaultRoute;
+  let last: TrackedRecord | undefined;
   let maps: MapsService | undefined;
   let view: MapView | undefined;
   let renderer: RouteRenderer | undefined;
   let markers: MapMarker[] = [];
+  let routeBounds: Bounds | undefined;
   let attached = false;
   let stopped = false;
   let unlisten: (() => void) | undefined;
   let relisten: ReturnType<typeof setTimeout> | undefined;
 
-  // Freshness: when the driver's fields last changed (undefined before any published position),
-  // and the clock as of the last tick or value, so the age needs no timer of its own.
-  const movedAt = ref<number>();
+  // Freshness: when the driver last wrote (undefined before any published position), the
+  // database's time of that write, and the clock as of the last tick or value, so the age needs
+  // no timer of its own.
+  const writtenAt = ref<number>();
+  let lastTime: number | undefined;
   const now = ref(Date.now());
   const notice = ref('');
+  const published = ref(false);
+  const leg = shallowRef<DirectionsRoute>();
+  const ended = ref<OrderEnd>();
+  const canRecentre = ref(false);
+
+  function keep(rec: TrackedRecord) {
+    now.value = Date.now();
+    if (!hasPublished(rec.driver)) writtenAt.value = undefined;
+    else if (rec.driverTime !== undefined) {
+      if (rec.driverTime !== lastTime) {
+        // A write seen as it happens is now; the one found on opening is as old as the
+        // database says, never newer than now (the two clocks may differ).
+        writtenAt.value = lastTime === undefined ? Math.min(now.value, rec.driverTime) : now.value;
+        lastTime = rec.driverTime;
+      }
+    } else if (!last || !samePoint(last.driver, rec.driver) || writtenAt.value === undefined)
+      // A record without the time tells a write only by a change of position.
+      writtenAt.value = now.value;
+    published.value = hasPublished(rec.driver);
+    last = rec;
+  }
 
   function listen() {
     if (orderId === undefined || stopped) return;
@@ -73,17 +134,19 @@ export function startTrackingMap(
         const rec = readTrackingRecord(value);
         // A call without a record leaves the last one kept.
         if (!rec) return;
-        now.value = Date.now();
-        if (!hasPublished(rec.driver)) movedAt.value = undefined;
-        else if (!last || !samePoint(last.driver, rec.driver) || movedAt.value === undefined)
-          movedAt.value = now.value;
-        last = rec;
+        if (rec.end) {
+          ended.value = rec.end;
+          stop();
+          return;
+        }
+        keep(rec);
+        if (!routeBounds) showAddress();
       },
       (code) => {
         unlisten = undefined;
         if (stopped) return;
         log(`Error: ${code}`);
-        if (!opts.freshness) return;
+        if (!opts.customer) return;
         const passing = PASSING_FAILURES.has(code);
         notice.value = passing ? STREAM_DOWN : STREAM_FAILED;
         if (passing) {
@@ -96,6 +159,17 @@ export function startTrackingMap(
     );
   }
 
+  /** Before the first route: the delivery address alone, in view (no made-up route, no driver). */
+  function showAddress() {
+    const client = last?.client;
+    if (!view || !client || !usablePoint(client)) return;
+    const first = markers.length === 0;
+    for (const m of markers) m.remove();
+    markers = [view.addMarker({ position: client, title: CLIENT_MARKER_TITLE, icon: clientMarkerIcon() })];
+    if (first) view.fitBounds(around(client));
+    canRecentre.value = true;
+  }
+
   function draw(answer: DirectionsAnswer) {
     if (stopped || !answer.ok || !view || !renderer) return;
     renderer.draw(answer.route);
@@ -104,22 +178,26 @@ export function startTrackingMap(
       view.addMarker({ position: answer.leg.start, title: DRIVER_MARKER_TITLE, icon: driverMarkerIcon() }),
       view.addMarker({ position: answer.leg.end, title: CLIENT_MARKER_TITLE, icon: clientMarkerIcon() }),
     ];
+    // The first route sets the view; later ones leave the user's zoom and pan alone.
+    if (!routeBounds) view.fitBounds(answer.bounds);
+    routeBounds = answer.bounds;
+    canRecentre.value = true;
+    leg.value = answer.leg;
   }
 
   function requestRoute() {
-    if (!maps || !view) return;
-    const { driver, client } = pair;
+    if (!maps || !view || !last || !hasPublished(last.driver)) return;
+    const { driver, client } = last;
     // A point that is no number has no route: nothing changes, as for a refused request.
-    if (!usablePoint(driver) || !usablePoint(client)) return;
+    if (!usablePoint(client)) return;
     maps
-      .route(driver, client)
+      .route({ ...driver }, { ...client })
       .then(draw)
       .catch((err: unknown) => log(`directions: ${errorText(err)}`));
   }
 
   const timer = setInterval(() => {
     now.value = Date.now();
-    if (last) pair = { driver: { ...last.driver }, client: { ...last.client } };
     requestRoute();
   }, ROUTE_TICK_MS);
 
@@ -135,14 +213,23 @@ export function startTrackingMap(
       .then((service) => {
         if (stopped) return;
         maps = service;
-        // No view of its own: the first route drawn gives it one.
         view = service.createMap(element, { tilt: MAP_TILT });
         renderer = view.routeRenderer();
-        pair = { driver: { ...start.driver }, client: { ...start.client } };
+        // Until the record tells the address, the view is the delivery area of the settings.
+        view.fitBounds(extendBounds(extendBounds(undefined, area.driver), area.client));
+        showAddress();
         requestRoute();
       })
       // The map area stays empty; the rest of the screen works on.
       .catch((err: unknown) => log(`maps: ${errorText(err)}`));
+  }
+
+  /** Fits the view to the route again (or to the address before there is one). */
+  function recentre() {
+    const client = last?.client;
+    if (!view) return;
+    if (routeBounds) view.fitBounds(routeBounds);
+    else if (client && usablePoint(client)) view.fitBounds(around(client));
   }
 
   /** Ends the timers and the listener; later answers change nothing. */
@@ -165,12 +252,34 @@ export function startTrackingMap(
   }
 
   const positionAge = computed(() => {
-    if (!opts.freshness || movedAt.value === undefined) return '';
-    const age = now.value - movedAt.value;
+    if (!opts.customer || ended.value || writtenAt.value === undefined) return '';
+    const age = now.value - writtenAt.value;
     return age >= STALE_AFTER_MS ? positionAgeText(age) : '';
   });
 
-  return { attach, stop, destroy, positionAge, streamNotice: computed(() => notice.value) };
+  return {
+    attach,
+    stop,
+    destroy,
+    recentre,
+    canRecentre: computed(() => canRecentre.value && !ended.value),
+    positionAge,
+    streamNotice: computed(() => (ended.value ? '' : notice.value)),
+    /** Said over the map until the driver's first position has come (customer's side). */
+    waiting: computed(() => (opts.customer && !ended.value && !published.value ? WAITING : '')),
+    eta: computed(() => (opts.customer && !ended.value && leg.value ? etaText(leg.value) : '')),
+    /** Said in place of the map once the order is delivered or cancelled. */
+    endText: computed(() => (ended.value ? END_TEXTS[ended.value] : '')),
+  };
+}
+
+function around(p: LatLng): Bounds {
+  return {
+    south: p.lat - AROUND_ADDRESS,
+    north: p.lat + AROUND_ADDRESS,
+    west: p.lng - AROUND_ADDRESS,
+    east: p.lng + AROUND_ADDRESS,
+  };
 }
 
 function samePoint(a: { lat: number; lng: number }, b: { lat: number; lng: number }): boolean {

@@ -1,6 +1,7 @@
 // Reading the live tracking record: each coordinate a number, or a text of a decimal number.
 import { isRecord } from '@/core/server/envelope';
 import type { LatLng } from '@/platform/maps/types';
+import type { OrderEnd } from '@/platform/tracking/types';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -18,12 +19,24 @@ export interface TrackedPoints {
   client: LatLng;
 }
 
-/** The points of a record value; undefined when the call brought no record. */
-export function readTrackingRecord(value: unknown): TrackedPoints | undefined {
+/** A record as the tracking map reads it. */
+export interface TrackedRecord extends TrackedPoints {
+  /** When the driver last wrote, by the database's clock, in ms; undefined where it says nothing usable. */
+  driverTime?: number;
+  /** The order's road is over. */
+  end?: OrderEnd;
+}
+
+/** The record of a value; undefined when the call brought no record. */
+export function readTrackingRecord(value: unknown): TrackedRecord | undefined {
   if (!isRecord(value)) return undefined;
+  const time = value.driver_time;
+  const status = value.order_status;
   return {
     driver: { lat: coordinate(value.driver_lat), lng: coordinate(value.driver_long) },
     client: { lat: coordinate(value.client_lat), lng: coordinate(value.client_long) },
+    ...(typeof time === 'number' && Number.isFinite(time) && time > 0 && { driverTime: time }),
+    ...((status === 'DELIVERED' || status === 'CANCELLED') && { end: status }),
   };
 }
 
