@@ -19,6 +19,7 @@ import { defaultRoute, type RouteName } from '@/core/nav/routes';
 import { firstRoute, loadPage, preloadLikelyNext, whenIdle } from '@/core/nav/preload';
 import { routes } from '@/routes';
 import { createAppHistory } from '@/core/nav/history';
+import { outletWatch } from '@/core/nav/screenChanges';
 import { signinRedirect } from '@/core/session';
 import { rootCtrl, type ShellState } from '@/core/nav/rootCtrl';
 import { APP_KEY, SHELL_KEY } from '@/core/nav/useApp';
@@ -33,7 +34,7 @@ import { createShare } from '@/platform/share';
 import { createCue } from '@/platform/cue';
 import { createLifecycle } from '@/platform/lifecycle';
 import { createPositionPublisher, sharingDisclosure } from '@/core/ops/positionPublishing';
-import { currentOf, followHardwareBack } from '@/core/nav/backButton';
+import { backOrHome, currentOf, followHardwareBack } from '@/core/nav/backButton';
 import { handBackButtonToPage } from '@/platform/backButton';
 import { isNativeRuntime } from '@/platform/device/runtime';
 import type { MapsService } from '@/platform/maps/types';
@@ -66,10 +67,14 @@ async function start() {
   const fallback = defaultRoute(store);
   // A stored customer never sees the sign-in form, not even while the redirect runs.
   const redirects = { signin: () => signinRedirect(store) };
+  const history = createAppHistory({ closeOverlays: () => closeOpenDialogs() });
   const router = createAppRouter(routes, {
     fallback,
     redirects,
-    history: createAppHistory({ closeOverlays: () => closeOpenDialogs() }),
+    history,
+    screens: outletWatch(),
+    settled: () => history.settled(),
+    log,
   });
   // The first screen's page loads while the start-up requests below are in flight.
   const first = firstRoute(router, fallback, redirects);
@@ -84,7 +89,7 @@ async function start() {
     social: openSocialServices(settings.social, log),
     geolocation: createGeolocation(),
     maps: loadMapsOnce,
-    browser: createInAppBrowser(log),
+    browser: createInAppBrowser(log, history.frames),
     tracking: createTracking({
       firebaseUrl: settings.firebaseUrl,
       auth: settings.firebaseAuth,
@@ -96,6 +101,8 @@ async function start() {
     cue: createCue(log),
   };
   const ui = createUi((text) => device.systemMessage(text), log);
+  const open = (name: RouteName) =>
+    void router.push({ name }).catch((err) => log(`navigation: ${String(err)}`));
   const app = rootCtrl({
     settings,
     store,
@@ -103,10 +110,7 @@ async function start() {
       { baseURL: settings.baseURLApi, timeoutMs: settings.requestTimeoutMs, log },
       busy,
     ),
-    nav: {
-      open: (name) => void router.push({ name }).catch((err) => log(`navigation: ${String(err)}`)),
-      back: () => router.back(),
-    },
+    nav: { open, back: backOrHome(router, open, () => app.state.menuType) },
     ui,
     platform,
     publisher: createPositionPublisher({

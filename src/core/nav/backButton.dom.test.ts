@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createWebHashHistory } from '@ionic/vue-router';
 import { createTestApp } from '@/core/testing';
 import { routes } from '@/routes';
-import { backStep, followHardwareBack } from './backButton';
+import { backOrHome, backStep, followHardwareBack } from './backButton';
+import { createAppRouter } from './router';
 import { screenRoute, type RouteName } from './routes';
 
 const on = (name: RouteName) => screenRoute(routes, name);
@@ -98,4 +100,37 @@ describe('the hardware back button', () => {
     t.done();
     expect([t.backs(), t.routerSteps]).toEqual([0, [1]]);
   });
+});
+
+describe('the back step of the header', () => {
+  it.each<[string | undefined, RouteName]>([
+    ['NRM', 'category'],
+    ['DLV', 'merchanthome'],
+    [undefined, 'signin'],
+  ])(
+    'for %s opens %s on a screen opened first by its address, and steps back once one is behind',
+    async (menuType, home) => {
+      // The pages are never drawn here: the router only resolves them.
+      const table = {
+        ...routes,
+        bucks: { ...routes.bucks, page: {} },
+        aboutus: { ...routes.aboutus, page: {} },
+      };
+      // A fresh entry with no state of the router's, as in a new tab.
+      window.history.replaceState(null, '', '/app.html');
+      const router = createAppRouter(table, { fallback: 'signin', history: createWebHashHistory() });
+      await router.push('/bucks');
+      const opened: RouteName[] = [];
+      const back = vi.spyOn(router, 'back').mockImplementation(() => undefined);
+      const doTheBack = backOrHome(
+        router,
+        (route) => opened.push(route),
+        () => menuType,
+      );
+      doTheBack();
+      await router.push('/aboutus');
+      doTheBack();
+      expect([opened, back.mock.calls.length]).toEqual([[home], 1]);
+    },
+  );
 });

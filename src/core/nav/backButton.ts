@@ -62,6 +62,21 @@ export function followHardwareBack(deps: HardwareBackDeps): () => void {
   return useBackButton(HARDWARE_BACK_PRIORITY, () => onHardwareBack(deps)).unregister;
 }
 
+/**
+ * `doTheBack` over the router: a step back through the history, or, where nothing is behind (a
+ * screen opened first by its address), the home screen of the user type instead of out of the app.
+ */
+export function backOrHome(
+  router: Router,
+  open: (route: RouteName) => void,
+  menuType: () => string | undefined,
+): () => void {
+  return () => {
+    if (currentOf(router).canGoBack) router.back();
+    else open(homeRoute(menuType()));
+  };
+}
+
 /** The screen on show and whether the router's history holds an entry behind it. */
 export function currentOf(router: Router): ReturnType<HardwareBackDeps['current']> {
   return {

@@ -1,6 +1,7 @@
 import { createRouter } from '@ionic/vue-router';
 import type { RouteRecordRaw, RouterHistory } from 'vue-router';
 import { routeNames, screenRoute, type RouteName, type RouteTable, type ScreenRoute } from './routes';
+import { createScreenChanges, type ScreenWatch } from './screenChanges';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -22,7 +23,18 @@ export interface RouterOptions {
    */
   redirects?: Partial<Record<RouteName, () => RouteName | undefined>>;
   history: RouterHistory;
+  /**
+   * The screens on show: with it, no route is committed while a screen change is under way (each
+   * navigation waits for the screen before it to come to rest, and the last one wins).
+   */
+  screens?: ScreenWatch;
+  /** Each navigation also waits for this, e.g. a move of the app's own through the history. */
+  settled?: () => Promise<void>;
+  log?: (line: string) => void;
 }
+
+/** How long a screen may take to come to rest before the next navigation goes on regardless. */
+export const SCREEN_CHANGE_LIMIT_MS = 3000;
 
 /** The router over the app's route table. */
 export function createAppRouter(table: RouteTable, opts: RouterOptions) {
@@ -46,5 +58,19 @@ export function createAppRouter(table: RouteTable, opts: RouterOptions) {
   // Empty params: the router would otherwise carry `pathMatch` over to a route that has no such
   // param, and warn that it dropped it.
   routes.push({ path: '/:pathMatch(.*)*', redirect: { name: opts.fallback, params: {} } });
-  return createRouter({ history: opts.history, routes });
+  const router = createRouter({ history: opts.history, routes });
+  const changes =
+    opts.screens && createScreenChanges(opts.screens, { limitMs: SCREEN_CHANGE_LIMIT_MS, log: opts.log });
+  const { settled } = opts;
+  if (changes || settled) {
+    router.beforeEach(async () => {
+      await Promise.all([changes?.idle(), settled?.()]);
+    });
+  }
+  if (changes) {
+    router.afterEach((to, from, failure) => {
+      if (!failure && to.name !== from.name) changes.begin(String(to.name));
+    });
+  }
+  return router;
 }

@@ -29,6 +29,21 @@ export interface BrowserSession {
   close(): void;
 }
 
+/**
+ * The tab's history around the web frame. Each page the frame's pages navigate to adds an entry to
+ * the tab's history (a form sent, a link followed: nothing the app can make a replacement), and
+ * those entries outlive the frame, so Back would step through them with nothing to show.
+ */
+export interface FrameHistory {
+  /**
+   * Called as the frame opens, before its first page: gives the frame an entry of its own, so the
+   * frame's pages go after it. `onLeave` runs when Back leaves that entry while the frame is open.
+   * The function returned, called once the frame is gone, takes the tab back to the entry the
+   * frame was opened on, past any entries of the frame's pages.
+   */
+  enter(onLeave: () => void): () => void;
+}
+
 export interface InAppBrowser {
   /**
    * Opens `url` inside the app. `options` are in the plugins' form, e.g. "location=no,clearcache=yes".

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebBrowser } from './web';
+import type { FrameHistory } from './types';
 
 const PAGE = 'http://127.0.0.1:8100/api/payWithPaytm?cust_id=7&txn_amt=251';
 
@@ -148,6 +149,35 @@ describe('web in-app browser', () => {
     browser.open(PAGE, 'location=no,clearcache=yes');
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     expect(exits).toBe(0);
+  });
+
+  it('enters the history before the frame is attached and leaves it once the frame is gone', () => {
+    const steps: string[] = [];
+    const leaves: (() => void)[] = [];
+    const history: FrameHistory = {
+      enter(onLeave) {
+        leaves.push(onLeave);
+        steps.push(`enter, frame attached: ${String(!!document.querySelector('iframe'))}`);
+        return () => steps.push(`leave, frame attached: ${String(!!document.querySelector('iframe'))}`);
+      },
+    };
+    const browser = createWebBrowser({ log: () => {}, history });
+    const closed = browser.open(PAGE, 'location=no,clearcache=yes');
+    closed.close();
+    closed.close();
+    // Back out of the frame's entry: the frame closes as if its Close button was tapped.
+    const left = browser.open(PAGE, 'location=no,clearcache=yes');
+    let exits = 0;
+    left.on('exit', () => exits++);
+    leaves[1]?.();
+    closeButton()?.click();
+    expect(steps).toEqual([
+      'enter, frame attached: false',
+      'leave, frame attached: false',
+      'enter, frame attached: false',
+      'leave, frame attached: false',
+    ]);
+    expect([exits, overlay()]).toEqual([1, null]);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'http://[bad'])(

@@ -1,10 +1,12 @@
-import type { BrowserEventMap, BrowserSession, InAppBrowser } from './types';
+import type { BrowserEventMap, BrowserSession, FrameHistory, InAppBrowser } from './types';
 import { asError, errorText } from '@/lib/errors';
 import { parseAddress, readRefusal } from './readRule';
 
 export interface WebBrowserOptions {
   doc?: Document;
   log?: (line: string) => void;
+  /** Keeps the frame's pages out of the tab's history once it is gone. */
+  history?: FrameHistory;
 }
 
 type Handlers = { [K in keyof BrowserEventMap]: Set<(event: BrowserEventMap[K]) => void> };
@@ -19,7 +21,13 @@ export function createWebBrowser(opts: WebBrowserOptions = {}): InAppBrowser {
   return {
     open(url, options) {
       current?.close();
-      current = openOverlay(opts.doc ?? document, url, options, opts.log ?? ((line) => console.log(line)));
+      current = openOverlay(
+        opts.doc ?? document,
+        url,
+        options,
+        opts.log ?? ((line) => console.log(line)),
+        opts.history,
+      );
       return current;
     },
   };
@@ -30,6 +38,7 @@ function openOverlay(
   url: string,
   _options: string,
   log: (line: string) => void,
+  history: FrameHistory | undefined,
 ): BrowserSession {
   // The preview has no address bar and no cache of its own to clear, so the options change nothing here.
   const address = parseAddress(url, doc.baseURI);
@@ -76,7 +85,9 @@ function openOverlay(
   const shut = () => {
     if (closed) return false;
     closed = true;
+    // Gone before the history moves back, so its pages are not shown (or loaded) again on the way.
     overlay.remove();
+    leaveHistory?.();
     if (previousFocus instanceof HTMLElement) previousFocus.focus();
     return true;
   };
@@ -98,6 +109,8 @@ function openOverlay(
 
   bar.append(closeButton);
   overlay.append(bar, frame);
+  // Back out of the frame's entry closes it as its Close button does.
+  const leaveHistory = history?.enter(userClose);
   // Set before insertion, so the frame goes straight to the page and never loads about:blank first.
   if (address && (address.protocol === 'https:' || address.protocol === 'http:')) frame.src = address.href;
   else log(`in-app browser: not an http address, nothing loaded`);
