@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/src/server';
-import { launchChromium } from '../bench/chromium';
+import { launchChromium, type FoundChromium } from '../bench/chromium';
 import type { RouteName } from '../src/core/nav/routes';
 
 export interface Stack {
@@ -21,7 +21,8 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+/** `chromium`: the browser to drive, instead of the one `findChromium()` picks. */
+export async function startStack(options: { chromium?: FoundChromium } = {}): Promise<Stack> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tiffin-e2e-'));
   // E2E_DIST lets a build in another folder be tested while dist/ is rebuilt.
   const staticDir = process.env.E2E_DIST || undefined;
@@ -32,7 +33,7 @@ export async function startStack(): Promise<Stack> {
   }
   let browser: Browser;
   try {
-    browser = await launchChromium();
+    browser = await launchChromium({}, options.chromium);
   } catch (err) {
     await server.close();
     throw err;

@@ -1,20 +1,26 @@
-// Screenshots of every screen for a look by eye: light, dark, and text at 200%, at 360 x 740.
+// Screenshots of every screen for a look by eye: light, dark and text at 200% at 360 x 740, and a
+// 320 px wide phone.
 // Not a test: `npm run shots` writes them to E2E_SHOTS (or the temp folder) and prints the list.
 import type { Page } from 'playwright-core';
-import { CUSTOMER, noAlert, onScreen, screen, startStack, takeShot, type Stack } from './harness';
+import { CUSTOMER, noAlert, onScreen, screen, startStack, takeShot, toPayment, type Stack } from './harness';
 import type { RouteName } from '../src/core/nav/routes';
 
-type Mode = 'light' | 'dark' | 'text200';
+type Mode = 'light' | 'dark' | 'text200' | 'narrow320';
 
 async function open(stack: Stack, mode: Mode, localStorage?: Record<string, string>): Promise<Page> {
   const { page } = await stack.newPage(localStorage ? { localStorage } : {});
+  await prepare(page, mode);
+  return page;
+}
+
+async function prepare(page: Page, mode: Mode): Promise<void> {
   await page.emulateMedia({ colorScheme: mode === 'dark' ? 'dark' : 'light' });
+  if (mode === 'narrow320') await page.setViewportSize({ width: 320, height: 740 });
   if (mode === 'text200') {
     // The browser's own font-size setting, as a user with large text has it.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
   }
-  return page;
 }
 
 async function tour(stack: Stack, mode: Mode): Promise<string[]> {
@@ -90,7 +96,10 @@ async function tour(stack: Stack, mode: Mode): Promise<string[]> {
   await shoot(customer, 'addaddressbyarea');
   await form.locator('.offline-map').scrollIntoViewIfNeeded();
   await shoot(customer, 'addaddressbyarea-map');
-  await visit(customer, 'paymentoption', (p) => p.getByText('Select Payment Option').waitFor());
+  // Through the cart and an address, so the payment screen shows them.
+  const { page: payer, payment } = await toPayment(stack, (context) => prepare(context.pages()[0]!, mode));
+  await payment.getByText('Flat 12, Shanti Apartments, Central Avenue').waitFor();
+  await shoot(payer, 'paymentoption');
   await visit(customer, 'subscription');
   await visit(customer, 'bucks');
   await visit(customer, 'orderlist', (p) =>
@@ -169,7 +178,7 @@ async function tour(stack: Stack, mode: Mode): Promise<string[]> {
 
 const stack = await startStack();
 try {
-  const modes: Mode[] = ['light', 'dark', 'text200'];
+  const modes: Mode[] = ['light', 'dark', 'text200', 'narrow320'];
   for (const mode of modes) {
     const taken = await tour(stack, mode);
     console.log(`${mode}: ${taken.length} screenshots`);
