@@ -243,7 +243,8 @@ export class OfflineMap {
         color: '#1f2937',
         boxShadow: '0 1px 4px rgba(0,0,0,.3)',
         font: 'inherit',
-        fontSize: '1.5rem',
+        // A symbol in a fixed box, like the header's icons: it does not grow with the text size.
+        fontSize: '24px',
         lineHeight: '1',
         cursor: 'pointer',
       });
