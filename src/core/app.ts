@@ -28,6 +28,12 @@ export interface AlertButton {
   busy?: boolean;
 }
 
+/** A toast's one action, such as "Undo": run on a tap while the toast shows. */
+export interface ToastAction {
+  text: string;
+  handler: () => void;
+}
+
 export interface Ui {
   /** The app's alert dialog: title, optional text, buttons (an "OK" when none are given). */
   alert(title: string, text?: string, buttons?: AlertButton[]): void;
@@ -37,6 +43,11 @@ export interface Ui {
    * returns settles (no reply, or one that shows nothing), the dialog closes.
    */
   confirm(title: string, onYes: () => Promise<unknown>): void;
+  /**
+   * A short message at the foot of the screen that goes by itself, a little later with an action;
+   * a new one takes the place of one still on show. It asks for nothing, so it never blocks.
+   */
+  toast(message: string, action?: ToastAction): void;
   /** The platform's own one-button message box; resolves when dismissed. */
   systemMessage(text: string): Promise<void>;
 }

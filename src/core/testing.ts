@@ -4,7 +4,7 @@ import { buildSettings } from './settings';
 import { createMemoryStore } from './store/localStore';
 import { createFakeServer, type Script } from './server/fake';
 import { rootCtrl, type ShellState } from './nav/rootCtrl';
-import type { AlertButton, App, MainPlatform } from './app';
+import type { AlertButton, App, MainPlatform, ToastAction } from './app';
 import { answerConfirm } from './ui/confirmAnswer';
 import type { RouteName } from './nav/routes';
 import type { GeoPosition, PositionRequest } from '@/platform/geolocation/types';
@@ -36,6 +36,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const opened: RouteName[] = [];
   const alerts: { title: string; text?: string; buttons?: AlertButton[] }[] = [];
   const messages: string[] = [];
+  const toasts: { message: string; action?: ToastAction }[] = [];
   const confirms: { title: string; onYes: () => void }[] = [];
   let dismissed = 0;
   const socialCalls: string[] = [];
@@ -98,6 +99,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
               log,
             ),
         }),
+      toast: (message, action) => void toasts.push(action ? { message, action } : { message }),
       systemMessage: async (text) => void messages.push(text),
     },
     platform,
@@ -114,6 +116,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     opened,
     alerts,
     messages,
+    toasts,
     confirms,
     socialCalls,
     positionRequests,
