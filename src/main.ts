@@ -69,6 +69,11 @@ async function start() {
     redirects,
     history: createAppHistory({ closeOverlays: () => closeOpenDialogs() }),
   });
+  // The screen each move left, for screens that start differently when returned to.
+  let cameFrom: RouteName | undefined;
+  router.afterEach((_to, from, failure) => {
+    if (!failure && typeof from.name === 'string') cameFrom = from.name as RouteName;
+  });
   // The first screen's page loads while the start-up requests below are in flight.
   const first = firstRoute(router, fallback, redirects);
   void loadPage(routes, first);
@@ -102,6 +107,12 @@ async function start() {
     nav: {
       open: (name) => void router.push({ name }).catch((err) => log(`navigation: ${String(err)}`)),
       back: () => router.back(),
+      replace: (name) => void router.replace({ name }).catch((err) => log(`navigation: ${String(err)}`)),
+      backTo(name) {
+        if (router.options.history.state.back === router.resolve({ name }).fullPath) router.back();
+        else void router.replace({ name }).catch((err) => log(`navigation: ${String(err)}`));
+      },
+      cameFrom: () => cameFrom,
     },
     ui: createUi((text) => device.systemMessage(text), log),
     platform,

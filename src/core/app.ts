@@ -15,6 +15,12 @@ import type { PositionPublisher } from './ops/positionPublishing';
 export interface Nav {
   open(route: RouteName): void;
   back(): void;
+  /** Opens `route` in place of the screen on show, which leaves the history. */
+  replace(route: RouteName): void;
+  /** Steps back to `route` where it is the screen just behind; otherwise opens it in this one's place. */
+  backTo(route: RouteName): void;
+  /** The route of the screen on show before the last move, if any. */
+  cameFrom(): RouteName | undefined;
 }
 
 export interface AlertButton {

@@ -34,6 +34,10 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const store = createMemoryStore(opts.store);
   const shell: ShellState = { isSideBarShow: false };
   const opened: RouteName[] = [];
+  // Screens opened in place of the one on show, and those stepped back to.
+  const replaced: RouteName[] = [];
+  const backedTo: RouteName[] = [];
+  let cameFrom: RouteName | undefined;
   const alerts: { title: string; text?: string; buttons?: AlertButton[] }[] = [];
   const messages: string[] = [];
   const toasts: { message: string; action?: ToastAction }[] = [];
@@ -84,6 +88,9 @@ export function createTestApp(opts: TestAppOptions = {}) {
     nav: {
       open: (r) => void opened.push(r),
       back: () => void backs++,
+      replace: (r) => void replaced.push(r),
+      backTo: (r) => void backedTo.push(r),
+      cameFrom: () => cameFrom,
     },
     ui: {
       alert: (title, text, buttons) => void alerts.push({ title, text, buttons }),
@@ -114,6 +121,12 @@ export function createTestApp(opts: TestAppOptions = {}) {
     store,
     shell,
     opened,
+    replaced,
+    backedTo,
+    /** The screen the next screen opened is entered from. */
+    enterFrom(route: RouteName | undefined) {
+      cameFrom = route;
+    },
     alerts,
     messages,
     toasts,

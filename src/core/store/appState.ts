@@ -21,6 +21,14 @@ export interface SignUpData extends Rec {
   deviceId?: string;
 }
 
+/** An address just saved: its id where the server answered one, and what was typed. */
+export interface AddedAddress {
+  id?: number | string;
+  name: string;
+  mobile: string;
+  fulladdress: string;
+}
+
 /** Data fields of the app-wide state. Optional ones are absent until their writer runs. */
 export interface AppData {
   menuType?: string;
@@ -48,6 +56,8 @@ export interface AppData {
   order_type?: string;
   ship_address_id?: number | string;
   shipAddress?: Rec;
+  /** The address the add-address screen just saved, for the address list to choose. */
+  addedAddress?: AddedAddress;
   latitude?: number;
   longitude?: number;
   selectedDeliveryAreaName?: string;
