@@ -1,4 +1,4 @@
-import type { CartItem } from '@/cart/types';
+import type { CartChoices, CartItem } from '@/cart/types';
 
 export type Rec = Record<string, unknown>;
 
@@ -34,6 +34,8 @@ export interface AppData {
   menuType?: string;
   IsHideSearchTab: boolean;
   cartItems: CartItem[];
+  /** The cart screen's choices of the checkout under way, from "Place Order" on. */
+  cartChoices?: CartChoices;
   gstRateData: Rec;
   cashbackData: Rec;
   finalCashback: number;

@@ -155,6 +155,8 @@ export function paymentOptionCtrl(app: App) {
         ui.alert(messageText(reply));
         writeTrackingRecord(isRecord(reply.value) ? reply.value : {});
         state.clearItems();
+        // The checkout is over: a later step back to the cart starts afresh.
+        delete state.cartChoices;
         state.selectCouponData = { discount_type: 'NA' };
         state.CouponCalculateAmount = 0;
         nav.open('orderlist');
