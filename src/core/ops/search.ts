@@ -4,6 +4,7 @@ import type { AppData } from '@/core/store/appState';
 /** The shared item search; `text` is undefined while the search field was never typed in. */
 export function createGetSearchItems(deps: { state: AppData; server: OrderServer }) {
   return function getSearchItems(text?: string): void {
+    deps.state.searchText = text;
     void deps.server.post('/searchitems', { itemname: text }, (reply) => {
       if (!Array.isArray(reply)) return;
       deps.state.headerTopname = 'Search Items';

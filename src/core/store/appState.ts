@@ -70,6 +70,8 @@ export interface AppData {
   beverageItemList?: unknown[];
   categoryName?: string;
   searchItemList?: unknown[];
+  /** The text of the last search, which the search screen's field shows again. */
+  searchText?: string;
   headerTopname?: string;
   orderDetails?: Rec;
   rateOrderId?: number | string;

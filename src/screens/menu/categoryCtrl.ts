@@ -21,6 +21,9 @@ function specialTitle(title: unknown): string | undefined {
 
 const listOf = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
 
+/** An item of a veg or non-veg list, marked as such; what is no record stays as it is. */
+const ofKind = (kind: 'veg' | 'nonveg') => (item: unknown) => (isRecord(item) ? { ...item, kind } : item);
+
 export function categoryCtrl(app: App) {
   const { state, server } = app;
 
@@ -39,13 +42,16 @@ export function categoryCtrl(app: App) {
     void server.post('/getitems', { category_id: category.id }, (reply) => {
       // Any answer empties the search list first, even one that carries no lists.
       state.searchItemList = [];
+      // The search screen's field is no search's once it shows a category.
+      delete state.searchText;
       if (!isRecord(reply)) return;
       const veg = listOf(reply.veg);
       const nonVeg = listOf(reply.nonveg);
       const special = specialTitle(category.title);
       if (special !== undefined) {
         state.headerTopname = special;
-        state.searchItemList = [...veg, ...nonVeg];
+        // Each item says which list it came from, so its row carries the mark the menu's does.
+        state.searchItemList = [...veg.map(ofKind('veg')), ...nonVeg.map(ofKind('nonveg'))];
         app.nav.open('searchitem');
         return;
       }
