@@ -50,7 +50,7 @@ export interface Ui {
    */
   confirm(title: string, onYes: () => Promise<unknown>): void;
   /**
-   * A short message at the foot of the screen that goes by itself, a little later with an action;
+   * A short message under the header bar that goes by itself, a little later with an action;
    * a new one takes the place of one still on show. It asks for nothing, so it never blocks.
    */
   toast(message: string, action?: ToastAction): void;

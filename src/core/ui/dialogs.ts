@@ -26,10 +26,14 @@ const loadToast = () =>
 export const TOAST_MS = 3000;
 export const TOAST_WITH_ACTION_MS = 5000;
 
-/** The footer of the screen on show, which a toast sits above rather than over. */
-function footerOnShow(doc: Document): HTMLElement | undefined {
+/**
+ * The header bar a toast sits under. Under the header, not over a footer: a toast that follows a
+ * move to another screen is made before that screen is drawn, and every screen's bar is in the
+ * same place, whereas footers come and go with what a screen shows.
+ */
+function headerOnShow(doc: Document): HTMLElement | undefined {
   const pages = doc.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  return pages[pages.length - 1]?.querySelector<HTMLElement>(':scope > ion-footer') ?? undefined;
+  return pages[pages.length - 1]?.querySelector<HTMLElement>(':scope > ion-header') ?? undefined;
 }
 
 /** Loads the alert ahead of the first dialog (when idle), so a dialog still shows once offline. */
@@ -101,8 +105,8 @@ export function createUi(systemMessage: (text: string) => Promise<void>, log: (l
           createToast({
             message,
             cssClass: 'tiffin-toast',
-            position: 'bottom',
-            positionAnchor: footerOnShow(document),
+            position: 'top',
+            positionAnchor: headerOnShow(document),
             duration: action ? TOAST_WITH_ACTION_MS : TOAST_MS,
             buttons: action ? [{ text: action.text, handler: action.handler }] : undefined,
           }),
