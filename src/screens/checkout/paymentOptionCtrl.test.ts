@@ -439,6 +439,20 @@ describe('payment screen', () => {
       ]);
     });
 
+    it('shows what the bill rounds off, so the rows still add up', async () => {
+      const t = await open({ price: 120.5, gst: '2.5', charge: 20 });
+      Object.assign(t.app.state, { tempTimeSlotId: 2 });
+      // 120.5 with GST 3 + 3 is 126.5, which the bill rounds to 127.
+      expect(rows(t).slice(1)).toEqual([
+        ['Sub Total', '₹120.50'],
+        ['CGST(2.5%)', '₹3.00'],
+        ['SGST(2.5%)', '₹3.00'],
+        ['Rounded off', '₹0.50'],
+        ['Delivery Charge', '₹20.00'],
+        ['To pay', '₹147.00'],
+      ]);
+    });
+
     it('is empty while the delivery charge is unknown', async () => {
       const t = await open({ charge: undefined });
       expect(t.ctrl.bill).toEqual([]);

@@ -251,11 +251,18 @@ export function paymentOptionCtrl(app: App) {
       figure: formatCurrency(toNumber(line.price) * toNumber(line.quantity)),
       kind: 'item',
     }));
+    // The figures so far, so that the rows always add up to what is charged.
+    let sum = 0;
     const figure = (label: string, value: unknown, sign = 1) => {
-      rows.push({ label, figure: formatCurrency(sign * readNumber(value ?? 0)), kind: 'figure' });
+      const n = sign * readNumber(value ?? 0);
+      sum += n;
+      rows.push({ label, figure: formatCurrency(n), kind: 'figure' });
     };
     const ifAbove0 = (label: string, value: unknown, sign: number) => {
       if (readNumber(value ?? 0) > 0) figure(label, value, sign);
+    };
+    const ifNot0 = (label: string, value: number) => {
+      if (Math.abs(value) > 0.0001) figure(label, value);
     };
     figure('Sub Total', state.getTotalPrice());
     ifAbove0('Discount', state.discountListSum, -1);
@@ -265,10 +272,11 @@ export function paymentOptionCtrl(app: App) {
     figure(`CGST(${shown(state.gstRateData.cgst)}%)`, state.cgstAmount);
     figure(`SGST(${shown(state.gstRateData.sgst)}%)`, state.sgstAmount);
     ifAbove0('Coupon Amount', state.CouponCalculateAmount, -1);
+    // The bill rounds the amount to pay to whole rupees.
+    ifNot0('Rounded off', toPay - sum);
     figure(`Delivery Charge${flatChargeReason(toPay, charge)}`, charge);
-    // The payment pages take whole rupees, so paise are left off rather than charged.
-    const paise = toPay + charge - total;
-    if (paise > 0.0001) figure('Paise not charged', paise, -1);
+    // The payment pages take whole rupees, so the charge's paise are left off rather than charged.
+    ifNot0('Paise not charged', total - (toPay + charge));
     rows.push({ label: 'To pay', figure: formatCurrency(total), kind: 'total' });
     return rows;
   });
