@@ -17,7 +17,7 @@ import {
 /** "Select coupon" holds "0". */
 export const isNoCoupon = (v: unknown) => toNumber(v) === 0;
 
-/** What a coupon is called in a toast: its code, else its title in the list. */
+/** The toasts of a coupon put on (by its code, else its title in the list) and taken off. */
 export const couponApplied = (name: string, saving: number | undefined) =>
   saving !== undefined && saving > 0 ? `${name} applied: you save ${rupees(saving)}` : `${name} applied`;
 export const couponRemoved = (offer: string) => `Coupon removed: it does not combine with ${offer}`;
