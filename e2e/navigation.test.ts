@@ -265,6 +265,10 @@ describe('navigation', () => {
     const first = (await menu.locator('.user').textContent())?.trim() ?? '';
     assert.notEqual(first, '');
     await menu.getByText('Sign Out', { exact: true }).click();
+    await page
+      .locator('ion-alert', { hasText: 'Do you want to sign out?' })
+      .getByRole('button', { name: 'YES' })
+      .click();
     await onScreen(page, 'signin');
 
     await signIn(page, 'second@tiffin.test', 'second123');

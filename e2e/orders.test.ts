@@ -59,7 +59,6 @@ describe('orders', () => {
 
   for (const [gateway, button, status] of [
     ['Paytm', 'Pay', 'COMPLETED'],
-    ['Paytm', 'Fail', 'FAILED'],
     ['PayUMoney', 'Pay', 'COMPLETED'],
   ] as const) {
     it(`pays through the ${gateway} page with "${button}" and places the order as ${status}`, async () => {

@@ -49,6 +49,10 @@ describe('sign in', () => {
     }
     assert.equal(await menu.getByText('Food Menu').count(), 0);
     await menu.getByText('Sign Out').click();
+    await page
+      .locator('ion-alert', { hasText: 'Do you want to sign out?' })
+      .getByRole('button', { name: 'YES' })
+      .click();
     await onScreen(page, 'signin');
     const keys = await page.evaluate(() => Object.keys(localStorage));
     assert.deepEqual(keys, ['deviceId']);

@@ -27,6 +27,10 @@ async function signOut(page: Page): Promise<void> {
   await (await onScreen(page, 'category')).getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('ion-menu.show-menu');
   await menu.getByText('Sign Out').click();
+  await page
+    .locator('ion-alert', { hasText: 'Do you want to sign out?' })
+    .getByRole('button', { name: 'YES' })
+    .click();
   await onScreen(page, 'signin');
 }
 

@@ -76,6 +76,11 @@ async function start() {
     settled: () => history.settled(),
     log,
   });
+  // The screen each move left, for screens that start differently when returned to.
+  let cameFrom: RouteName | undefined;
+  router.afterEach((_to, from, failure) => {
+    if (!failure && typeof from.name === 'string') cameFrom = from.name as RouteName;
+  });
   // The first screen's page loads while the start-up requests below are in flight.
   const first = firstRoute(router, fallback, redirects);
   void loadPage(routes, first);
@@ -110,7 +115,16 @@ async function start() {
       { baseURL: settings.baseURLApi, timeoutMs: settings.requestTimeoutMs, log },
       busy,
     ),
-    nav: { open, back: backOrHome(router, open, () => app.state.menuType) },
+    nav: {
+      open,
+      back: backOrHome(router, open, () => app.state.menuType),
+      replace: (name) => void router.replace({ name }).catch((err) => log(`navigation: ${String(err)}`)),
+      backTo(name) {
+        if (router.options.history.state.back === router.resolve({ name }).fullPath) router.back();
+        else void router.replace({ name }).catch((err) => log(`navigation: ${String(err)}`));
+      },
+      cameFrom: () => cameFrom,
+    },
     ui,
     platform,
     publisher: createPositionPublisher({

@@ -105,6 +105,20 @@ describe('header bar', () => {
     ]);
   });
 
+  it('keeps the query in the search screen’s field, on every entry, and nowhere else', () => {
+    const { app, server } = createTestApp();
+    const items = headerCtrl(app, screen('items'));
+    items.text.value = 'lassi';
+    items.onSearch();
+    const search = headerCtrl(app, screen('searchitem'));
+    expect([search.text.value, headerCtrl(app, screen('category')).text.value]).toEqual(['lassi', undefined]);
+    search.text.value = 'dal';
+    search.onSearch();
+    search.text.value = 'typed, not sent';
+    search.reset();
+    expect([search.text.value, server.lastPayload('/searchitems')]).toEqual(['dal', { itemname: 'dal' }]);
+  });
+
   it('asks for notices with the action true and opens the list at once', () => {
     const { app, server, opened } = createTestApp({ store: { id: '3' } });
     headerCtrl(app, screen('items')).onNotifications();

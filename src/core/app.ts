@@ -18,6 +18,12 @@ import type { NewOrders } from './ops/newOrders';
 export interface Nav {
   open(route: RouteName): void;
   back(): void;
+  /** Opens `route` in place of the screen on show, which leaves the history. */
+  replace(route: RouteName): void;
+  /** Steps back to `route` where it is the screen just behind; otherwise opens it in this one's place. */
+  backTo(route: RouteName): void;
+  /** The route of the screen on show before the last move, if any. */
+  cameFrom(): RouteName | undefined;
 }
 
 export interface AlertButton {
@@ -31,6 +37,12 @@ export interface AlertButton {
   busy?: boolean;
 }
 
+/** A toast's one action, such as "Undo": run on a tap while the toast shows. */
+export interface ToastAction {
+  text: string;
+  handler: () => void;
+}
+
 export interface Ui {
   /** The app's alert dialog: title, optional text, buttons (an "OK" when none are given). */
   alert(title: string, text?: string, buttons?: AlertButton[]): void;
@@ -40,6 +52,11 @@ export interface Ui {
    * returns settles (no reply, or one that shows nothing), the dialog closes.
    */
   confirm(title: string, onYes: () => Promise<unknown>): void;
+  /**
+   * A short message under the header bar that goes by itself, a little later with an action;
+   * a new one takes the place of one still on show. It asks for nothing, so it never blocks.
+   */
+  toast(message: string, action?: ToastAction): void;
   /** The platform's own one-button message box; resolves when dismissed. */
   systemMessage(text: string): Promise<void>;
 }

@@ -4,7 +4,7 @@ import { buildSettings } from './settings';
 import { createMemoryStore } from './store/localStore';
 import { createFakeServer, type Script } from './server/fake';
 import { rootCtrl, type ShellState } from './nav/rootCtrl';
-import type { AlertButton, App, MainPlatform } from './app';
+import type { AlertButton, App, MainPlatform, ToastAction } from './app';
 import { answerConfirm } from './ui/confirmAnswer';
 import type { RouteName } from './nav/routes';
 import type { GeoPosition, PositionRequest } from '@/platform/geolocation/types';
@@ -36,8 +36,13 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const store = createMemoryStore(opts.store);
   const shell: ShellState = { isSideBarShow: false };
   const opened: RouteName[] = [];
+  // Screens opened in place of the one on show, and those stepped back to.
+  const replaced: RouteName[] = [];
+  const backedTo: RouteName[] = [];
+  let cameFrom: RouteName | undefined;
   const alerts: { title: string; text?: string; buttons?: AlertButton[] }[] = [];
   const messages: string[] = [];
+  const toasts: { message: string; action?: ToastAction }[] = [];
   const confirms: { title: string; onYes: () => void }[] = [];
   let dismissed = 0;
   const socialCalls: string[] = [];
@@ -87,6 +92,9 @@ export function createTestApp(opts: TestAppOptions = {}) {
     nav: {
       open: (r) => void opened.push(r),
       back: () => void backs++,
+      replace: (r) => void replaced.push(r),
+      backTo: (r) => void backedTo.push(r),
+      cameFrom: () => cameFrom,
     },
     ui: {
       alert: (title, text, buttons) => void alerts.push({ title, text, buttons }),
@@ -102,6 +110,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
               log,
             ),
         }),
+      toast: (message, action) => void toasts.push(action ? { message, action } : { message }),
       systemMessage: async (text) => void messages.push(text),
     },
     platform,
@@ -116,8 +125,15 @@ export function createTestApp(opts: TestAppOptions = {}) {
     store,
     shell,
     opened,
+    replaced,
+    backedTo,
+    /** The screen the next screen opened is entered from. */
+    enterFrom(route: RouteName | undefined) {
+      cameFrom = route;
+    },
     alerts,
     messages,
+    toasts,
     confirms,
     socialCalls,
     positionRequests,

@@ -159,7 +159,10 @@ describe('searchitems', () => {
   it('lists the whole menu in menu order for no text, up to the limit', async () => {
     const s = await testServer();
     const { lists } = await menu(s);
-    const wholeMenu = lists.flatMap((l) => [...l.veg, ...l.nonveg, ...l.beverage]);
+    // Each result says which list of its category it comes from.
+    const wholeMenu = lists.flatMap((l) =>
+      (['veg', 'nonveg', 'beverage'] as const).flatMap((kind) => l[kind].map((i) => ({ ...i, kind }))),
+    );
     for (const payload of [{}, { itemname: '' }, { itemname: '  ' }, undefined]) {
       expect((await s.post('/searchitems', payload)).body).toEqual(wholeMenu);
     }

@@ -81,7 +81,8 @@ export function menuEndpoints(ctx: ApiContext): Endpoints {
       const text = req.itemname ?? '';
       if (typeof text !== 'string') throw new Refusal('Invalid item name.');
       // No text (never typed, or cleared) lists the whole menu, up to the limit.
-      return search.all(text.trim(), SEARCH_LIMIT).map(menuItem);
+      // Results come from every list, so each says which it is from: the rows carry the veg marks.
+      return search.all(text.trim(), SEARCH_LIMIT).map((row) => ({ ...menuItem(row), kind: row.kind }));
     },
   };
 }

@@ -6,9 +6,9 @@ import {
   ORDER_CANCELLED,
   ORDER_NOT_FOUND,
   ORDER_PLACED,
-  ORDER_PLACED_UNPAID,
   orderDate,
   orderTime,
+  PAYMENT_FAILED,
   PAYMENT_NOT_VERIFIED,
 } from './orders';
 import { nth } from '@/lib/nth';
@@ -144,8 +144,8 @@ describe('addorder', () => {
       orderDate: orderDate(now),
       orderTime: expect.stringMatching(/^\d\d:\d\d [AP]M$/),
       itemsArr: [
-        { item_name: 'Veg Thali', quantity: 2, price: '120' },
-        { item_name: 'Masala Chai', quantity: 2, price: '20' },
+        { item_id: itemId(s, 'Veg Thali'), item_name: 'Veg Thali', quantity: 2, price: '120' },
+        { item_id: itemId(s, 'Masala Chai'), item_name: 'Masala Chai', quantity: 2, price: '20' },
       ],
       paymntStatus: 'PENDING',
       payment_mode: 'COD',
@@ -179,34 +179,91 @@ describe('addorder', () => {
     });
   });
 
-  it.each<[string, Rec, string, string]>([
-    ['a completed Paytm payment', { payment_mode: 'PAYTM', status: 'COMPLETED' }, ORDER_PLACED, 'COMPLETED'],
-    [
-      'a completed PayUMoney payment',
-      { payment_mode: 'PAYUMONEY', status: 'COMPLETED' },
-      ORDER_PLACED,
-      'COMPLETED',
-    ],
-    ['a failed Paytm payment', { payment_mode: 'PAYTM', status: 'FAILED' }, ORDER_PLACED_UNPAID, 'FAILED'],
-    [
-      'a failed PayUMoney payment',
-      { payment_mode: 'PAYUMONEY', status: 'FAILED' },
-      ORDER_PLACED_UNPAID,
-      'FAILED',
-    ],
-  ])('places an order after %s', async (_what, transaction, message, paymntStatus) => {
+  it.each<'PAYTM' | 'PAYUMONEY'>(['PAYTM', 'PAYUMONEY'])(
+    'places an order after a completed %s payment',
+    async (payment_mode) => {
+      const s = await testServer();
+      const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+      const payload = withTransaction(await orderPayload(s, user_id), {
+        transaction_no: await paid(s, payment_mode, user_id, 181, true),
+        payment_mode,
+        status: 'COMPLETED',
+      });
+      expect((await s.post('/addorder', payload)).body).toMatchObject({
+        result: 'SUCCESS',
+        message: ORDER_PLACED,
+      });
+      expect(((await s.post('/userorders', { user_id })).body as Rec[])[0]).toMatchObject({
+        paymntStatus: 'COMPLETED',
+        payment_mode,
+        order_Status: 'PENDING',
+      });
+    },
+  );
+
+  it.each<[string, 'PAYTM' | 'PAYUMONEY', boolean]>([
+    ['a Paytm payment the gateway declined', 'PAYTM', false],
+    ['a PayUMoney payment the gateway declined', 'PAYUMONEY', false],
+    // The app's own check failed it: paid, but not the amount it expected.
+    ['a Paytm payment the app found wrong', 'PAYTM', true],
+  ])('refuses an order after %s, and keeps the payment for nothing', async (_what, payment_mode, ok) => {
     const s = await testServer();
     const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
-    const mode = transaction.payment_mode as 'PAYTM' | 'PAYUMONEY';
+    const [count, meals] = [orderCount(s), mealsLeft(s)];
+    const transaction_no = await paid(s, payment_mode, user_id, 181, ok);
     const payload = withTransaction(await orderPayload(s, user_id), {
-      transaction_no: await paid(s, mode, user_id, 181, transaction.status === 'COMPLETED'),
-      ...transaction,
+      transaction_no,
+      payment_mode,
+      status: 'FAILED',
     });
-    expect((await s.post('/addorder', payload)).body).toMatchObject({ result: 'SUCCESS', message });
-    expect(((await s.post('/userorders', { user_id })).body as Rec[])[0]).toMatchObject({
-      paymntStatus,
-      payment_mode: transaction.payment_mode,
-      order_Status: 'PENDING',
+    expect((await s.post('/addorder', payload)).body).toEqual({ result: 'FAILURE', message: PAYMENT_FAILED });
+    expect(orderCount(s)).toEqual(count);
+    expect([mealsLeft(s), bucksOf(s, user_id)]).toEqual([meals, 150]);
+    expect(
+      s.db.prepare('SELECT order_id FROM gateway_payments WHERE transaction_no = ?').get(transaction_no),
+    ).toEqual({
+      order_id: null,
+    });
+  });
+
+  it.each<'PAYTM' | 'PAYUMONEY'>(['PAYTM', 'PAYUMONEY'])(
+    'places an order with paise in its figures, paid through %s for the whole rupees it totals',
+    async (payment_mode) => {
+      const s = await testServer();
+      const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+      // 181 with a delivery charge of 20.75 and gift wrap of 20.5: the paise are not charged.
+      const payload = withTransaction(
+        withOrder(await orderPayload(s, user_id), { delivery_charge: '20.75', gift_wrap_amount: '20.5' }),
+        {
+          transaction_no: await paid(s, payment_mode, user_id, 181, true),
+          payment_mode,
+          status: 'COMPLETED',
+        },
+      );
+      const { body } = await s.post('/addorder', payload);
+      expect(body).toMatchObject({ result: 'SUCCESS', message: ORDER_PLACED });
+      const order_id = String((body as { value: { order_id: number } }).value.order_id);
+      expect((await s.post('/orderiddata', { order_id })).body).toMatchObject({
+        total: '181',
+        delivery_charge: '20.75',
+        gift_wrap_amount: '20.5',
+        paymntStatus: 'COMPLETED',
+      });
+    },
+  );
+
+  it('refuses an order whose total has paise when the payment was of its whole rupees', async () => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const payload = withTransaction(withOrder(await orderPayload(s, user_id), { total: 181.75 }), {
+      transaction_no: await paid(s, 'PAYTM', user_id, 181, true),
+      payment_mode: 'PAYTM',
+      status: 'COMPLETED',
+      amount: 181.75,
+    });
+    expect((await s.post('/addorder', payload)).body).toEqual({
+      result: 'FAILURE',
+      message: PAYMENT_NOT_VERIFIED,
     });
   });
 
@@ -416,8 +473,13 @@ describe('userorders and orderiddata', () => {
       expect.objectContaining({
         total: '252',
         itemsArr: [
-          { item_name: 'Chicken Dum Biryani', quantity: 1, price: '200' },
-          { item_name: 'Sweet Lassi', quantity: 1, price: '45' },
+          {
+            item_id: itemId(s, 'Chicken Dum Biryani'),
+            item_name: 'Chicken Dum Biryani',
+            quantity: 1,
+            price: '200',
+          },
+          { item_id: itemId(s, 'Sweet Lassi'), item_name: 'Sweet Lassi', quantity: 1, price: '45' },
         ],
         paymntStatus: 'COMPLETED',
         payment_mode: 'PAYTM',
@@ -434,8 +496,8 @@ describe('userorders and orderiddata', () => {
       expect.objectContaining({
         total: '284',
         itemsArr: [
-          { item_name: 'Veg Thali', quantity: 2, price: '120' },
-          { item_name: 'Masala Chai', quantity: 2, price: '20' },
+          { item_id: itemId(s, 'Veg Thali'), item_name: 'Veg Thali', quantity: 2, price: '120' },
+          { item_id: itemId(s, 'Masala Chai'), item_name: 'Masala Chai', quantity: 2, price: '20' },
         ],
         paymntStatus: 'COMPLETED',
         payment_mode: 'COD',

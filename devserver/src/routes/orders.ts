@@ -17,7 +17,7 @@ import type { ApiContext, Endpoints } from './api';
 import { paysFor } from './payments';
 
 export const ORDER_PLACED = 'Your order has been placed successfully.';
-export const ORDER_PLACED_UNPAID = 'Your order has been placed, but the payment did not go through.';
+export const PAYMENT_FAILED = 'The payment did not go through, so no order was placed. Your cart is kept.';
 export const ORDER_CANCELLED = 'Your order has been cancelled.';
 export const NOT_CANCELLABLE = 'This order can no longer be cancelled.';
 export const ORDER_NOT_FOUND = 'Order not found.';
@@ -65,6 +65,8 @@ interface OrderRow {
 }
 
 interface ItemRow {
+  /** Null once the menu item itself is gone. */
+  item_id: number | null;
   item_name: string;
   quantity: number;
   price: number;
@@ -207,6 +209,8 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
     const txn = isRecord(req.transaction) ? req.transaction : {};
     const paymentMode = oneOf(txn.payment_mode, PAYMENT_MODES, 'Please choose a way to pay.');
     const paymentStatus = oneOf(txn.status, PAYMENT_STATUSES, 'Invalid payment status.');
+    // Nothing was paid: no order, and the customer may pay again with the cart as it is.
+    if (paymentStatus === 'FAILED') throw new Refusal(PAYMENT_FAILED);
     const total = required(order.total, 'order total');
     const subTotal = required(order.sub_total, 'order subtotal');
     if (
@@ -297,8 +301,7 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
         txn.amount === undefined || txn.amount === null ? total : transactionAmount,
         paymentStatus,
       );
-      // An online payment that failed still places the order, as an unpaid one.
-      return success(paymentStatus === 'FAILED' ? ORDER_PLACED_UNPAID : ORDER_PLACED, {
+      return success(ORDER_PLACED, {
         order_id: orderId,
         ship_lat: address.latitude,
         ship_long: address.longitude,
@@ -486,7 +489,7 @@ function orderStatements(db: DB) {
       'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
     ),
     itemsOf: db.prepare<[number], ItemRow>(
-      'SELECT item_name, quantity, price FROM order_items WHERE order_id = ? ORDER BY position',
+      'SELECT item_id, item_name, quantity, price FROM order_items WHERE order_id = ? ORDER BY position',
     ),
     cancel: db.prepare(
       `UPDATE orders SET status = 'Cancelled', cancel_status = 'CANCELLED', cancel_reason = ?, cancel_remark = ?

@@ -161,8 +161,9 @@ describe('savebuysubscription', () => {
       expect.objectContaining(bought),
     ]);
     expect((await accountOf(s, user_id)).subscriptionList.at(-1)).toMatchObject(bought);
+    // What was charged: the whole rupees of a price with paise.
     expect(s.db.prepare('SELECT payment_mode, status, transaction_no, amount FROM purchases').all()).toEqual([
-      { payment_mode: mode, status, transaction_no, amount: price },
+      { payment_mode: mode, status, transaction_no, amount: Math.trunc(price) },
     ]);
   });
 
@@ -281,10 +282,35 @@ describe('savebuybucks', () => {
     },
   );
 
+  it.each<[string, number | string]>([
+    ['as listed', 450.75],
+    ['as charged, in whole rupees', 450],
+    ['as charged, as text', '450'],
+  ])('takes the price of a pack with paise %s and keeps the whole rupees charged', async (_how, amount) => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const pack = byPrice(await packs(s, user_id), 'pay_amount', 450.75);
+    const transaction_no = await gatewayPayment(s, 'PAYTM', user_id, 450, true);
+    const payload = { ...buyBucks(user_id, pack, 'PAYTM', transaction_no), amount };
+    expect((await s.post('/savebuybucks', payload)).body).toMatchObject({ result: 'SUCCESS' });
+    expect(s.db.prepare('SELECT amount, sub_total, status FROM purchases').all()).toEqual([
+      { amount: 450, sub_total: 450.75, status: 'COMPLETED' },
+    ]);
+  });
+
   it.each<[string, (s: TestServer, user_id: string) => Promise<Rec>, string]>([
     ['an unknown user', async () => ({ user_id: '9999' }), 'User not found.'],
     ['an unknown pack', async () => ({ bucks_offer_id: '999' }), PACK_UNKNOWN],
     ['another price', async () => ({ amount: '499' }), PRICE_CHANGED],
+    [
+      'a payment of the price with paise rounded up',
+      async (s, u) => ({
+        bucks_offer_id: byPrice(await packs(s, u), 'pay_amount', 450.75).id,
+        amount: 450.75,
+        transaction_no: await gatewayPayment(s, 'PAYTM', u, 451, true),
+      }),
+      PAYMENT_NOT_VERIFIED,
+    ],
     [
       'cash on delivery',
       async () => ({ payment_mode: 'COD', status: 'PENDING', transaction_no: 'COD12345' }),

@@ -40,10 +40,10 @@ interface Payment {
 const samePaise = (a: number, b: number) => Math.abs(a - b) < 0.005;
 
 /**
- * What a payment page is asked to charge for a price: its whole rupees, since the pages take
- * whole numbers only. A price with paise is paid without them.
+ * What a price is charged: its whole rupees, since the payment pages take whole numbers only. A
+ * price with paise is paid without them, in cash as online, and the purchase keeps what was paid.
  */
-export const gatewayAmount = (price: number): number => Math.trunc(price);
+export const chargedAmount = (price: number): number => Math.trunc(price);
 
 const PLAN_COLUMNS = `p.id, p.subscription_name, p.item_id, i.item_name, p.quantity, p.worth_price, p.offer_price,
   p.sub_total, p.cgst_per, p.sgst_per, p.cgst_amount, p.sgst_amount`;
@@ -78,7 +78,7 @@ export function purchaseEndpoints({ db }: ApiContext): Endpoints {
       paid.outcome === 'success' &&
       paid.order_id === null &&
       paid.purchase_id === null &&
-      paid.amount === gatewayAmount(price);
+      paid.amount === chargedAmount(price);
     if (!verified) throw new Refusal(PAYMENT_NOT_VERIFIED);
     return { mode: mode as Mode, status: 'COMPLETED', transactionNo };
   }
@@ -110,10 +110,14 @@ export function purchaseEndpoints({ db }: ApiContext): Endpoints {
       throw new Refusal(PAYMENT_NOT_VERIFIED);
   }
 
-  /** The request's price must be the one on sale now: the server's figures are the ones kept. */
+  /**
+   * The request's price must be the one on sale now, as listed or as charged (its whole rupees):
+   * the server's figures are the ones kept.
+   */
   function samePrice(x: unknown, price: number): void {
     const asked = toNumber(x);
-    if (asked === undefined || !samePaise(asked, price)) throw new Refusal(PRICE_CHANGED);
+    if (asked === undefined || !(samePaise(asked, price) || asked === chargedAmount(price)))
+      throw new Refusal(PRICE_CHANGED);
   }
 
   return {
@@ -139,7 +143,7 @@ export function purchaseEndpoints({ db }: ApiContext): Endpoints {
         record(
           userId,
           pay,
-          { ...plan, amount: plan.offer_price },
+          { ...plan, amount: chargedAmount(plan.offer_price) },
           {
             type: 'SUBSCRIPTION',
             plan: plan.id,
@@ -166,7 +170,12 @@ export function purchaseEndpoints({ db }: ApiContext): Endpoints {
       return db.transaction(() => {
         stmt.earnBucks.run(pack.bucks_amount, userId);
         stmt.bucksEntry.run(userId, pack.bucks_amount);
-        record(userId, pay, { ...pack, amount: pack.pay_amount }, { type: 'BUCKS', pack: pack.id });
+        record(
+          userId,
+          pay,
+          { ...pack, amount: chargedAmount(pack.pay_amount) },
+          { type: 'BUCKS', pack: pack.id },
+        );
         return success(bucksBought(pack.bucks_amount));
       })();
     },

@@ -14,8 +14,15 @@ export function headerCtrl(
 ) {
   const { state, nav } = app;
   const layout = computed(() => headerFor(route, state.menuType));
-  /** Undefined until the field is typed in, so an untouched search sends no `itemname`. */
-  const text = ref<string | undefined>(undefined);
+  /**
+   * Undefined until the field is typed in, so an untouched search sends no `itemname`. The search
+   * screen's field starts with the text its results were searched with.
+   */
+  const startText = () => {
+    const query = route?.name === 'searchitem' ? state.searchQuery : undefined;
+    return query && 'itemname' in query ? query.itemname : undefined;
+  };
+  const text = ref<string | undefined>(startText());
   const cartCount = computed(() => state.getTotalCount());
   const noticeCount = computed(() => readNumber(state.countNotifctionArr));
 
@@ -57,7 +64,7 @@ export function headerCtrl(
     },
     onCart: () => nav.open('cart'),
     reset() {
-      text.value = undefined;
+      text.value = startText();
     },
   };
 }

@@ -16,6 +16,8 @@ import { computed, readonly, ref } from 'vue';
 import type { App } from '@/core/app';
 import type { RouteName } from './routes';
 
+export const SIGN_OUT_QUESTION = 'Do you want to sign out?';
+
 export interface MenuEntry {
   text: string;
   icon: string;
@@ -51,7 +53,7 @@ export function menuFor(menuType: string | undefined): MenuEntry[] {
 }
 
 /** The side menu's logic: which entries show, whose name heads it, and what a tap on one does. */
-export function sideMenuCtrl(app: Pick<App, 'state' | 'nav' | 'store'>) {
+export function sideMenuCtrl(app: Pick<App, 'state' | 'nav' | 'store' | 'ui'>) {
   // The store is not reactive, and the menu lives as long as the page, across sign-ins.
   const name = ref('');
   const readName = () => void (name.value = app.store.get('name') ?? '');
@@ -66,8 +68,8 @@ export function sideMenuCtrl(app: Pick<App, 'state' | 'nav' | 'store'>) {
         app.state.hideMenu();
         app.nav.open(entry.route);
       } else {
-        // Sign-out closes the menu itself.
-        app.state.signOutme();
+        // Asked first: a stray tap must not end the session. Sign-out closes the menu itself.
+        app.ui.confirm(SIGN_OUT_QUESTION, () => Promise.resolve(app.state.signOutme()));
       }
     },
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { headerCtrl } from './headerCtrl';
-import { menuFor, sideMenuCtrl } from './menus';
+import { menuFor, SIGN_OUT_QUESTION, sideMenuCtrl } from './menus';
 import { bar } from './header';
 import { nth } from '@/lib/nth';
 
@@ -28,8 +28,8 @@ describe('side menu', () => {
     expect(menuFor(type).map((e) => e.text)).toEqual(texts);
   });
 
-  it('closes on an entry and opens its route; sign-out signs out', () => {
-    const { app, shell, opened, store } = createTestApp({
+  it('closes on an entry and opens its route; sign-out signs out once confirmed', async () => {
+    const { app, shell, opened, store, confirms, dismissed } = createTestApp({
       store: { deviceId: 'd', id: '1', userType: 'DLV' },
     });
     app.state.menuType = 'DLV';
@@ -39,10 +39,20 @@ describe('side menu', () => {
     expect([shell.isSideBarShow, opened]).toEqual([false, ['merchantorder']]);
     app.state.displayMenu();
     menu.choose(nth(menu.entries.value, 4));
-    expect([shell.isSideBarShow, opened, store.keys()]).toEqual([
+    // Nothing happens before the answer ("NO" only closes the question).
+    expect([confirms.map((c) => c.title), shell.isSideBarShow, store.keys()]).toEqual([
+      [SIGN_OUT_QUESTION],
+      true,
+      ['deviceId', 'id', 'userType'],
+    ]);
+    nth(confirms, 0).onYes();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([shell.isSideBarShow, opened, store.keys(), dismissed()]).toEqual([
       false,
       ['merchantorder', 'signin'],
       ['deviceId'],
+      1,
     ]);
   });
 

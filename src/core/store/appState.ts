@@ -1,4 +1,4 @@
-import type { CartItem } from '@/cart/types';
+import type { CartChoices, CartItem } from '@/cart/types';
 
 export type Rec = Record<string, unknown>;
 
@@ -21,11 +21,21 @@ export interface SignUpData extends Rec {
   deviceId?: string;
 }
 
+/** An address just saved: its id where the server answered one, and what was typed. */
+export interface AddedAddress {
+  id?: number | string;
+  name: string;
+  mobile: string;
+  fulladdress: string;
+}
+
 /** Data fields of the app-wide state. Optional ones are absent until their writer runs. */
 export interface AppData {
   menuType?: string;
   IsHideSearchTab: boolean;
   cartItems: CartItem[];
+  /** The cart screen's choices of the checkout under way, from "Place Order" on. */
+  cartChoices?: CartChoices;
   gstRateData: Rec;
   cashbackData: Rec;
   finalCashback: number;
@@ -48,6 +58,8 @@ export interface AppData {
   order_type?: string;
   ship_address_id?: number | string;
   shipAddress?: Rec;
+  /** The address the add-address screen just saved, for the address list to choose. */
+  addedAddress?: AddedAddress;
   latitude?: number;
   longitude?: number;
   selectedDeliveryAreaName?: string;
@@ -61,7 +73,10 @@ export interface AppData {
   headerTopname?: string;
   /** The category whose items the items screen shows, for its refresh. */
   itemsCategoryId?: unknown;
-  /** What filled `searchItemList`, for the search screen's refresh: a search or a special category. */
+  /**
+   * What filled `searchItemList`: a search (whose text the search screen's field shows again) or a
+   * special category; the search screen's refresh asks for the same.
+   */
   searchQuery?: { itemname?: string } | { category_id: unknown };
   orderDetails?: Rec;
   rateOrderId?: number | string;

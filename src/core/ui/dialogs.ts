@@ -15,6 +15,27 @@ const loadAlert = () =>
     throw err;
   }));
 
+let toastModule: Promise<typeof import('@/core/ui/ionic/toast')> | undefined;
+const loadToast = () =>
+  (toastModule ??= import('@/core/ui/ionic/toast').catch((err: unknown) => {
+    toastModule = undefined;
+    throw err;
+  }));
+
+/** How long a toast shows: long enough to read it, longer when it offers an action. */
+export const TOAST_MS = 3000;
+export const TOAST_WITH_ACTION_MS = 5000;
+
+/**
+ * The header bar a toast sits under. Under the header, not over a footer: a toast that follows a
+ * move to another screen is made before that screen is drawn, and every screen's bar is in the
+ * same place, whereas footers come and go with what a screen shows.
+ */
+function headerOnShow(doc: Document): HTMLElement | undefined {
+  const pages = doc.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return pages[pages.length - 1]?.querySelector<HTMLElement>(':scope > ion-header') ?? undefined;
+}
+
 /** Loads the alert ahead of the first dialog (when idle), so a dialog still shows once offline. */
 export function preloadDialogs(): void {
   loadAlert().catch(() => undefined);
@@ -25,6 +46,9 @@ export function createUi(systemMessage: (text: string) => Promise<void>, log: (l
   // A dialog held open by a busy button; the next alert takes its place.
   let waiting: HTMLIonAlertElement | undefined;
   let alertsAsked = 0;
+
+  // The toast on show, if any; the next one takes its place.
+  let shownToast: Promise<HTMLIonToastElement | undefined> | undefined;
 
   const ui: Ui = {
     confirm(title, onYes) {
@@ -73,6 +97,29 @@ export function createUi(systemMessage: (text: string) => Promise<void>, log: (l
           await a.present();
         })
         .catch((err: unknown) => log(`alert: ${errorText(err)}`));
+    },
+    toast(message, action) {
+      const previous = shownToast;
+      shownToast = loadToast()
+        .then(({ createToast }) =>
+          createToast({
+            message,
+            cssClass: 'tiffin-toast',
+            position: 'top',
+            positionAnchor: headerOnShow(document),
+            duration: action ? TOAST_WITH_ACTION_MS : TOAST_MS,
+            buttons: action ? [{ text: action.text, handler: action.handler }] : undefined,
+          }),
+        )
+        .then(async (t) => {
+          await (await previous)?.dismiss();
+          await t.present();
+          return t;
+        })
+        .catch((err: unknown) => {
+          log(`toast: ${errorText(err)}`);
+          return undefined;
+        });
     },
     systemMessage,
   };

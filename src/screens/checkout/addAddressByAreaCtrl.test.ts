@@ -54,9 +54,9 @@ const box = (lat: number, lng: number, half = 0.01) => ({
 const opened: (() => void)[] = [];
 afterEach(() => opened.splice(0).forEach((close) => close()));
 
-async function open(opts: { displayMap?: boolean; position?: LatLng } = {}) {
+async function open(opts: { displayMap?: boolean; position?: LatLng; store?: Record<string, string> } = {}) {
   const m = fakeMaps();
-  const t = createTestApp({ store: { id: '5' }, maps: m.maps });
+  const t = createTestApp({ store: { id: '5', ...opts.store }, maps: m.maps });
   Object.assign(t.app.state, {
     selectedDeliveryAreaName: 'Dharampeth',
     selectedDeliveryAreaId: 1,
@@ -69,8 +69,9 @@ async function open(opts: { displayMap?: boolean; position?: LatLng } = {}) {
   ctrl.attachMap({} as HTMLElement, {} as HTMLInputElement);
   await Promise.resolve();
   await Promise.resolve();
+  const started = { ...ctrl.newAddressData };
   Object.assign(ctrl.newAddressData, { name: 'Asha', mobile: '9876543210', fulladdress: '12 Temple Road' });
-  return { ...t, ...m, ctrl };
+  return { ...t, ...m, ctrl, started };
 }
 
 describe('add address screen', () => {
@@ -130,8 +131,33 @@ describe('add address screen', () => {
       'latitude',
       'longitude',
     ]);
-    await t.server.answer('/saveaddress', { result: 'SUCCESS', message: 'Saved' });
-    expect(t.opened.at(-1)).toBe('deliveryaddress');
+    await t.server.answer('/saveaddress', { result: 'SUCCESS', message: 'Saved', value: 31 });
+    // Back to the list, not a new entry in the history; the list is to choose the new address.
+    expect([t.backedTo, t.opened]).toEqual([['deliveryaddress'], []]);
+    expect(t.app.state.addedAddress).toEqual({
+      id: 31,
+      name: 'Asha',
+      mobile: '9876543210',
+      fulladdress: '12 Temple Road',
+    });
+  });
+
+  it.each<[string, Record<string, string>, { name: string; mobile: string }]>([
+    [
+      'a password sign-in',
+      { name: 'Asha Customer', mobile_no: '9876543210' },
+      { name: 'Asha Customer', mobile: '9876543210' },
+    ],
+    ['a social sign-in, without a number', { name: 'Asha' }, { name: 'Asha', mobile: '' }],
+    [
+      'a stored number that is not ten digits',
+      { name: 'Asha', mobile_no: '+91 98765' },
+      { name: 'Asha', mobile: '' },
+    ],
+    ['no stored name', {}, { name: '', mobile: '' }],
+  ])('starts the form with the customer’s name and number after %s', async (_n, store, want) => {
+    const t = await open({ store });
+    expect(t.started).toEqual({ ...want, fulladdress: '' });
   });
 
   it('keeps the form and shows the message when the save is refused', async () => {
@@ -140,7 +166,7 @@ describe('add address screen', () => {
     await t.server.answer('/saveaddress', { result: 'FAILURE', message: 'Address too short' });
     expect(t.alerts.at(-1)?.title).toBe('Address too short');
     expect(t.ctrl.newAddressData.fulladdress).toBe('12 Temple Road');
-    expect(t.opened).not.toContain('deliveryaddress');
+    expect([t.opened, t.backedTo, t.app.state.addedAddress]).toEqual([[], [], undefined]);
   });
 
   it('takes the position of the last place with a viewport and replaces earlier markers', async () => {
@@ -198,9 +224,9 @@ describe('add address screen', () => {
     expect(t.server.lastPayload('/saveaddress')).toMatchObject({ latitude: 21.1405, longitude: 79.0571 });
   });
 
-  it('opens the area screen on CHANGE', async () => {
+  it('opens the area screen on CHANGE in the form’s place', async () => {
     const t = await open();
     t.ctrl.change();
-    expect(t.opened.at(-1)).toBe('deliveryarea');
+    expect([t.replaced, t.opened]).toEqual([['deliveryarea'], []]);
   });
 });

@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, ref } from 'vue';
 import { errorText } from '@/core/errors';
-import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
+import { isRecord, isSuccess, messageText, usableId } from '@/core/server/envelope';
 import { addressMarkerIcon } from '@/platform/maps';
 import type { MapView } from '@/platform/maps/types';
 import type { App } from '@/core/app';
@@ -22,7 +22,13 @@ export function addAddressByAreaCtrl(app: App) {
   const { state, store, server, nav, ui, platform, settings, log } = app;
   const selectedArea = state.selectedDeliveryAreaName;
   const selectedAreaId = state.selectedDeliveryAreaId;
-  const newAddressData = ref<NewAddressData>({ name: '', mobile: '', fulladdress: '' });
+  // Most addresses are the customer's own: the form starts with the signed-in name and number.
+  const storedMobile = store.get('mobile_no') ?? '';
+  const newAddressData = ref<NewAddressData>({
+    name: store.get('name') ?? '',
+    mobile: TEN_DIGITS.test(storedMobile) ? storedMobile : '',
+    fulladdress: '',
+  });
 
   const mobileValid = computed(() => TEN_DIGITS.test(newAddressData.value.mobile));
   const saveDisabled = computed(
@@ -79,8 +85,10 @@ export function addAddressByAreaCtrl(app: App) {
       },
       (reply) => {
         if (!isRecord(reply)) return;
-        if (isSuccess(reply)) nav.open('deliveryaddress');
-        else ui.alert(messageText(reply));
+        if (!isSuccess(reply)) return ui.alert(messageText(reply));
+        state.addedAddress = { id: usableId(reply.value), name, mobile, fulladdress };
+        // Back to the list the customer came from: the add screens leave the history.
+        nav.backTo('deliveryaddress');
       },
     );
   }
@@ -95,7 +103,7 @@ export function addAddressByAreaCtrl(app: App) {
       newAddressData.value.mobile !== '' && !mobileValid.value ? NOT_VALID_NUMBER : '',
     ),
     saveDisabled,
-    change: () => nav.open('deliveryarea'),
+    change: () => nav.replace('deliveryarea'),
     attachMap,
     save,
   };

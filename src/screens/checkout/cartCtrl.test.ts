@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
-import { cartCtrl, NO_TOTAL, NOT_IN_SERVICE } from './cartCtrl';
+import { cartCtrl, NO_TOTAL, NOT_IN_SERVICE, UNDO } from './cartCtrl';
 import { subscriptionRecord } from './cartRows';
 import { nth } from '@/lib/nth';
 
@@ -12,6 +12,10 @@ const slots = [
 
 interface Setup {
   lines?: [number, string, number, number][];
+  /** The screen the cart is entered from. */
+  from?: 'deliveryaddress' | 'category';
+  /** The test app to open the cart in again, as a later entry does. */
+  app?: ReturnType<typeof createTestApp>;
   gst?: Rec;
   cashback?: Rec;
   userdetail?: Rec;
@@ -20,12 +24,18 @@ interface Setup {
 
 /** A cart screen opened over a cart, with the start-up rules and the screen's replies in. */
 async function openCart(s: Setup = {}) {
-  const t = createTestApp({ store: { id: '5' } });
-  await t.server.answer('/getgstrate', s.gst ?? { cgst: '9', sgst: '9' });
-  await t.server.answer('/cashbackdata', s.cashback ?? { min_order: 100, type: 'PERCENTANGE', cashback: 5 });
-  await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
-  for (const [sku, name, price, qty] of s.lines ?? [[1, 'Veg Thali', 100, 2]])
-    t.app.state.addItemToCart(sku, name, price, qty);
+  const t = s.app ?? createTestApp({ store: { id: '5' } });
+  if (!s.app) {
+    await t.server.answer('/getgstrate', s.gst ?? { cgst: '9', sgst: '9' });
+    await t.server.answer(
+      '/cashbackdata',
+      s.cashback ?? { min_order: 100, type: 'PERCENTANGE', cashback: 5 },
+    );
+    await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
+    for (const [sku, name, price, qty] of s.lines ?? [[1, 'Veg Thali', 100, 2]])
+      t.app.state.addItemToCart(sku, name, price, qty);
+  }
+  t.enterFrom(s.from);
   const ctrl = cartCtrl(t.app);
   await t.server.answer('/couponlist', s.coupons ?? [{ id: 3, title: 'SAVE10' }]);
   await t.server.answer('/minordrprice', 150);
@@ -438,6 +448,181 @@ describe('cart screen', () => {
     ]);
     t.ctrl.remove(nth(t.ctrl.rows.value, 0).line);
     expect(t.app.state.cartItems.map((l) => l.sku)).toEqual([1, 3]);
+  });
+
+  describe('feedback', () => {
+    const coupon = { discount_type: 'FLAT', discount: 50, minimum_order: 0, code: 'FLAT50' };
+    async function withCoupon(value: Rec = coupon) {
+      const t = await openCart({ gst: { cgst: 0, sgst: 0 } });
+      t.ctrl.applycoupon('3');
+      await t.server.answer('/applycoupon', { result: 'SUCCESS', message: 'Coupon applied', value });
+      return t;
+    }
+
+    it.each<[string, Rec, string]>([
+      ['by its code and saving', coupon, 'FLAT50 applied: you save ₹50'],
+      [
+        'by its title where it has no code',
+        { discount_type: 'PERCENTAGE', discount: 10 },
+        'SAVE10 applied: you save ₹20',
+      ],
+    ])('says a coupon applied %s', async (_n, value, text) => {
+      const t = await withCoupon(value);
+      expect(t.toasts).toEqual([{ message: text }]);
+    });
+
+    it('says nothing of a refused coupon but its message', async () => {
+      const t = await openCart();
+      t.ctrl.applycoupon('3');
+      await t.server.answer('/applycoupon', { result: 'FAILURE', message: 'Coupon expired', value: coupon });
+      expect([t.toasts, t.alerts.map((a) => a.title)]).toEqual([[], ['Coupon expired']]);
+    });
+
+    it.each<[string, (t: Cart) => void, string]>([
+      ['bucks', (t) => t.ctrl.toggleBucks(true), 'Coupon removed: it does not combine with bucks'],
+      ['gift wrap', (t) => t.ctrl.toggleGiftWrap(true), 'Coupon removed: it does not combine with gift wrap'],
+    ])('says why the coupon went when %s is ticked', async (_n, tick, text) => {
+      const t = await withCoupon();
+      tick(t);
+      expect([t.toasts.at(-1)?.message, t.app.state.selectCouponData.discount_type]).toEqual([text, 'NA']);
+      // Nothing more to say when there is no coupon to take off.
+      t.toasts.splice(0);
+      t.ctrl.toggleGiftWrap(false);
+      t.ctrl.toggleGiftWrap(true);
+      expect(t.toasts).toEqual([]);
+    });
+
+    it('says why the coupon went when a subscription is ticked', async () => {
+      const t = await openCart({
+        userdetail: { timeslot: slots, Subscription: [{ id: 1, item_id: 1, available_quantity: 1 }] },
+      });
+      t.ctrl.applycoupon('3');
+      await t.server.answer('/applycoupon', { result: 'SUCCESS', value: coupon });
+      t.ctrl.toggleSubscription(nth(t.ctrl.subscriptionRows.value, 0).offer, true);
+      expect(t.toasts.at(-1)?.message).toBe('Coupon removed: it does not combine with subscriptions');
+    });
+
+    it.each([
+      [[1, 'Thali', 120, 1] as const, 'Add ₹30 more to order'],
+      [[1, 'Thali', 120.5, 1] as const, 'Add ₹29.5 more to order'],
+      [[1, 'Thali', 150, 1] as const, ''],
+    ])('shows under the total what a cart of %j lacks to the minimum of 150', async (line, note) => {
+      const t = await openCart({ lines: [[...line]] });
+      expect(t.ctrl.minimumNote.value).toBe(note);
+    });
+
+    it('offers a removed line back for a while, with its quantity and offers worked out again', async () => {
+      const t = await openCart({
+        lines: [
+          [1, 'Veg Thali', 100, 2],
+          [2, 'Lassi', 40, 3],
+        ],
+      });
+      t.ctrl.toggleBucks(true);
+      t.ctrl.remove(nth(t.ctrl.rows.value, 0).line);
+      await t.echoCart();
+      const toast = nth(t.toasts, 0);
+      expect([toast.message, toast.action?.text, t.app.state.cartItems.map((l) => l.name)]).toEqual([
+        'Lassi removed',
+        UNDO,
+        ['Veg Thali'],
+      ]);
+      toast.action?.handler();
+      expect(t.app.state.cartItems).toEqual([
+        { sku: 1, name: 'Veg Thali', price: 100, quantity: 2 },
+        { sku: 2, name: 'Lassi', price: 40, quantity: 3 },
+      ]);
+      // As after any change of the lines: bucks unticked, the cart sent again.
+      expect([
+        t.ctrl.isBucksApplyChecked.value,
+        t.server.pending().filter((e) => e === '/updatecartjson'),
+      ]).toEqual([false, ['/updatecartjson']]);
+    });
+  });
+
+  describe('a step back from the address screen', () => {
+    /** A cart with a slot, gift wrap and a subscription chosen, led on by "Place Order". */
+    async function placed() {
+      const t = await openCart({
+        userdetail: {
+          timeslot: [...slots, { id: 7, from_time: '07:30 PM', to_time: '08:30 PM' }],
+          Subscription: [{ id: 4, item_id: 1, available_quantity: 1, subscription_name: 'Plan' }],
+          giftwrap: { name: 'Gift Wrap', value: '20' },
+          userbucks: { bucks_amount: 50 },
+          discount: { value: 10 },
+        },
+      });
+      t.ctrl.toggleSubscription(nth(t.ctrl.subscriptionRows.value, 0).offer, true);
+      await t.echoCart();
+      t.ctrl.toggleGiftWrap(true);
+      t.ctrl.changeTimeSlot(7);
+      t.ctrl.remark.value = 'Ring twice';
+      t.ctrl.goToDeliveryAddress();
+      const figures = () => [
+        t.app.state.subscriptionDiscountSum,
+        t.app.state.discountListSum,
+        t.app.state.giftWrapAmountSum,
+        t.app.state.tempTimeSlotId,
+        t.app.state.order_comment,
+        t.figure('Total'),
+      ];
+      return { ...t, figures, before: figures() };
+    }
+
+    const again = (t: Awaited<ReturnType<typeof placed>>, from: Setup['from']) =>
+      openCart({
+        app: t,
+        from,
+        userdetail: {
+          timeslot: [...slots, { id: 7, from_time: '07:30 PM', to_time: '08:30 PM' }],
+          Subscription: [{ id: 4, item_id: 1, available_quantity: 1, subscription_name: 'Plan' }],
+          giftwrap: { name: 'Gift Wrap', value: '20' },
+          userbucks: { bucks_amount: 50 },
+          discount: { value: 10 },
+        },
+      });
+
+    it('finds the slot, the ticks and the figures as they were, and sends the cart no more', async () => {
+      const t = await placed();
+      expect(t.before).toEqual([100, 10, '20', 7, { order_remark: 'Ring twice' }, '₹126']);
+      const sent = t.server.calls.length;
+      const back = await again(t, 'deliveryaddress');
+      expect(back.ctrl.time_slot_id.value).toBe(7);
+      expect(back.ctrl.subscriptionRows.value.map((r) => r.checked)).toEqual([true]);
+      expect([back.ctrl.giftWrapRow.value?.checked, back.ctrl.showCoupons.value]).toEqual([true, false]);
+      expect([...t.figures().slice(0, 5), back.ctrl.totals.value.at(-1)?.figure]).toEqual(t.before);
+      expect(t.server.calls.slice(sent).map((c) => c.endpoint)).not.toContain('/updatecartjson');
+    });
+
+    it('keeps a chosen coupon in its selector', async () => {
+      const t = await openCart({ gst: { cgst: 0, sgst: 0 } });
+      t.ctrl.applycoupon('3');
+      await t.server.answer('/applycoupon', {
+        result: 'SUCCESS',
+        value: { discount_type: 'FLAT', discount: 30 },
+      });
+      t.ctrl.goToDeliveryAddress();
+      const back = await openCart({ app: t, from: 'deliveryaddress' });
+      expect([back.ctrl.couponValue.value, back.figure('Coupon Amount'), back.figure('Total')]).toEqual([
+        '3',
+        '-₹30',
+        '₹170',
+      ]);
+    });
+
+    it('starts afresh on any other entry, and forgets the choices', async () => {
+      const t = await placed();
+      const fresh = await again(t, 'category');
+      expect(fresh.ctrl.subscriptionRows.value.map((r) => r.checked)).toEqual([false]);
+      expect([
+        fresh.ctrl.time_slot_id.value,
+        t.app.state.tempTimeSlotId,
+        t.app.state.giftWrapAmountSum,
+      ]).toEqual([1, -1, 0]);
+      expect(t.app.state.cartChoices).toBeUndefined();
+      const later = await again(t, 'deliveryaddress');
+      expect(later.ctrl.subscriptionRows.value.map((r) => r.checked)).toEqual([false]);
+    });
   });
 
   it('keeps the remark to 200 characters', async () => {

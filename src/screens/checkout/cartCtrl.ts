@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, onScopeDispose, ref } from 'vue';
 import { formatCurrency, readNumber, rounded, rupees, toNumber } from '@/core/money';
 import { isRecord, isSuccess, shown } from '@/core/server/envelope';
 import type { App } from '@/core/app';
@@ -46,6 +46,9 @@ export interface SubscriptionRow {
 
 export const NOT_IN_SERVICE = "Currently, we are not in service. We'll be back, shortly after !";
 export const NO_TOTAL = 'The total cannot be worked out now, so the order cannot be placed yet.';
+export const UNDO = 'Undo';
+export const lineRemoved = (name: string) => `${name} removed`;
+export const addMoreToOrder = (amount: string) => `Add ${amount} more to order`;
 
 const byName = (a: CartItem, b: CartItem) => {
   const x = a.name.toLowerCase();
@@ -57,6 +60,14 @@ const minus = (x: unknown) => `-${rupees(x)}`;
 
 export function cartCtrl(app: App) {
   const { state, store, server, nav, ui, log } = app;
+  // A step back from the address screen finds the choices of this checkout as they were; any
+  // other entry starts afresh.
+  const returned = nav.cameFrom() === 'deliveryaddress' ? state.cartChoices : undefined;
+  if (!returned) delete state.cartChoices;
+  let gone = false;
+  onScopeDispose(() => {
+    gone = true;
+  }, true);
 
   /** Undefined until a reply brought a list; an empty list means the service is closed now. */
   const timeSlotList = ref<Slot[]>();
@@ -101,6 +112,13 @@ export function cartCtrl(app: App) {
       const percentage = isRecord(reply.discount) ? reply.discount.value : undefined;
       state.order_discount_percentage =
         typeof percentage === 'number' || typeof percentage === 'string' ? percentage : 0;
+      if (returned) {
+        // The figures of these choices are still in the app state, the picked slot's too.
+        offers.restore(returned);
+        const slot = slots.find((s) => s.id !== undefined && s.id === returned.time_slot_id);
+        if (slot) time_slot_id.value = slot.id;
+        return;
+      }
       discountAmount(state.getTotalPrice());
       state.CouponCalculateAmount = 0;
       state.selectCouponData.discount_type = 'NA';
@@ -139,6 +157,7 @@ export function cartCtrl(app: App) {
     if (time_slot_id.value === undefined) return;
     state.time_slot_id = time_slot_id.value;
     state.subscriptionList = subscriptions.value?.map(subscriptionRecord);
+    state.cartChoices = { ...offers.choices(), time_slot_id: time_slot_id.value };
     nav.open('deliveryaddress');
   }
 
@@ -147,16 +166,32 @@ export function cartCtrl(app: App) {
     offers.applySubscriptionOnCart();
   }
 
+  /** Takes the line out, and offers it back for a few seconds. */
+  function remove(line: CartItem) {
+    const { sku, name, price, quantity, description } = line;
+    changeLine(line, -10000000);
+    ui.toast(lineRemoved(name), {
+      text: UNDO,
+      handler() {
+        state.addItemToCart(sku, name, price, quantity, description);
+        // As after any change of the lines, while the screen is there to redo its offers.
+        if (!gone) offers.applySubscriptionOnCart();
+      },
+    });
+  }
+
   // Opening, in its fixed order.
   offers.couponList();
   getBasicDetailsForCart();
-  state.discountListSum = 0;
-  state.subscriptionDiscountSum = 0;
-  state.bucksAmountSum = 0;
-  state.giftWrapAmountSum = 0;
-  state.giftWrapAmountSumDisplay = 0;
+  if (!returned) {
+    state.discountListSum = 0;
+    state.subscriptionDiscountSum = 0;
+    state.bucksAmountSum = 0;
+    state.giftWrapAmountSum = 0;
+    state.giftWrapAmountSumDisplay = 0;
+  }
   getMinOrderPrice();
-  state.order_comment = { order_remark: '' };
+  if (!returned || !state.order_comment) state.order_comment = { order_remark: '' };
 
   const hasLines = computed(() => state.cartItems.length > 0);
   const inService = computed(() => (timeSlotList.value?.length ?? 0) > 0);
@@ -194,6 +229,11 @@ export function cartCtrl(app: App) {
     notInService: computed(() => timeSlotList.value !== undefined && timeSlotList.value.length === 0),
     showOffers: computed(() => hasLines.value && inService.value),
     showPlaceOrder: computed(() => hasLines.value && inService.value && time_slot_id.value !== undefined),
+    /** Under the total while the cart is below the minimum order price: how much is missing. */
+    minimumNote: computed(() => {
+      const missing = readNumber(minOrderPrice.value) - state.getTotalPrice();
+      return hasLines.value && missing > 0 ? addMoreToOrder(rupees(Number(missing.toFixed(2)))) : '';
+    }),
     /** Why "Place Order" cannot be used now: a "Total" without a figure. Empty when it can. */
     placeOrderBlocked: computed(() => (amountToPay.value === undefined ? NO_TOTAL : '')),
     showCoupons: computed(
@@ -265,7 +305,7 @@ export function cartCtrl(app: App) {
         if (state.order_comment) state.order_comment.order_remark = v.slice(0, 200);
       },
     }),
-    remove: (line: CartItem) => changeLine(line, -10000000),
+    remove,
     minus: (line: CartItem) => changeLine(line, -1),
     plus: (line: CartItem) => changeLine(line, 1),
     changeTimeSlot,

@@ -1,9 +1,11 @@
 import { ref } from 'vue';
 import { cashback } from '@/cart/bill';
 import { sameSku } from '@/cart/cart';
-import { readNumber, toNumber } from '@/core/money';
-import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
+import { readNumber, rupees, toNumber } from '@/core/money';
+import { isRecord, isSuccess, messageText, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
+import type { CartChoices } from '@/cart/types';
+import type { Rec } from '@/core/store/appState';
 import {
   readCoupons,
   type BucksOffer,
@@ -14,6 +16,13 @@ import {
 
 /** "Select coupon" holds "0". */
 export const isNoCoupon = (v: unknown) => toNumber(v) === 0;
+
+/** The toasts of a coupon put on (by its code, else its title in the list) and taken off. */
+export const couponApplied = (name: string, saving: number | undefined) =>
+  saving !== undefined && saving > 0 ? `${name} applied: you save ${rupees(saving)}` : `${name} applied`;
+export const couponRemoved = (offer: string) => `Coupon removed: it does not combine with ${offer}`;
+
+const applies = (coupon: Rec) => coupon.discount_type === 'FLAT' || coupon.discount_type === 'PERCENTAGE';
 
 /**
  * Coupon, gift wrap, bucks and subscriptions. `discountAmount` is the cart's order-discount step,
@@ -39,10 +48,13 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
   const amount = () => state.getTotalAmountToBePaidAfterCalculations();
   const cashbackRule = () => cashback(subtotal(), state.cashbackData);
 
-  function clearCoupon() {
+  /** Takes the coupon off; `offer` names what displaced it, which the customer is told. */
+  function clearCoupon(offer: string) {
+    const inForce = applies(state.selectCouponData);
     state.CouponCalculateAmount = 0;
     state.selectCouponData.discount_type = 'NA';
     selectedCoupon.value = 0;
+    if (inForce) ui.toast(couponRemoved(offer));
   }
 
   function couponList() {
@@ -63,7 +75,14 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
       if (!isRecord(reply)) return;
       if (!isSuccess(reply)) ui.alert(messageText(reply));
       // A refusal's record is taken as well; one that is no record at all means no coupon.
-      state.selectCouponData = isRecord(reply.value) ? reply.value : { discount_type: 'NA' };
+      const coupon = isRecord(reply.value) ? reply.value : { discount_type: 'NA' };
+      state.selectCouponData = coupon;
+      if (!isSuccess(reply) || !applies(coupon)) return;
+      // The saving is the bill's, worked out with the coupon now in force.
+      state.getTotalAmountToBePaidAfterCalculations();
+      const listed = coupons.value?.find((c) => c.value === String(value))?.text;
+      const name = typeof coupon.code === 'string' && coupon.code !== '' ? coupon.code : (listed ?? 'Coupon');
+      ui.toast(couponApplied(name, state.CouponCalculateAmount));
     });
   }
 
@@ -71,7 +90,7 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
     const gift = giftWrap.value;
     if (gift && isGiftWrapApplyChecked.value) {
       checkGiftwrap.value = false;
-      clearCoupon();
+      clearCoupon('gift wrap');
       state.giftWrapAmountSum = gift.value;
       state.giftWrapAmountSumDisplay = gift.value;
     } else {
@@ -91,7 +110,7 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
     const now = amount();
     if (offer && isBucksApplyChecked.value && now !== undefined && now > 0) {
       checkBucks.value = false;
-      clearCoupon();
+      clearCoupon('bucks');
       const total = amount();
       const N = (total ?? NaN) - (state.cgstAmount ?? 0) - (state.sgstAmount ?? 0);
       const balance = offer.balance;
@@ -136,12 +155,49 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
     state.subscriptionDiscountSum = sum;
     if (ticked.length > 0) {
       checkSubscription.value = false;
-      clearCoupon();
+      clearCoupon('subscriptions');
     } else {
       checkSubscription.value = true;
     }
     setCashbackFigure(coveredAny ? 0 : cashbackRule());
     discountAmount(subtotal() - sum);
+  }
+
+  /** The choices made, to find again after a step back from the address or payment screens. */
+  function choices(): CartChoices {
+    return {
+      selectedCoupon: selectedCoupon.value,
+      checkSubscription: checkSubscription.value,
+      checkBucks: checkBucks.value,
+      checkGiftwrap: checkGiftwrap.value,
+      bucksTicked: isBucksApplyChecked.value,
+      giftWrapTicked: isGiftWrapApplyChecked.value,
+      subscriptions: (subscriptions.value ?? []).map((o) => ({
+        id: usableId(o.record.id),
+        ticked: o.ticked,
+        applied: o.applied,
+      })),
+      cashback: finalCashback.value,
+    };
+  }
+
+  /**
+   * The choices again, on the offer records just fetched; the figures they led to are still in the
+   * app state, so no step runs again.
+   */
+  function restore(c: CartChoices) {
+    for (const offer of subscriptions.value ?? []) {
+      const id = usableId(offer.record.id);
+      const was = id === undefined ? undefined : c.subscriptions.find((s) => String(s.id) === String(id));
+      if (was) Object.assign(offer, { ticked: was.ticked, applied: was.applied });
+    }
+    selectedCoupon.value = c.selectedCoupon;
+    checkSubscription.value = c.checkSubscription;
+    checkBucks.value = c.checkBucks;
+    checkGiftwrap.value = c.checkGiftwrap;
+    isBucksApplyChecked.value = c.bucksTicked && bucks.value !== undefined;
+    isGiftWrapApplyChecked.value = c.giftWrapTicked && giftWrap.value !== undefined;
+    finalCashback.value = c.cashback;
   }
 
   return {
@@ -162,5 +218,7 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
     applyBucksOnCart,
     applySubscriptionOnCart,
     cashbackRule,
+    choices,
+    restore,
   };
 }

@@ -4,6 +4,7 @@ import { createTestApp } from '@/core/testing';
 import { DELETE_QUESTION, deliveryAddressCtrl } from './deliveryAddressCtrl';
 import { NO_DELIVERY_CHARGE, paymentOptionCtrl } from './paymentOptionCtrl';
 import { nth } from '@/lib/nth';
+import type { AddedAddress } from '@/core/store/appState';
 
 const address = (id: number) => ({
   id,
@@ -16,8 +17,9 @@ const address = (id: number) => ({
 });
 
 /** The screen over a started app; `pay` > 0 puts a line in the cart so something is left to pay. */
-async function open(opts: { pay?: boolean; slot?: number; addresses?: unknown } = {}) {
+async function open(opts: { pay?: boolean; slot?: number; addresses?: unknown; added?: AddedAddress } = {}) {
   const t = createTestApp({ store: { id: '5' } });
+  t.app.state.addedAddress = opts.added;
   await t.server.answer('/getgstrate', { cgst: '0', sgst: '0' });
   await t.server.answer('/cashbackdata', { min_order: 0, type: 'FLAT', cashback: 0 });
   await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
@@ -139,6 +141,40 @@ describe('delivery address screen', () => {
     await Promise.resolve();
     expect(t.dismissed()).toBe(1);
     expect(t.ctrl.addressList).toHaveLength(5);
+  });
+
+  describe('after an address was added', () => {
+    const typed = { name: 'Asha', mobile: '9876543210', fulladdress: '3 Temple Road' };
+
+    it.each<[string, AddedAddress]>([
+      ['by the id the save answered', { ...typed, id: '3', fulladdress: 'changed by the server' }],
+      ['by what was typed, where the save answered no id', typed],
+    ])('puts it first and chooses it, found %s', async (_n, added) => {
+      const t = await open({ slot: 2, added });
+      expect(t.ctrl.entries.map((e) => e.id)).toEqual([3, 1, 2, 4, 5]);
+      expect([t.ctrl.chosenKey, t.app.state.ship_address_id, t.app.state.shipAddress]).toEqual([
+        nth(t.ctrl.entries, 0).key,
+        3,
+        address(3),
+      ]);
+      expect(t.server.calls.at(-1)?.body).toBe('data=3');
+      await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
+      expect([t.app.state.DeliveryCharge, t.ctrl.showFooter, t.app.state.addedAddress]).toEqual([
+        30,
+        true,
+        undefined,
+      ]);
+    });
+
+    it('chooses nothing when the list does not hold it, and forgets it', async () => {
+      const t = await open({ added: { ...typed, id: 99 } });
+      expect([t.ctrl.entries.map((e) => e.id), t.ctrl.chosenKey, t.app.state.addedAddress]).toEqual([
+        [1, 2, 3, 4, 5],
+        undefined,
+        undefined,
+      ]);
+      expect(t.server.endpoints()).not.toContain('/getuseraddrsscharges');
+    });
   });
 
   it('opens the area screen and the payment screen without sending anything', async () => {

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { isRecord, messageText, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import type { Rec } from '@/core/store/appState';
+import type { AddedAddress, Rec } from '@/core/store/appState';
 import { addressLines } from './address';
 import { applyDeliveryCharge } from './deliveryCharge';
 
@@ -18,6 +18,20 @@ export interface AddressEntry {
   id?: number | string;
 }
 
+/** The entry of an address just saved: by its id, else the last one with what was typed. */
+function findAdded(list: AddressEntry[], added: AddedAddress): AddressEntry | undefined {
+  if (added.id !== undefined)
+    return list.find((e) => e.id !== undefined && String(e.id) === String(added.id));
+  return [...list]
+    .reverse()
+    .find(
+      (e) =>
+        e.record.address === added.fulladdress &&
+        e.record.name === added.name &&
+        e.record.mobile === added.mobile,
+    );
+}
+
 export function deliveryAddressCtrl(app: App) {
   const { state, store, server, nav, ui } = app;
   // Undefined until a reply brought a list: only an arrived empty list shows the empty text.
@@ -26,12 +40,18 @@ export function deliveryAddressCtrl(app: App) {
 
   void server.post('/getuseraddress', { user_id: store.get('id') }, (reply) => {
     if (!isRecord(reply) || !Array.isArray(reply.userAddress)) return;
-    entries.value = reply.userAddress.filter(isRecord).map((record, i) => ({
+    const list = reply.userAddress.filter(isRecord).map((record, i) => ({
       key: String(i),
       record,
       lines: addressLines(record),
       id: usableId(record.id),
     }));
+    const added = state.addedAddress;
+    delete state.addedAddress;
+    const found = added && findAdded(list, added);
+    // The address just added comes first, chosen, with its charge asked for as any choice.
+    entries.value = found ? [found, ...list.filter((e) => e !== found)] : list;
+    if (found) choose(found.key);
   });
   const deliveryMsg = 'Deliver To';
   state.order_type = 'DELIVERY';

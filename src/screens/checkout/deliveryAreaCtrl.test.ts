@@ -46,7 +46,7 @@ describe('delivery area screen', () => {
     expect(t.app.state.selectedDeliveryAreaId).toBe(nth(zones, at).id);
     expect(t.app.state.DeliveryCharge).toBe(charge);
     expect(t.app.state.displayMap).toBe(true);
-    expect(t.opened.at(-1)).toBe('addaddressbyarea');
+    expect([t.replaced, t.opened]).toEqual([['addaddressbyarea'], []]);
   });
 
   it.each([undefined, null, 'free', ''])(
@@ -57,7 +57,7 @@ describe('delivery area screen', () => {
       await t.server.answer('/getdeliveryarea', [{ id: 3, zone_name: 'Civil Lines', delivery_charge }]);
       t.ctrl.pick(nth(t.ctrl.areas, 0).key);
       expect(t.app.state.DeliveryCharge).toBeUndefined();
-      expect(t.opened.at(-1)).toBe('addaddressbyarea');
+      expect([t.replaced, t.opened]).toEqual([['addaddressbyarea'], []]);
     },
   );
 
@@ -78,7 +78,7 @@ describe('delivery area screen', () => {
     expect([t.app.state.latitude, t.app.state.longitude]).toEqual([21.14, 79.06]);
     expect(t.app.state.displayMap).toBe(false);
     expect(t.app.state.DeliveryCharge).toBe(40);
-    expect(t.opened.at(-1)).toBe('addaddressbyarea');
+    expect([t.replaced, t.opened]).toEqual([['addaddressbyarea'], []]);
   });
 
   it('shows the server’s message when the position is outside every zone', async () => {
@@ -89,7 +89,7 @@ describe('delivery area screen', () => {
     await t.server.answer('/isUserInsideAnyZone', { result: 'FAILURE', message: 'We do not serve here yet' });
     await detecting;
     expect(t.alerts.at(-1)?.title).toBe('We do not serve here yet');
-    expect(t.opened).not.toContain('addaddressbyarea');
+    expect(t.replaced).toEqual([]);
     expect(t.app.state.latitude).toBeUndefined();
   });
 

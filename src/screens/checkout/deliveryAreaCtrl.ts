@@ -43,7 +43,8 @@ export function deliveryAreaCtrl(app: App) {
     state.selectedDeliveryAreaId = zoneId(area.record.id);
     applyDeliveryCharge(state, area.record.delivery_charge);
     state.displayMap = true;
-    nav.open('addaddressbyarea');
+    // The form takes the list's place: once saved, Back leads where the customer came from.
+    nav.replace('addaddressbyarea');
   }
 
   async function detectMyLocation() {
@@ -77,7 +78,7 @@ export function deliveryAreaCtrl(app: App) {
         state.selectedDeliveryAreaId = zoneId(reply.value.id);
         state.latitude = position.lat;
         state.longitude = position.lng;
-        nav.open('addaddressbyarea');
+        nav.replace('addaddressbyarea');
       },
     );
   }

@@ -4,11 +4,13 @@ import { createTestApp, flush as settle } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import {
   CHECK_MY_ORDERS,
+  CLOSE,
   MY_ORDERS,
   NO_BROWSER,
   NO_DELIVERY_CHARGE,
   ORDER_MAY_BE_PLACED,
   PAY_AGAIN,
+  PAY_IN_CASH,
   paymentOptionCtrl,
 } from './paymentOptionCtrl';
 import { nth } from '@/lib/nth';
@@ -350,6 +352,206 @@ describe('payment screen', () => {
     });
   });
 
+  describe('an amount with paise', () => {
+    it.each([
+      ['PAYTM', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: '256.00' }, 'COMPLETED'],
+      ['PAYTM', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: '256.75' }, 'FAILED'],
+      ['PAYUMONEY', { status: 'success', net_amount_debit: '256' }, 'COMPLETED'],
+      ['PAYUMONEY', { status: 'success', net_amount_debit: '257' }, 'FAILED'],
+    ])('through %s is charged, checked and sent in whole rupees: %j is %s', async (mode, page, status) => {
+      const t = await open({ charge: '20.75' });
+      t.ctrl.choose(mode);
+      t.ctrl.pay();
+      const session = nth(t.browserSessions, 0);
+      expect(session.url).toMatch(/&txn_amt=256$/);
+      session.load(JSON.stringify({ ...page, ORDERID: 'PTM-1', txnid: 'PU-1' }));
+      await settle();
+      expect([sent(t).order.total, sent(t).order.delivery_charge, sent(t).transaction]).toEqual([
+        256,
+        '20.75',
+        expect.objectContaining({ amount: 256, status }),
+      ]);
+    });
+
+    it('is charged in whole rupees in cash too', async () => {
+      const t = await open({ charge: '20.75' });
+      t.ctrl.choose('COD');
+      t.ctrl.pay();
+      expect([sent(t).order.total, sent(t).transaction.amount]).toEqual([256, 256]);
+    });
+  });
+
+  describe('the bill above the pay button', () => {
+    const rows = (t: Awaited<ReturnType<typeof open>>) => t.ctrl.bill.map((r) => [r.label, r.figure]);
+
+    it('adds the cart’s figures and the delivery charge up to what is charged, paise left off', async () => {
+      const t = await open({ price: 120, gst: '2.5', charge: '20.75' });
+      t.app.state.addItemToCart(4, 'Masala Chai', 20, 2);
+      Object.assign(t.app.state, { discountListSum: 16, giftWrapAmountSum: '20', tempTimeSlotId: 2 });
+      // 160 - 16 = 144; GST 4 + 4; gift wrap 20: 172 to pay, then the delivery charge.
+      expect(rows(t)).toEqual([
+        ['1 × Veg Thali', '₹120.00'],
+        ['2 × Masala Chai', '₹40.00'],
+        ['Sub Total', '₹160.00'],
+        ['Discount', '-₹16.00'],
+        ['Gift Wrap', '₹20.00'],
+        ['CGST(2.5%)', '₹4.00'],
+        ['SGST(2.5%)', '₹4.00'],
+        ['Delivery Charge', '₹20.75'],
+        ['Paise not charged', '-₹0.75'],
+        ['To pay', '₹192.00'],
+      ]);
+      expect(t.ctrl.bill.at(-1)?.kind).toBe('total');
+    });
+
+    it.each<[string, Record<string, unknown>, string]>([
+      [
+        'no slot was picked',
+        { DeliveryCharge: 15, tempTimeSlotId: -1 },
+        'Delivery Charge (no time slot picked)',
+      ],
+      [
+        'the slot was never touched',
+        { DeliveryCharge: 15, tempTimeSlotId: undefined },
+        'Delivery Charge (no time slot picked)',
+      ],
+      [
+        'a slot was picked and the zone charges 15',
+        { DeliveryCharge: '15', tempTimeSlotId: 2 },
+        'Delivery Charge',
+      ],
+      ['the zone charges 20', { DeliveryCharge: '20', tempTimeSlotId: -1 }, 'Delivery Charge'],
+    ])('names the flat charge when %s', async (_n, figures, label) => {
+      const t = await open();
+      Object.assign(t.app.state, figures);
+      expect(t.ctrl.bill.find((r) => r.label.startsWith('Delivery Charge'))?.label).toBe(label);
+    });
+
+    it('says the flat charge is the flat rate where nothing else is left to pay', async () => {
+      const t = await open({ price: 100 });
+      Object.assign(t.app.state, { bucksAmountSum: 100, tempTimeSlotId: 2 });
+      expect(rows(t).slice(2)).toEqual([
+        ['Bucks Redeemed', '-₹100.00'],
+        ['CGST(0%)', '₹0.00'],
+        ['SGST(0%)', '₹0.00'],
+        ['Delivery Charge (flat rate)', '₹15.00'],
+        ['To pay', '₹15.00'],
+      ]);
+    });
+
+    it('shows what the bill rounds off, so the rows still add up', async () => {
+      const t = await open({ price: 120.5, gst: '2.5', charge: 20 });
+      Object.assign(t.app.state, { tempTimeSlotId: 2 });
+      // 120.5 with GST 3 + 3 is 126.5, which the bill rounds to 127.
+      expect(rows(t).slice(1)).toEqual([
+        ['Sub Total', '₹120.50'],
+        ['CGST(2.5%)', '₹3.00'],
+        ['SGST(2.5%)', '₹3.00'],
+        ['Rounded off', '₹0.50'],
+        ['Delivery Charge', '₹20.00'],
+        ['To pay', '₹147.00'],
+      ]);
+    });
+
+    it('is empty while the delivery charge is unknown', async () => {
+      const t = await open({ charge: undefined });
+      expect(t.ctrl.bill).toEqual([]);
+    });
+  });
+
+  describe('an order refused after a failed payment', () => {
+    const PAYMENT_FAILED = 'The payment did not go through, so no order was placed. Your cart is kept.';
+
+    async function refused() {
+      const t = await open();
+      t.ctrl.choose('PAYTM');
+      t.ctrl.pay();
+      nth(t.browserSessions, 0).load(
+        JSON.stringify({ STATUS: 'TXN_FAILURE', TXNAMOUNT: '251.00', ORDERID: 'PTM-1' }),
+      );
+      await settle();
+      expect(sent(t).transaction.status).toBe('FAILED');
+      await t.server.answer('/addorder', { result: 'FAILURE', message: PAYMENT_FAILED });
+      await settle();
+      const dialog = nth(t.alerts, 0);
+      const tap = (text: string) => dialog.buttons?.find((b) => b.text === text)?.handler?.();
+      return { ...t, dialog, tap };
+    }
+
+    it('keeps the cart and the screen, and offers to pay again or in cash', async () => {
+      const t = await refused();
+      expect([t.alerts.length, t.dialog.title, t.dialog.buttons?.map((b) => [b.text, b.role])]).toEqual([
+        1,
+        PAYMENT_FAILED,
+        [
+          [PAY_AGAIN, undefined],
+          [PAY_IN_CASH, undefined],
+          [CLOSE, 'cancel'],
+        ],
+      ]);
+      expect([t.app.state.cartItems.length, t.opened, t.trackingCalls]).toEqual([1, [], []]);
+    });
+
+    it('opens the payment page again on "Pay again", and a success places the paid order', async () => {
+      const t = await refused();
+      t.tap(PAY_AGAIN);
+      const again = nth(t.browserSessions, 1);
+      expect(again.url).toMatch(/txn_amt=251$/);
+      again.load(JSON.stringify({ STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.00', ORDERID: 'PTM-2' }));
+      await settle();
+      expect(sent(t).transaction).toMatchObject({ transaction_no: 'PTM-2', status: 'COMPLETED' });
+      await t.server.answer('/addorder', {
+        result: 'SUCCESS',
+        message: 'Order placed',
+        value: { order_id: 9 },
+      });
+      expect([t.opened, t.app.state.cartItems]).toEqual([['orderlist'], []]);
+    });
+
+    it('places the order in cash on "Pay in cash"', async () => {
+      const t = await refused();
+      t.tap(PAY_IN_CASH);
+      expect(t.ctrl.payment_mode).toBe('COD');
+      expect(sent(t).transaction).toMatchObject({
+        payment_mode: 'COD',
+        status: 'PENDING',
+        transaction_no: 'COD12345',
+      });
+    });
+
+    it('follows a server that places the unpaid order instead: the cart goes, the order list opens', async () => {
+      const t = await open();
+      t.ctrl.choose('PAYTM');
+      t.ctrl.pay();
+      nth(t.browserSessions, 0).load(
+        JSON.stringify({ STATUS: 'TXN_FAILURE', TXNAMOUNT: '251.00', ORDERID: 'PTM-1' }),
+      );
+      await settle();
+      await t.server.answer('/addorder', {
+        result: 'SUCCESS',
+        message: 'Placed, not paid',
+        value: { order_id: 9 },
+      });
+      expect([t.alerts.map((a) => [a.title, a.buttons]), t.opened, t.app.state.cartItems]).toEqual([
+        [['Placed, not paid', undefined]],
+        ['orderlist'],
+        [],
+      ]);
+    });
+
+    it('shows any other refusal of a paid or cash order with its message alone', async () => {
+      const t = await open();
+      t.ctrl.choose('PAYTM');
+      t.ctrl.pay();
+      nth(t.browserSessions, 0).load(
+        JSON.stringify({ STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.00', ORDERID: 'PTM-1' }),
+      );
+      await settle();
+      await t.server.answer('/addorder', { result: 'FAILURE', message: 'Slot is full' });
+      expect(t.alerts).toEqual([{ title: 'Slot is full', text: undefined, buttons: undefined }]);
+    });
+  });
+
   it('does nothing when the customer closes the payment page, and can open it again', async () => {
     const t = await open();
     t.ctrl.choose('PAYTM');
@@ -367,6 +569,8 @@ describe('payment screen', () => {
     [236, 15, true, 'Pay ₹236 + Delivery Charges(₹15)', 251],
     [236, 0, true, 'Pay ₹236', 236],
     [236, '20', true, 'Pay ₹236 + Delivery Charges(₹20)', 256],
+    // The pages take whole rupees: the paise of the charge are not charged.
+    [236, '20.75', true, 'Pay ₹236 + Delivery Charges(₹20.75)', 256],
     [0, 15, false, 'Pay ₹0 + Delivery Charges(₹15)', undefined],
   ])(
     'amount %d with charge %j: online %s, footer %j, gateway amount %s',

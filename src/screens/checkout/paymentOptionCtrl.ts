@@ -1,10 +1,11 @@
 import { computed, ref } from 'vue';
-import { readNumber, rupees } from '@/core/money';
+import { formatCurrency, readNumber, rupees, toNumber } from '@/core/money';
 import { isRecord, isSuccess, messageText, shown, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { addressLines } from './address';
-import { settlePayment, startPayment, wholePart, type Gateway } from './paymentPage';
+import { slotPicked, STANDARD_DELIVERY_CHARGE } from './deliveryCharge';
+import { chargedSum, settlePayment, startPayment, type Gateway } from './paymentPage';
 
 export type PaymentMode = Gateway | 'COD';
 
@@ -24,6 +25,15 @@ export const ORDER_MAY_BE_PLACED = 'Your order may have been placed.';
 export const CHECK_MY_ORDERS = 'The confirmation did not arrive. Please check My Orders before paying again.';
 export const MY_ORDERS = 'My Orders';
 export const PAY_AGAIN = 'Pay again';
+export const PAY_IN_CASH = 'Pay in cash';
+export const CLOSE = 'Close';
+
+/** One row of the bill above the pay button. */
+export interface PaymentBillRow {
+  label: string;
+  figure: string;
+  kind: 'item' | 'figure' | 'total';
+}
 
 /** A coordinate the tracking record's rules take: a finite number or a text of a decimal number. */
 const COORDINATE_TEXT = /^-?[0-9]+(\.[0-9]+)?$/;
@@ -59,15 +69,15 @@ export function paymentOptionCtrl(app: App) {
     if (way) payment_mode.value = way.mode;
   }
 
-  /** The amount to pay and the delivery charge, worked out now. */
-  const sum = () => (state.getTotalAmountToBePaidAfterCalculations() ?? NaN) + deliveryCharge.value;
+  /** What the order is charged, worked out now: the figure the gateway is asked for and must report. */
+  const charged = () => chargedSum(state.getTotalAmountToBePaidAfterCalculations(), deliveryCharge.value);
 
   function payWithPaytm(record: Rec) {
-    payForOrder(settlePayment('PAYTM', record, sum()));
+    payForOrder(settlePayment('PAYTM', record, charged()));
   }
 
   function payWithPayUMoney(record: Rec) {
-    payForOrder(settlePayment('PAYUMONEY', record, sum()));
+    payForOrder(settlePayment('PAYUMONEY', record, charged()));
   }
 
   function payWithCOD() {
@@ -80,7 +90,9 @@ export function paymentOptionCtrl(app: App) {
       result.STATUS = 'PENDING';
     }
     // Worked out once, before any figure it leaves behind is read.
-    const total = sum();
+    const total = charged();
+    // Nothing was paid: the customer is offered the ways to pay again if the order is refused.
+    const failedOnline = payment_mode.value !== 'COD' && result.STATUS === 'FAILED';
     const { gstRateData } = state;
     const user_id = store.get('id');
     const order = {
@@ -135,10 +147,16 @@ export function paymentOptionCtrl(app: App) {
       .post('/addorder', payload, (reply) => {
         if (!isRecord(reply) || typeof reply.result !== 'string') return;
         answered = true;
+        if (!isSuccess(reply)) {
+          if (failedOnline) offerToPayAgain(messageText(reply));
+          else ui.alert(messageText(reply));
+          return;
+        }
         ui.alert(messageText(reply));
-        if (!isSuccess(reply)) return;
         writeTrackingRecord(isRecord(reply.value) ? reply.value : {});
         state.clearItems();
+        // The checkout is over: a later step back to the cart starts afresh.
+        delete state.cartChoices;
         state.selectCouponData = { discount_type: 'NA' };
         state.CouponCalculateAmount = 0;
         nav.open('orderlist');
@@ -163,6 +181,21 @@ export function paymentOptionCtrl(app: App) {
     else void platform.tracking.set(orderId, { client_lat, client_long, driver_lat: '0', driver_long: '0' });
   }
 
+  /** A refused order after a failed payment: its message, with the ways to pay again at hand. */
+  function offerToPayAgain(message: string) {
+    ui.alert(message, undefined, [
+      { text: PAY_AGAIN, handler: () => pay() },
+      {
+        text: PAY_IN_CASH,
+        handler: () => {
+          choose('COD');
+          pay();
+        },
+      },
+      { text: CLOSE, role: 'cancel' },
+    ]);
+  }
+
   function warnMayBePlaced() {
     ui.alert(ORDER_MAY_BE_PLACED, CHECK_MY_ORDERS, [
       { text: MY_ORDERS, handler: () => nav.open('orderlist') },
@@ -182,7 +215,7 @@ export function paymentOptionCtrl(app: App) {
     // Sending again waits for the customer to have been offered their order list.
     if (mayBePlaced.value) return warnMayBePlaced();
     if (mode === 'COD') return payWithCOD();
-    const gatewayAmount = wholePart(amount.value ?? NaN) + wholePart(deliveryCharge.value);
+    const gatewayAmount = charged();
     busy.value = true;
     const opened = startPayment(
       app,
@@ -203,6 +236,58 @@ export function paymentOptionCtrl(app: App) {
 
   const ship = computed<Rec>(() => (isRecord(state.shipAddress) ? state.shipAddress : {}));
 
+  /**
+   * The bill the customer pays: the cart's lines and figures, the delivery charge (with why, when
+   * it is the flat one) and what is charged; empty while the amount is not known.
+   */
+  const bill = computed<PaymentBillRow[]>(() => {
+    // First: working the amount out writes the GST and coupon figures read below.
+    const toPay = amount.value;
+    const charge = deliveryCharge.value;
+    const total = chargedSum(toPay, charge);
+    if (toPay === undefined || !Number.isFinite(total)) return [];
+    const rows: PaymentBillRow[] = state.cartItems.map((line) => ({
+      label: `${shown(line.quantity)} × ${line.name}`,
+      figure: formatCurrency(toNumber(line.price) * toNumber(line.quantity)),
+      kind: 'item',
+    }));
+    // The figures so far, so that the rows always add up to what is charged.
+    let sum = 0;
+    const figure = (label: string, value: unknown, sign = 1) => {
+      const n = sign * readNumber(value ?? 0);
+      sum += n;
+      rows.push({ label, figure: formatCurrency(n), kind: 'figure' });
+    };
+    const ifAbove0 = (label: string, value: unknown, sign: number) => {
+      if (readNumber(value ?? 0) > 0) figure(label, value, sign);
+    };
+    const ifNot0 = (label: string, value: number) => {
+      if (Math.abs(value) > 0.0001) figure(label, value);
+    };
+    figure('Sub Total', state.getTotalPrice());
+    ifAbove0('Discount', state.discountListSum, -1);
+    ifAbove0('Subscription', state.subscriptionDiscountSum, -1);
+    ifAbove0('Bucks Redeemed', state.bucksAmountSum, -1);
+    ifAbove0('Gift Wrap', state.giftWrapAmountSum, 1);
+    figure(`CGST(${shown(state.gstRateData.cgst)}%)`, state.cgstAmount);
+    figure(`SGST(${shown(state.gstRateData.sgst)}%)`, state.sgstAmount);
+    ifAbove0('Coupon Amount', state.CouponCalculateAmount, -1);
+    // The bill rounds the amount to pay to whole rupees.
+    ifNot0('Rounded off', toPay - sum);
+    figure(`Delivery Charge${flatChargeReason(toPay, charge)}`, charge);
+    // The payment pages take whole rupees, so the charge's paise are left off rather than charged.
+    ifNot0('Paise not charged', total - (toPay + charge));
+    rows.push({ label: 'To pay', figure: formatCurrency(total), kind: 'total' });
+    return rows;
+  });
+
+  /** Why the delivery charge is the flat one, where the rule gave it. */
+  function flatChargeReason(toPay: number, charge: number): string {
+    if (charge !== STANDARD_DELIVERY_CHARGE) return '';
+    if (!slotPicked(state.tempTimeSlotId)) return ' (no time slot picked)';
+    return toPay > 0 ? '' : ' (flat rate)';
+  }
+
   return {
     payment_mode,
     busy,
@@ -213,6 +298,7 @@ export function paymentOptionCtrl(app: App) {
     name: computed(() => shown(ship.value.name)),
     mobile: computed(() => shown(ship.value.mobile)),
     addressLines: computed(() => addressLines(ship.value)),
+    bill,
     footer: computed(() => {
       const charge = deliveryCharge.value > 0 ? ` + Delivery Charges(${rupees(state.DeliveryCharge)})` : '';
       return `Pay ${rupees(amount.value) || '₹'}${charge}`;

@@ -20,6 +20,16 @@ export function wholePart(x: number): number {
 }
 
 /**
+ * What an order is charged, in every way to pay: the whole rupees of the amount to pay plus those
+ * of the delivery charge, which is what a payment page is asked for (the pages take whole rupees).
+ * Not a number while either is unknown.
+ */
+export function chargedSum(amount: number | undefined, deliveryCharge: number): number {
+  if (amount === undefined || !Number.isFinite(amount) || !Number.isFinite(deliveryCharge)) return NaN;
+  return wholePart(amount) + wholePart(deliveryCharge);
+}
+
+/**
  * Whether the page at `url` may hold the result of the payment page at `page`: a page of the order
  * server's API (the folder of the payment pages, `baseURLApi`), where the payment pages finish.
  * Any other page of that origin (the tracking relay's records, the app itself) may be written or

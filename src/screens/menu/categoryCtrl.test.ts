@@ -115,8 +115,12 @@ describe('category screen', () => {
     await t.server.answer('/getitems', reply);
     expect(t.opened).toEqual([route]);
     if (route === 'searchitem') {
+      // Each item marked with the list it came from.
       expect(menuState(t)).toEqual({
-        searchItemList: [...reply.veg, ...reply.nonveg],
+        searchItemList: [
+          ...reply.veg.map((i) => ({ ...i, kind: 'veg' })),
+          ...reply.nonveg.map((i) => ({ ...i, kind: 'nonveg' })),
+        ],
         headerTopname,
         vegItemList: undefined,
         nonVegItemList: undefined,
@@ -146,7 +150,7 @@ describe('category screen', () => {
     expect(menuState(t)).toMatchObject({ vegItemList: [], nonVegItemList: [], beverageItemList: [] });
     t.ctrl.choose(nth(t.ctrl.categoryList!, 1));
     await t.server.answer('/getitems', { nonveg: reply.nonveg });
-    expect(t.app.state.searchItemList).toEqual(reply.nonveg);
+    expect(t.app.state.searchItemList).toEqual(reply.nonveg.map((i) => ({ ...i, kind: 'nonveg' })));
     expect(t.opened).toEqual(['items', 'searchitem']);
   });
 

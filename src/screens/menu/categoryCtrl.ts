@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import type { App } from '@/core/app';
 import { isRecord, messageText, shown as text } from '@/core/server/envelope';
 import { waitingFor } from '@/core/server/waiting';
-import { readItemLists } from './menuLists';
+import { readItemLists, searchListOf } from './menuLists';
 
 export interface CategoryRow {
   readonly key: number;
@@ -43,7 +43,7 @@ export function categoryCtrl(app: App) {
       const special = specialTitle(category.title);
       if (special !== undefined) {
         state.headerTopname = special;
-        state.searchItemList = [...lists.veg, ...lists.nonVeg];
+        state.searchItemList = searchListOf(lists);
         state.searchQuery = { category_id: category.id };
         app.nav.open('searchitem');
         return;

@@ -12,10 +12,13 @@ export const MAX_COUNT = 1000;
 export type ItemKind = 'veg' | 'nonveg';
 
 export interface RowOptions {
-  /** The items screen shows the struck-through list price; the search screen never does. */
+  /** Whether the struck-through list price shows (not for the special categories' items). */
   listPrice: boolean;
+  /** The mark of every row of the list; without it each item's own `kind`, where it has one. */
   kind?: ItemKind;
 }
+
+const itemKind = (x: unknown): ItemKind | undefined => (x === 'veg' || x === 'nonveg' ? x : undefined);
 
 export interface ItemRow {
   readonly key: number;
@@ -81,7 +84,7 @@ function buildRow(
     name,
     description: description ?? '',
     icon: shown(item.item_icon),
-    kind: opts.kind,
+    kind: opts.kind ?? itemKind(item.kind),
     price: rupees(price),
     listPrice: differs ? rupees(actualPrice) : '',
     quantity: 1,
@@ -138,8 +141,9 @@ export function buildRows(
  * The rows of an AppState list, built afresh whenever the list is replaced. `empty` is true only
  * once a list has arrived and holds no item.
  */
-export function createItemList(app: App, list: () => unknown, opts: RowOptions) {
-  const rows = computed(() => buildRows(app.state, list(), opts));
+export function createItemList(app: App, list: () => unknown, opts: RowOptions | (() => RowOptions)) {
+  const options = typeof opts === 'function' ? opts : () => opts;
+  const rows = computed(() => buildRows(app.state, list(), options()));
   // An unpriced line would spoil the cart and the bill, so such an item is not offered; say why.
   watch(
     rows,

@@ -16,6 +16,18 @@ export function readItemLists(reply: unknown): ItemLists | undefined {
   return { veg: listOf(reply.veg), nonVeg: listOf(reply.nonveg), beverage: listOf(reply.beverage) };
 }
 
+/** An item of a veg or non-veg list, marked as such; what is no record stays as it is. */
+const ofKind = (kind: 'veg' | 'nonveg') => (item: unknown) => (isRecord(item) ? { ...item, kind } : item);
+
+/**
+ * A special category's lists as the search screen shows them: each item says which list it came
+ * from, so its row carries the mark the menu's does.
+ */
+export const searchListOf = (lists: ItemLists): unknown[] => [
+  ...lists.veg.map(ofKind('veg')),
+  ...lists.nonVeg.map(ofKind('nonveg')),
+];
+
 /** The items screen's lists asked for again, for the category they came from. */
 export function fetchItemsAgain(app: App): Promise<unknown> {
   const { state, server } = app;
@@ -37,6 +49,6 @@ export function fetchSearchAgain(app: App): Promise<unknown> {
   if (!('category_id' in query)) return state.getSearchItems(query.itemname);
   return server.post('/getitems', { category_id: query.category_id }, (reply) => {
     const lists = readItemLists(reply);
-    if (lists) state.searchItemList = [...lists.veg, ...lists.nonVeg];
+    if (lists) state.searchItemList = searchListOf(lists);
   });
 }

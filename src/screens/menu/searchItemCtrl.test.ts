@@ -41,6 +41,21 @@ describe('search screen', () => {
     expect(t.ctrl.empty).toBe(true);
   });
 
+  it('shows a search’s results as the menu’s rows: veg marks, list prices, sold out', async () => {
+    const t = openScreen();
+    void t.app.state.getSearchItems('a');
+    await t.server.answer('/searchitems', [
+      { ...raita, kind: 'veg' },
+      { id: 12, item_name: 'Egg Curry', price: '90', actual_price: '90', status: 'INACTIVE', kind: 'nonveg' },
+      { id: 13, item_name: 'Chai', price: '20', actual_price: '20', status: 'ACTIVE', kind: 'beverage' },
+    ]);
+    expect(t.ctrl.rows.map((r) => [r.name, r.kind, r.price, r.listPrice, r.showAdd, r.soldOut])).toEqual([
+      ['Raita', 'veg', '₹30', '₹40', true, false],
+      ['Egg Curry', 'nonveg', '₹90', '', false, true],
+      ['Chai', undefined, '₹20', '', true, false],
+    ]);
+  });
+
   it('shows only the price, even where the list price differs', () => {
     const t = openScreen();
     t.app.state.headerTopname = 'Extras';

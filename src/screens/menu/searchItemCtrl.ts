@@ -3,6 +3,9 @@ import type { App } from '@/core/app';
 import { createCartFooter, createItemList } from './itemRows';
 import { fetchSearchAgain } from './menuLists';
 
+/** The title of a search's results, as the shared search writes it. */
+export const SEARCH_TITLE = 'Search Items';
+
 /**
  * Shows what AppState holds and sends nothing on opening; a new search list redraws the rows. A
  * pull asks again for what filled the list: the same search, or the same special category.
@@ -10,7 +13,14 @@ import { fetchSearchAgain } from './menuLists';
 export function searchItemCtrl(app: App) {
   return {
     title: computed(() => app.state.headerTopname ?? ''),
-    ...createItemList(app, () => app.state.searchItemList, { listPrice: false }),
+    // A search's results look like the menu's rows; the special categories show one price.
+    ...createItemList(
+      app,
+      () => app.state.searchItemList,
+      () => ({
+        listPrice: app.state.headerTopname === SEARCH_TITLE,
+      }),
+    ),
     footer: createCartFooter(app),
     refresh: () => fetchSearchAgain(app),
   };

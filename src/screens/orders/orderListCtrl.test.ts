@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
-import { CANCEL_QUESTION, orderListCtrl, paymentLine } from './orderListCtrl';
+import { CANCEL_QUESTION, NOTHING_ON_SALE, orderListCtrl, paymentLine } from './orderListCtrl';
 import { nth } from '@/lib/nth';
 
 const order = (over: Rec = {}): Rec => ({
@@ -263,5 +263,76 @@ describe('order cancellation', () => {
     await flush();
     expect(dismissed()).toBe(1);
     expect([ctrl.panelShown, nth(ctrl.entries, 0).status, alerts]).toEqual([true, 'PENDING', []]);
+  });
+});
+
+describe('order again', () => {
+  const delivered = order({
+    order_Status: 'DELIVERED',
+    itemsArr: [
+      { item_id: 1, item_name: 'Veg Thali', quantity: 2, price: '120' },
+      { item_id: 2, item_name: 'Fish Thali', quantity: 1, price: '200' },
+      { item_name: 'Masala Chai', quantity: 2, price: '20' },
+      { item_id: 4, item_name: 'Kulfi', quantity: 1, price: '40' },
+    ],
+  });
+  const menu: Record<string, unknown> = {
+    // Today's price, and another item whose name holds the same text.
+    'Veg Thali': [
+      { id: 8, item_name: 'Mini Veg Thali', price: '90', status: 'ACTIVE' },
+      { id: 1, item_name: 'Veg Thali', price: '130', status: 'ACTIVE', description: 'Dal, rice' },
+    ],
+    'Fish Thali': [{ id: 2, item_name: 'Fish Thali', price: '200', status: 'INACTIVE' }],
+    'Masala Chai': [{ id: 3, item_name: 'Masala Chai', price: 20, status: 'ACTIVE' }],
+    Kulfi: [],
+  };
+
+  async function ordered(reply: (name: string) => unknown = (name) => menu[name]) {
+    const t = await openList([delivered, order()]);
+    const entry = nth(t.ctrl.entries, 0);
+    const done = t.ctrl.orderAgain(entry);
+    void t.ctrl.orderAgain(entry);
+    const asked = t.server.calls.filter((c) => c.endpoint === '/searchitems').map((c) => c.payload);
+    for (const call of asked) {
+      const name = (call as { itemname: string }).itemname;
+      const answer = reply(name);
+      await (answer === undefined ? t.server.fail('/searchitems') : t.server.answer('/searchitems', answer));
+    }
+    await done;
+    return { ...t, asked };
+  }
+
+  it('is offered for a delivered order only', async () => {
+    const t = await openList([delivered, order(), order({ order_Status: 'DELIVERED', itemsArr: [] })]);
+    expect(t.ctrl.entries.map((e) => e.canOrderAgain)).toEqual([true, false, false]);
+  });
+
+  it('puts what is still on sale in the cart at today’s price, opens the cart and names the rest', async () => {
+    const t = await ordered();
+    expect(t.asked).toEqual([
+      { itemname: 'Veg Thali' },
+      { itemname: 'Fish Thali' },
+      { itemname: 'Masala Chai' },
+      { itemname: 'Kulfi' },
+    ]);
+    expect(t.app.state.cartItems).toEqual([
+      { sku: 1, name: 'Veg Thali', price: 130, quantity: 2, description: 'Dal, rice' },
+      { sku: 3, name: 'Masala Chai', price: 20, quantity: 2 },
+    ]);
+    expect([t.opened, t.toasts]).toEqual([
+      ['cart'],
+      [{ message: 'Not on sale now, so left out: Fish Thali, Kulfi' }],
+    ]);
+  });
+
+  it('stays and says so when nothing is on sale', async () => {
+    const t = await ordered(() => []);
+    expect([t.app.state.cartItems, t.opened, t.toasts]).toEqual([[], [], [{ message: NOTHING_ON_SALE }]]);
+  });
+
+  it('adds nothing when the menu could not be asked for every item', async () => {
+    const t = await ordered((name) => (name === 'Kulfi' ? undefined : menu[name]));
+    expect([t.app.state.cartItems, t.opened, t.toasts]).toEqual([[], [], []]);
+    expect(t.ctrl.orderingAgain).toBe(false);
   });
 });

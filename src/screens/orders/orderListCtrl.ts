@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { rupees } from '@/core/money';
+import { rupees, toNumber } from '@/core/money';
 import { isRecord, messageText, shown, usableId } from '@/core/server/envelope';
 import { waitingFor } from '@/core/server/waiting';
 import type { App } from '@/core/app';
@@ -12,6 +12,8 @@ export const CANCEL_QUESTION =
   'Do You want to Cancel Order ? After Admin Approval Your Paid Amount will be credit to Bucks Amount For Paytm or PayU';
 export const REMARK_LIMIT = 100;
 export const REMARK_TOO_LONG = 'maximum 100 characters!';
+export const NOTHING_ON_SALE = 'None of these items is on sale now.';
+export const leftOut = (names: string[]) => `Not on sale now, so left out: ${names.join(', ')}`;
 
 export const CANCEL_REASONS = [
   { code: '0', label: 'Select Reason' },
@@ -40,6 +42,60 @@ export interface OrderEntry {
   canTrack: boolean;
   canCancel: boolean;
   canRate: boolean;
+  canOrderAgain: boolean;
+}
+
+/** An item of an order as "Order again" looks for it on today's menu. */
+interface OrderedItem {
+  id?: number | string;
+  name: string;
+  quantity: number;
+}
+
+function orderedItems(record: Rec): OrderedItem[] {
+  const items = Array.isArray(record.itemsArr) ? record.itemsArr.filter(isRecord) : [];
+  return items.flatMap((item) => {
+    const name = shown(item.item_name);
+    if (name === '') return [];
+    const quantity = toNumber(item.quantity);
+    return [
+      {
+        id: usableId(item.item_id),
+        name,
+        quantity: Number.isSafeInteger(quantity) && quantity > 0 ? quantity : 1,
+      },
+    ];
+  });
+}
+
+/** A menu item on sale today, as the cart takes it. */
+interface SaleItem {
+  id: number | string;
+  name: string;
+  price: number | string;
+  description?: string;
+}
+
+/** Today's menu item for one ordered: the same id where the order names one, else the same name. */
+function onSale(found: unknown, item: OrderedItem): SaleItem | undefined {
+  if (!Array.isArray(found)) return undefined;
+  for (const r of found.filter(isRecord)) {
+    const id = usableId(r.id);
+    const same =
+      item.id !== undefined ? id !== undefined && String(id) === String(item.id) : r.item_name === item.name;
+    if (!same) continue;
+    const { price } = r;
+    if (r.status !== 'ACTIVE' || id === undefined) return undefined;
+    if (!(typeof price === 'number' || typeof price === 'string') || !Number.isFinite(toNumber(price)))
+      return undefined;
+    return {
+      id,
+      name: shown(r.item_name),
+      price,
+      description: typeof r.description === 'string' ? r.description : undefined,
+    };
+  }
+  return undefined;
 }
 
 export function paymentLine(order: Rec): string {
@@ -72,6 +128,7 @@ function entryOf(record: Rec, i: number): OrderEntry {
       (status === 'PENDING' || status === 'PROCESSING') &&
       record.order_cancel_status === 'PENDING',
     canRate: id !== undefined && status === 'DELIVERED',
+    canOrderAgain: status === 'DELIVERED' && orderedItems(record).length > 0,
   };
 }
 
@@ -108,6 +165,41 @@ export function orderListCtrl(app: App) {
     if (!entry.canCancel) return;
     cancelling.value = entry;
     panelShown.value = true;
+  }
+
+  // While the menu is being asked, a second tap must not add the items twice.
+  const orderingAgain = ref(false);
+
+  /**
+   * Puts the items of a delivered order that are still on sale into the cart, at today's prices,
+   * and opens the cart; says which were left out. Each is looked up on the menu by its name.
+   */
+  async function orderAgain(entry: OrderEntry) {
+    if (!entry.canOrderAgain || orderingAgain.value) return;
+    orderingAgain.value = true;
+    const items = orderedItems(entry.record);
+    const found = new Map<string, unknown>();
+    const names = [...new Set(items.map((i) => i.name))];
+    const answered = await Promise.all(
+      names.map((name) =>
+        server.post('/searchitems', { itemname: name }, (reply) => void found.set(name, reply)),
+      ),
+    );
+    orderingAgain.value = false;
+    // Without every answer the cart would get some items and say nothing of the rest.
+    if (answered.includes(false) || found.size < names.length) return;
+    const missing: string[] = [];
+    for (const item of items) {
+      const today = onSale(found.get(item.name), item);
+      if (!today) {
+        if (!missing.includes(item.name)) missing.push(item.name);
+        continue;
+      }
+      state.addItemToCart(today.id, today.name, today.price, item.quantity, today.description);
+    }
+    if (missing.length === items.length) return ui.toast(NOTHING_ON_SALE);
+    nav.open('cart');
+    if (missing.length > 0) ui.toast(leftOut(missing));
   }
 
   function submit() {
@@ -150,6 +242,8 @@ export function orderListCtrl(app: App) {
       state.rateOrderId = entry.id;
       nav.open('rateorder');
     },
+    orderAgain,
+    orderingAgain,
     openCancel,
     closeCancel() {
       panelShown.value = false;

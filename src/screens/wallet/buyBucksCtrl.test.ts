@@ -27,7 +27,7 @@ async function open(packs: unknown = [pack()]) {
 const calls = (t: { server: { endpoints(): string[] } }) =>
   t.server.endpoints().filter((e) => e.includes('bucks'));
 
-const record = (payment_mode: string, transaction_no: string, amount = '500') => [
+const record = (payment_mode: string, transaction_no: string, amount: unknown = '500') => [
   ['user_id', '5'],
   ['amount', amount],
   ['sub_total', '423.73'],
@@ -62,19 +62,21 @@ describe('bucks screen', () => {
   it.each([
     ['PAYTM', '500', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: '500.00', ORDERID: 'PTM-3' }, 'PTM-3', '500'],
     ['PAYUMONEY', '500', { status: 'success', net_amount_debit: '500', txnid: 'PU-3' }, 'PU-3', '500'],
-    ['PAYTM', '450.75', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: '450.00', ORDERID: 'PTM-4' }, 'PTM-4', '450'],
-    ['PAYUMONEY', '450.75', { status: 'success', net_amount_debit: 450, txnid: 'PU-4' }, 'PU-4', '450'],
+    // With paise: the whole rupees are shown, asked for, and recorded as the amount.
+    ['PAYTM', '450.75', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: '450.00', ORDERID: 'PTM-4' }, 'PTM-4', 450],
+    ['PAYUMONEY', '450.75', { status: 'success', net_amount_debit: 450, txnid: 'PU-4' }, 'PU-4', 450],
   ])('buys through %s a pack of %s with the record key by key', async (mode, price, page, orderId, asked) => {
     const t = await open([pack({ pay_amount: price })]);
     t.ctrl.chooseOffer(0);
     t.ctrl.chooseMode(mode);
+    expect(t.ctrl.footer).toBe(`Pay ₹ ${asked}(Gst Apply)`);
     t.ctrl.pay();
     const session = nth(t.browserSessions, 0);
     expect(session.url).toMatch(new RegExp(`\\?cust_id=5&txn_amt=${asked}$`));
     session.load(JSON.stringify(page));
     await flush();
     expect(Object.entries(t.server.lastPayload('/savebuybucks') as object)).toEqual(
-      record(mode, orderId, price),
+      record(mode, orderId, asked),
     );
     await t.server.answer('/savebuybucks', { result: 'SUCCESS', message: 'Bucks added' });
     await flush();

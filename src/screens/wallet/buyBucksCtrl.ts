@@ -9,9 +9,10 @@ export function buyBucksCtrl(app: App) {
     list: { endpoint: '/allbuckslist', payload: () => ({ user_id: store.get('id') }), read: readPacks },
     save: {
       endpoint: '/savebuybucks',
-      record: ({ record: pack }, mode, result): Rec => ({
+      record: ({ record: pack, charge }, mode, result): Rec => ({
         user_id: store.get('id'),
-        amount: pack.pay_amount,
+        // What is charged: the price, or its whole rupees where it has paise.
+        amount: charge,
         sub_total: pack.sub_total,
         cgst_rate: pack.cgst_per,
         sgst_rate: pack.sgst_per,

@@ -1,7 +1,7 @@
 // What the subscription and bucks screens share: the offers on sale, the choice of one and of a
 // way to pay, the payment through the payment page, and the purchase call.
 import { computed, ref } from 'vue';
-import { isRecord, isSuccess, messageText, type Payload } from '@/core/server/envelope';
+import { isRecord, isSuccess, messageText, shown, type Payload } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { settlePayment, startPayment, wholePart, type Gateway } from '@/screens/checkout/paymentPage';
@@ -15,6 +15,8 @@ export const NO_BROWSER_HERE = 'Online payment cannot be opened on this device.'
 export const PURCHASE_MAY_BE_SAVED = 'Your purchase may have been recorded.';
 export const CHECK_MY_ACCOUNT =
   'The confirmation did not arrive. Please check My Account before paying again.';
+
+export const paiseNotCharged = (charge: string) => `Paise are not charged: you pay ₹${charge}.`;
 
 export interface PurchaseSpec {
   list: { endpoint: string; payload(): Payload; read(reply: unknown): WalletOffer[] | undefined };
@@ -85,7 +87,7 @@ export function purchaseCtrl(app: App, spec: PurchaseSpec) {
 
   /**
    * A gateway's result for the offer being paid for. The gateway was asked for the whole rupees of
-   * the price, so that is the amount it must report.
+   * the price, the amount the screen shows, so that is the amount it must report.
    */
   function settle(gateway: Gateway, record: Rec) {
     const offer = paying ?? chosen.value;
@@ -133,7 +135,12 @@ export function purchaseCtrl(app: App, spec: PurchaseSpec) {
     footer: computed(() => {
       const offer = chosen.value;
       if (!offer || !payment_mode.value) return '';
-      return `Pay ₹ ${offer.priceText}${offer.gst ? '(Gst Apply)' : ''}`;
+      return `Pay ₹ ${shown(offer.charge)}${offer.gst ? '(Gst Apply)' : ''}`;
+    }),
+    /** Said where the chosen price has paise, which are not charged. */
+    chargeNote: computed(() => {
+      const offer = chosen.value;
+      return offer && !Number.isInteger(offer.price) ? paiseNotCharged(shown(offer.charge)) : '';
     }),
     chooseOffer,
     chooseMode,

@@ -83,7 +83,7 @@ describe('subscription screen', () => {
     t.ctrl.chooseOffer(1);
     expect(t.ctrl.footer).toBe('');
     t.ctrl.chooseMode('COD');
-    expect(t.ctrl.footer).toBe('Pay ₹ 450.75');
+    expect(t.ctrl.footer).toBe('Pay ₹ 450');
     t.ctrl.chooseOffer('0');
     expect(t.ctrl.footer).toBe('Pay ₹ 499(Gst Apply)');
     t.ctrl.chooseOffer(7);
@@ -166,14 +166,29 @@ describe('subscription screen', () => {
     it.each([
       ['PAYTM', { STATUS: 'TXN_SUCCESS', TXNAMOUNT: '450.00', ORDERID: 'PTM-1' }, 'PTM-1'],
       ['PAYUMONEY', { status: 'success', net_amount_debit: '450', txnid: 'PU-1' }, 'PU-1'],
-    ])('is paid through %s for the whole rupees asked for', async (mode, page, orderId) => {
+    ])('shows, charges through %s and records the whole rupees', async (mode, page, orderId) => {
       const t = await open([paise], mode);
+      expect([t.ctrl.footer, t.ctrl.chargeNote]).toEqual([
+        'Pay ₹ 450(Gst Apply)',
+        'Paise are not charged: you pay ₹450.',
+      ]);
       t.ctrl.pay();
       const session = nth(t.browserSessions, 0);
       expect(session.url).toMatch(/\?cust_id=5&txn_amt=450$/);
       session.load(JSON.stringify(page));
       await flush();
-      expect(saved(t)).toEqual(record(mode, 'COMPLETED', orderId, '450.75'));
+      expect(saved(t)).toEqual(record(mode, 'COMPLETED', orderId, 450));
+    });
+
+    it('is paid in cash for the whole rupees as well', async () => {
+      const t = await open([paise], 'COD');
+      t.ctrl.pay();
+      expect(saved(t)).toEqual(record('COD', 'PENDING', 'COD12345', 450));
+    });
+
+    it('says nothing of paise for a price without them', async () => {
+      const t = await open([plan({ offer_price: '499.00' })], 'COD');
+      expect([t.ctrl.footer, t.ctrl.chargeNote]).toEqual(['Pay ₹ 499.00(Gst Apply)', '']);
     });
 
     it.each([

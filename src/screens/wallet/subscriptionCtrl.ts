@@ -9,9 +9,10 @@ export function subscriptionCtrl(app: App) {
     list: { endpoint: '/subscriptiondetail', payload: () => undefined, read: readPlans },
     save: {
       endpoint: '/savebuysubscription',
-      record: ({ record: plan }, mode, result): Rec => ({
+      record: ({ record: plan, charge }, mode, result): Rec => ({
         user_id: store.get('id'),
-        amount: plan.offer_price,
+        // What is charged: the price, or its whole rupees where it has paise.
+        amount: charge,
         sub_total: plan.sub_total,
         cgst_rate: plan.cgst_per,
         sgst_rate: plan.sgst_per,

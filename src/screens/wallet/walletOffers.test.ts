@@ -23,6 +23,7 @@ describe('plans and packs on sale', () => {
       record: plan,
       price: 1800,
       priceText: '1800',
+      charge: '1800',
       gst: true,
       line: 'Monthly include Veg Thali(20) worth 2000/-in just 1800/-INR',
       detail: '',
@@ -35,11 +36,21 @@ describe('plans and packs on sale', () => {
         record: pack,
         price: 500,
         priceText: '500',
+        charge: 500,
         gst: false,
         line: 'Pay Rs 500 and get 550 Bucks',
         detail: 'Worth 550/-INR',
       },
     ]);
+  });
+
+  it.each<[unknown, unknown]>([
+    ['450.75', 450],
+    [450.75, 450],
+    ['450.00', '450.00'],
+    [0.5, 0],
+  ])('charges a price of %j as %j: whole rupees, as received where it has no paise', (price, charge) => {
+    expect(readPacks([{ ...pack, pay_amount: price }])?.[0]?.charge).toEqual(charge);
   });
 
   it.each([

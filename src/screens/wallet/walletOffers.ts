@@ -1,6 +1,7 @@
 // Readers of the plans and packs on sale: the server's records kept as received (they go back in
 // the purchase record), with what the screens show and charge read from them.
 import { toNumber } from '@/core/money';
+import { wholePart } from '@/screens/checkout/paymentPage';
 import { isRecord, shown, usableId } from '@/core/server/envelope';
 import type { Rec } from '@/core/store/appState';
 
@@ -11,6 +12,11 @@ export interface WalletOffer {
   price: number;
   /** The price as the server wrote it. */
   priceText: string;
+  /**
+   * What is charged, in every way to pay: the payment pages take whole rupees, so a price with
+   * paise is charged its whole rupees. The price as received where it has none.
+   */
+  charge: number | string;
   /** Both GST rates above 0. */
   gst: boolean;
   /** The offer's line, and the line under it ('' for none). */
@@ -40,6 +46,7 @@ function readOffers(
         record,
         price,
         priceText: shown(raw),
+        charge: Number.isInteger(price) ? (raw as number | string) : wholePart(price),
         gst: above0(record.cgst_per) && above0(record.sgst_per),
         line,
         detail,
