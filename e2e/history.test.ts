@@ -85,7 +85,7 @@ describe('history', () => {
     });
     const packs = await onScreen(page, 'bucks');
     await packs.getByText('Pay Rs 450.75 and get 500 Bucks').click();
-    await packs.getByRole('button', { name: 'Pay ₹ 450.75', exact: true }).click();
+    await packs.getByRole('button', { name: 'Pay ₹ 450', exact: true }).click();
     const gateway = page.frameLocator('iframe');
     await gateway.getByRole('button', { name: 'Pay', exact: true }).waitFor();
     return { page, context, gateway };
