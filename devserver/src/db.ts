@@ -193,7 +193,7 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX IF NOT EXISTS addresses_by_user ON addresses (user_id, deleted);
   `,
   `
-  -- Placed orders. Amounts are rupees as the client's bill worked them out; the address's
+  -- Placed orders. Amounts are rupees, the server's own bill of the order; the address's
   -- name, mobile and text and the time slot are copied, so later edits do not rewrite history.
   -- status: PENDING (placed), PROCESSING (accepted by its driver), DELIVERED, DECLINED, Cancelled.
   -- is_accepted: the driver's last action code. cancel_status: PENDING while the customer may

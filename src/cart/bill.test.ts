@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computeBill, type BillInputs } from './bill';
+import { BILL_CASES } from './billCases';
 import { createTestApp } from '@/core/testing';
 
 const worked: BillInputs = {
@@ -14,6 +15,28 @@ const worked: BillInputs = {
 };
 
 describe('bill', () => {
+  // The same table runs against the development server's bill.
+  it.each(BILL_CASES.map((c) => [c.name, c] as const))('shared case: %s', (_n, c) => {
+    const b = computeBill({
+      subtotal: c.subtotal,
+      subscriptionDiscountSum: c.subscriptions ?? 0,
+      discountListSum: c.discount ?? 0,
+      bucksAmountSum: c.bucks ?? 0,
+      giftWrapAmountSum: c.giftWrap ?? 0,
+      gstRateData: c.gst,
+      cashbackData: c.cashback,
+      selectCouponData: c.coupon,
+      previousCouponAmount: 0,
+    });
+    expect(b).toEqual({
+      finalCashback: c.want.cashback,
+      cgstAmount: c.want.cgst,
+      sgstAmount: c.want.sgst,
+      CouponCalculateAmount: c.want.coupon,
+      amount: c.want.amount,
+    });
+  });
+
   it.each<
     [string, Partial<BillInputs>, { amount?: number; coupon?: number; cgst?: number; cashback?: number }]
   >([

@@ -10,7 +10,9 @@ import {
   orderTime,
   PAYMENT_FAILED,
   PAYMENT_NOT_VERIFIED,
+  figureDiffers,
 } from './orders';
+import { COUPON_UNKNOWN, couponMinimumMessage } from './offers';
 import { nth } from '@/lib/nth';
 
 const DRIVER = 'driver@tiffin.test';
@@ -28,7 +30,11 @@ const mealsLeft = (s: TestServer) =>
   s.db.prepare('SELECT id, available_quantity FROM subscriptions ORDER BY id').all();
 const orderCount = (s: TestServer) => s.db.prepare('SELECT count(*) AS n FROM orders').get();
 
-/** What the payment screen sends: two Veg Thali, one covered by a subscription, and 50 bucks. */
+/**
+ * What the payment screen sends: three Veg Thali, two covered by a subscription (two meals left),
+ * two Masala Chai, gift wrap and 50 bucks; 10 % order discount on what the subscription leaves,
+ * GST 2.5 + 2.5, cashback 5 %, delivery 20: 400 - 240 - 16 - 50 = 94, + 2 + 2 + 20 = 118, + 20.
+ */
 async function orderPayload(s: TestServer, user_id: string): Promise<Rec> {
   const { body } = await s.post('/userdetail', { user_id });
   const subscriptions = (body as { Subscription: Rec[] }).Subscription;
@@ -37,13 +43,13 @@ async function orderPayload(s: TestServer, user_id: string): Promise<Rec> {
     0,
   );
   const thali = itemId(s, 'Veg Thali');
-  const tax = { cgst_per: '2.5', sgst_per: '2.5', cgst_amount: 4, sgst_amount: 4 };
+  const tax = { cgst_per: '2.5', sgst_per: '2.5', cgst_amount: 2, sgst_amount: 2 };
   return {
     order: {
       user_id,
-      sub_total: 280,
+      sub_total: 400,
       tax: '0',
-      total: 181,
+      total: 138,
       order_discount_percentage: 10,
       order_discount_amount: 16,
       gift_wrap_amount: '20',
@@ -55,11 +61,11 @@ async function orderPayload(s: TestServer, user_id: string): Promise<Rec> {
       order_remark: 'Ring twice',
       coupondata: { discount_type: 'NA' },
       couponamount: 0,
-      cashbackamount: 14,
+      cashbackamount: 20,
       delivery_charge: 20,
     },
     order_item: [
-      { sku: thali, name: 'Veg Thali', price: 120, quantity: 2, description: 'Dal tadka' },
+      { sku: thali, name: 'Veg Thali', price: 120, quantity: 3, description: 'Dal tadka' },
       {
         sku: String(itemId(s, 'Masala Chai')),
         name: 'Masala Chai',
@@ -70,7 +76,7 @@ async function orderPayload(s: TestServer, user_id: string): Promise<Rec> {
     ],
     subscription: subscriptions.map((sub) =>
       sub.item_id === thali
-        ? { ...sub, isSubscriptionApplyChecked: true, quantity_applied: 1, amount: 120 }
+        ? { ...sub, isSubscriptionApplyChecked: true, quantity_applied: 2, amount: 240 }
         : { ...sub, isSubscriptionApplyChecked: false, quantity_applied: 3, amount: 270 },
     ),
     bucks: { user_id, bucks_amount: 50, transaction_type: 'DEBIT', transaction_source_type: 'ORDER' },
@@ -80,7 +86,7 @@ async function orderPayload(s: TestServer, user_id: string): Promise<Rec> {
       type: 'ORDER',
       transaction_type: 'DEBIT',
       payment_mode: 'COD',
-      amount: 181,
+      amount: 138,
       ...tax,
       status: 'PENDING',
     },
@@ -92,6 +98,35 @@ const withTransaction = (p: Rec, change: Rec): Rec => ({
   ...p,
   transaction: { ...(p.transaction as Rec), ...change },
 });
+
+/**
+ * The same cart with no offer taken, so that it can be ordered again: 400 - 40 = 360, + 9 + 9,
+ * + 20 delivery = 398. Figures given override.
+ */
+async function plainPayload(s: TestServer, user_id: string, figures: Rec = {}): Promise<Rec> {
+  const full = await orderPayload(s, user_id);
+  const total = figures.total ?? 398;
+  return withTransaction(
+    withOrder(
+      { order: full.order, order_item: full.order_item, transaction: full.transaction },
+      {
+        order_discount_amount: 40,
+        gift_wrap_amount: 0,
+        cgst_amount: 9,
+        sgst_amount: 9,
+        total,
+        ...figures,
+      },
+    ),
+    { amount: total, cgst_amount: 9, sgst_amount: 9 },
+  );
+}
+
+const couponRecord = (s: TestServer, code: string): Rec => {
+  const row = s.db.prepare<[string], Rec>('SELECT * FROM coupons WHERE code = ?').get(code);
+  if (!row) throw new Error(code);
+  return row;
+};
 
 describe('addorder', () => {
   it('stores the order and answers its id and the address position; uses up meals and bucks', async () => {
@@ -106,9 +141,9 @@ describe('addorder', () => {
     });
     const order_id = (body as { value: { order_id: number } }).value.order_id;
 
-    // Veg Thali Pack had 2 meals left and covered one; Lunch was not ticked.
+    // Veg Thali Pack had 2 meals left and covered both; Lunch was not ticked.
     expect(mealsLeft(s)).toEqual([
-      { id: nth(before, 0).id, available_quantity: 1 },
+      { id: nth(before, 0).id, available_quantity: 0 },
       { id: nth(before, 1).id, available_quantity: 5 },
     ]);
     expect(bucksOf(s, user_id)).toBe(100);
@@ -125,7 +160,7 @@ describe('addorder', () => {
           'SELECT transaction_no, payment_mode, amount, status FROM order_transactions WHERE order_id = ?',
         )
         .all(order_id),
-    ).toEqual([{ transaction_no: 'COD12345', payment_mode: 'COD', amount: 181, status: 'PENDING' }]);
+    ).toEqual([{ transaction_no: 'COD12345', payment_mode: 'COD', amount: 138, status: 'PENDING' }]);
     // Assigned to the delivery staff member, so the staff desk sees it, first.
     expect(s.db.prepare('SELECT driver_id, is_accepted FROM orders WHERE id = ?').get(order_id)).toEqual({
       driver_id: Number(demoUserId(s, DRIVER)),
@@ -134,17 +169,17 @@ describe('addorder', () => {
     const desk = (await s.post('/merchantorders', { driver_id: demoUserId(s, DRIVER) })).body as {
       pending: Rec[];
     };
-    expect(desk.pending[0]).toMatchObject({ order_id, total: '181', orderstatus: 'PENDING' });
+    expect(desk.pending[0]).toMatchObject({ order_id, total: '138', orderstatus: 'PENDING' });
 
     const list = (await s.post('/userorders', { user_id })).body as Rec[];
     const now = new Date().toISOString();
     const summary = {
       order_Id: order_id,
-      total: '181',
+      total: '138',
       orderDate: orderDate(now),
       orderTime: expect.stringMatching(/^\d\d:\d\d [AP]M$/),
       itemsArr: [
-        { item_id: itemId(s, 'Veg Thali'), item_name: 'Veg Thali', quantity: 2, price: '120' },
+        { item_id: itemId(s, 'Veg Thali'), item_name: 'Veg Thali', quantity: 3, price: '120' },
         { item_id: itemId(s, 'Masala Chai'), item_name: 'Masala Chai', quantity: 2, price: '20' },
       ],
       paymntStatus: 'PENDING',
@@ -159,17 +194,17 @@ describe('addorder', () => {
       orderNowSlot: 0,
       fromTime: '07:30 PM',
       toTime: '08:30 PM',
-      sub_total: '280',
+      sub_total: '400',
       order_discount_amount: '16',
       bucksRedeemed: '50',
-      SubscriptionAmnt: '120',
+      SubscriptionAmnt: '240',
       gift_wrap_amount: '20',
       cgst_percentage: '2.5',
-      cgst_amount: '4',
+      cgst_amount: '2',
       sgst_percentage: '2.5',
-      sgst_amount: '4',
+      sgst_amount: '2',
       coupan_amount: '0',
-      cashback_amount: '14',
+      cashback_amount: '20',
       delivery_charge: '20',
       order_remark: 'Ring twice',
       order_type: 'DELIVERY',
@@ -185,7 +220,7 @@ describe('addorder', () => {
       const s = await testServer();
       const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
       const payload = withTransaction(await orderPayload(s, user_id), {
-        transaction_no: await paid(s, payment_mode, user_id, 181, true),
+        transaction_no: await paid(s, payment_mode, user_id, 138, true),
         payment_mode,
         status: 'COMPLETED',
       });
@@ -210,7 +245,7 @@ describe('addorder', () => {
     const s = await testServer();
     const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
     const [count, meals] = [orderCount(s), mealsLeft(s)];
-    const transaction_no = await paid(s, payment_mode, user_id, 181, ok);
+    const transaction_no = await paid(s, payment_mode, user_id, 138, ok);
     const payload = withTransaction(await orderPayload(s, user_id), {
       transaction_no,
       payment_mode,
@@ -231,11 +266,19 @@ describe('addorder', () => {
     async (payment_mode) => {
       const s = await testServer();
       const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
-      // 181 with a delivery charge of 20.75 and gift wrap of 20.5: the paise are not charged.
+      // A zone's charge of 20.75 and gift wrap of 20.5: 98 + 20.5 rounds to 119, and the charge's
+      // paise are not charged: 119 + 20.
+      s.db.prepare('UPDATE zones SET delivery_charge = 20.75').run();
+      s.db.prepare("UPDATE settings SET value = '20.5' WHERE key = 'gift_wrap_price'").run();
       const payload = withTransaction(
-        withOrder(await orderPayload(s, user_id), { delivery_charge: '20.75', gift_wrap_amount: '20.5' }),
+        withOrder(await orderPayload(s, user_id), {
+          delivery_charge: '20.75',
+          gift_wrap_amount: '20.5',
+          total: 139,
+        }),
         {
-          transaction_no: await paid(s, payment_mode, user_id, 181, true),
+          amount: 139,
+          transaction_no: await paid(s, payment_mode, user_id, 139, true),
           payment_mode,
           status: 'COMPLETED',
         },
@@ -244,7 +287,7 @@ describe('addorder', () => {
       expect(body).toMatchObject({ result: 'SUCCESS', message: ORDER_PLACED });
       const order_id = String((body as { value: { order_id: number } }).value.order_id);
       expect((await s.post('/orderiddata', { order_id })).body).toMatchObject({
-        total: '181',
+        total: '139',
         delivery_charge: '20.75',
         gift_wrap_amount: '20.5',
         paymntStatus: 'COMPLETED',
@@ -252,27 +295,12 @@ describe('addorder', () => {
     },
   );
 
-  it('refuses an order whose total has paise when the payment was of its whole rupees', async () => {
-    const s = await testServer();
-    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
-    const payload = withTransaction(withOrder(await orderPayload(s, user_id), { total: 181.75 }), {
-      transaction_no: await paid(s, 'PAYTM', user_id, 181, true),
-      payment_mode: 'PAYTM',
-      status: 'COMPLETED',
-      amount: 181.75,
-    });
-    expect((await s.post('/addorder', payload)).body).toEqual({
-      result: 'FAILURE',
-      message: PAYMENT_NOT_VERIFIED,
-    });
-  });
-
   it.each<[string, (s: TestServer, user_id: string) => Promise<Rec>]>([
     ['an unknown transaction', async () => ({ payment_mode: 'PAYTM', transaction_no: 'PTM123' })],
     ['no transaction number', async () => ({ payment_mode: 'PAYTM', transaction_no: undefined })],
     [
       'a payment the gateway declined',
-      async (s, u) => ({ payment_mode: 'PAYTM', transaction_no: await paid(s, 'PAYTM', u, 181, false) }),
+      async (s, u) => ({ payment_mode: 'PAYTM', transaction_no: await paid(s, 'PAYTM', u, 138, false) }),
     ],
     [
       'a payment of another amount',
@@ -282,22 +310,22 @@ describe('addorder', () => {
       'a payment of another customer',
       async (s) => ({
         payment_mode: 'PAYTM',
-        transaction_no: await paid(s, 'PAYTM', demoUserId(s, DRIVER), 181, true),
+        transaction_no: await paid(s, 'PAYTM', demoUserId(s, DRIVER), 138, true),
       }),
     ],
     [
       'a payment made through the other gateway',
-      async (s, u) => ({ payment_mode: 'PAYTM', transaction_no: await paid(s, 'PAYUMONEY', u, 181, true) }),
+      async (s, u) => ({ payment_mode: 'PAYTM', transaction_no: await paid(s, 'PAYUMONEY', u, 138, true) }),
     ],
     [
       'a payment a purchase took',
       async (s, u) => {
-        const transaction_no = await paid(s, 'PAYTM', u, 181, true);
+        const transaction_no = await paid(s, 'PAYTM', u, 138, true);
         const { lastInsertRowid } = s.db
           .prepare(
             `INSERT INTO purchases (user_id, type, amount, sub_total, cgst_rate, sgst_rate, cgst_amount, sgst_amount,
                payment_mode, status, transaction_no)
-             VALUES (?, 'BUCKS', 181, 181, 0, 0, 0, 0, 'PAYTM', 'COMPLETED', ?)`,
+             VALUES (?, 'BUCKS', 138, 138, 0, 0, 0, 0, 'PAYTM', 'COMPLETED', ?)`,
           )
           .run(u, transaction_no);
         s.db
@@ -326,8 +354,8 @@ describe('addorder', () => {
   it('takes a payment for one order only, and keeps it for a retry when the order was refused', async () => {
     const s = await testServer();
     const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
-    const transaction_no = await paid(s, 'PAYTM', user_id, 181, true);
-    const payload = withTransaction(await orderPayload(s, user_id), {
+    const transaction_no = await paid(s, 'PAYTM', user_id, 398, true);
+    const payload = withTransaction(await plainPayload(s, user_id), {
       payment_mode: 'PAYTM',
       status: 'COMPLETED',
       transaction_no,
@@ -341,16 +369,165 @@ describe('addorder', () => {
     });
   });
 
-  it('takes figures a failed bill computation leaves out as 0, and no subscriptions or bucks at all', async () => {
+  it('takes an order with no subscriptions or bucks at all, and an absent coupon amount as 0', async () => {
     const s = await testServer();
     const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
-    const full = await orderPayload(s, user_id);
-    const payload = withOrder(
-      { order: full.order, order_item: full.order_item, transaction: full.transaction },
-      { cgst_amount: null, couponamount: undefined, gift_wrap_amount: 0 },
-    );
+    const payload = await plainPayload(s, user_id, { couponamount: undefined });
     expect((await s.post('/addorder', payload)).body).toMatchObject({ result: 'SUCCESS' });
     expect(bucksOf(s, user_id)).toBe(150);
+  });
+
+  it('takes a coupon on its own and stores what it takes off', async () => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    // 10 % of 378 is 37.8, rounded 38: 378 - 38 + 20 delivery.
+    const payload = await plainPayload(s, user_id, {
+      coupondata: couponRecord(s, 'SAVE10'),
+      couponamount: 38,
+      total: 360,
+    });
+    const { body } = await s.post('/addorder', payload);
+    expect(body).toMatchObject({ result: 'SUCCESS' });
+    const order_id = String((body as { value: { order_id: number } }).value.order_id);
+    expect((await s.post('/orderiddata', { order_id })).body).toMatchObject({
+      total: '360',
+      coupan_amount: '38',
+    });
+  });
+
+  it('refuses a coupon below its minimum order, as the cart does', async () => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const chai = itemId(s, 'Masala Chai');
+    // Two chai: 40 - 4 = 36, + 1 + 1 = 38, less the 50 off: -12, + 20 delivery = 8.
+    const payload = {
+      ...(await plainPayload(s, user_id, {
+        sub_total: 40,
+        order_discount_amount: 4,
+        cgst_amount: 1,
+        sgst_amount: 1,
+        cashbackamount: 0,
+        coupondata: couponRecord(s, 'FLAT50'),
+        couponamount: 50,
+        total: 8,
+      })),
+      order_item: [{ sku: chai, name: 'Masala Chai', price: 20, quantity: 2, description: '' }],
+    };
+    expect(
+      (await s.post('/addorder', withTransaction(payload, { cgst_amount: 1, sgst_amount: 1 }))).body,
+    ).toEqual({
+      result: 'FAILURE',
+      message: couponMinimumMessage(300),
+    });
+  });
+
+  it('covers only the meals a subscription still has: sums of a cart shown earlier are refused', async () => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const payload = await orderPayload(s, user_id);
+    // One of the two meals went to another order since.
+    s.db.prepare('UPDATE subscriptions SET available_quantity = 1 WHERE available_quantity = 2').run();
+    expect((await s.post('/addorder', payload)).body).toEqual({
+      result: 'FAILURE',
+      message: figureDiffers('discount'),
+    });
+    expect(bucksOf(s, user_id)).toBe(150);
+  });
+
+  it.each<[string, (p: Rec, s: TestServer, user_id: string) => Rec | Promise<Rec>, string]>([
+    [
+      'a ₹1 Paytm payment and a discount to match',
+      async (p, s, u) =>
+        withTransaction(withOrder(p, { total: 1, order_discount_amount: 251 }), {
+          payment_mode: 'PAYTM',
+          status: 'COMPLETED',
+          amount: 1,
+          transaction_no: await paid(s, 'PAYTM', u, 1, true),
+        }),
+      figureDiffers('discount'),
+    ],
+    [
+      'a cash order of total 0',
+      (p) => withTransaction(withOrder(p, { total: 0 }), { amount: 0 }),
+      figureDiffers('total'),
+    ],
+    ['a total a rupee short', (p) => withOrder(p, { total: 137 }), figureDiffers('total')],
+    ['a total with paise', (p) => withOrder(p, { total: 138.75 }), figureDiffers('total')],
+    ['a discount of its own', (p) => withOrder(p, { order_discount_amount: 100 }), figureDiffers('discount')],
+    [
+      'a discount rate of its own',
+      (p) => withOrder(p, { order_discount_percentage: 50 }),
+      figureDiffers('discount rate'),
+    ],
+    [
+      '0 % GST',
+      (p) => withOrder(p, { cgst_per: 0, sgst_per: 0, cgst_amount: 0, sgst_amount: 0 }),
+      figureDiffers('GST rate'),
+    ],
+    ['a GST amount of 0', (p) => withOrder(p, { cgst_amount: 0 }), figureDiffers('GST')],
+    ['an invented coupon amount', (p) => withOrder(p, { couponamount: 50 }), figureDiffers('coupon amount')],
+    [
+      'a coupon the server does not offer',
+      (p) => withOrder(p, { coupondata: { id: 9999, discount_type: 'FLAT', discount: 100 } }),
+      COUPON_UNKNOWN,
+    ],
+    [
+      'a coupon with a discount of its own',
+      (p, s) => withOrder(p, { coupondata: { ...couponRecord(s, 'TIFFIN20'), discount: 500 } }),
+      COUPON_UNKNOWN,
+    ],
+    [
+      'a coupon with bucks, gift wrap and a subscription',
+      (p, s) => withOrder(p, { coupondata: couponRecord(s, 'TIFFIN20'), couponamount: 20 }),
+      figureDiffers('coupon'),
+    ],
+    [
+      'a coupon type the bill does not know',
+      (p) => withOrder(p, { coupondata: { discount_type: 'FREE' } }),
+      figureDiffers('coupon'),
+    ],
+    ['a cashback of its own', (p) => withOrder(p, { cashbackamount: 500 }), figureDiffers('cashback')],
+    [
+      'a gift wrap price of its own',
+      (p) => withOrder(p, { gift_wrap_amount: 1 }),
+      figureDiffers('gift wrap'),
+    ],
+    ['no delivery charge', (p) => withOrder(p, { delivery_charge: 0 }), figureDiffers('delivery charge')],
+    [
+      'a delivery charge of its own',
+      (p) => withOrder(p, { delivery_charge: 5 }),
+      figureDiffers('delivery charge'),
+    ],
+    [
+      'bucks beyond what is left to pay before GST',
+      (p) => ({ ...p, bucks: { ...(p.bucks as Rec), bucks_amount: 145 } }),
+      figureDiffers('bucks'),
+    ],
+    [
+      'a payment amount other than the total',
+      (p) => withTransaction(p, { amount: 1 }),
+      figureDiffers('payment amount'),
+    ],
+  ])('refuses an order with %s, naming the figure, and changes nothing', async (_what, change, message) => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    const [count, meals] = [orderCount(s), mealsLeft(s)];
+    const payload = await change(await orderPayload(s, user_id), s, user_id);
+    expect((await s.post('/addorder', payload)).body).toEqual({ result: 'FAILURE', message });
+    expect([orderCount(s), mealsLeft(s), bucksOf(s, user_id)]).toEqual([count, meals, 150]);
+  });
+
+  it("takes the standard delivery charge as well as the address zone's", async () => {
+    const s = await testServer();
+    const user_id = demoUserId(s, DEMO_CUSTOMER_EMAIL);
+    // No slot picked on the cart screen: 15 instead of the zone's 20, so 118 + 15.
+    const payload = withTransaction(
+      withOrder(await orderPayload(s, user_id), { delivery_charge: 15, total: 133 }),
+      {
+        amount: 133,
+      },
+    );
+    expect((await s.post('/addorder', payload)).body).toMatchObject({ result: 'SUCCESS' });
   });
 
   it.each<[string, (p: Rec, s: TestServer) => Rec]>([
@@ -386,19 +563,18 @@ describe('addorder', () => {
     ['a price of its own', (p) => ({ ...p, order_item: [{ ...(p.order_item as Rec[])[0], price: 1 }] })],
     ['a negative price', (p) => ({ ...p, order_item: [{ ...(p.order_item as Rec[])[0], price: -120 }] })],
     ['a subtotal that is not the sum of the lines', (p) => withOrder(p, { sub_total: 1 })],
-    ['a negative total', (p) => withOrder(p, { total: -181 })],
+    ['a negative total', (p) => withOrder(p, { total: -138 })],
     ['a total of 1e308', (p) => withOrder(p, { total: 1e308 })],
     ['a negative discount', (p) => withOrder(p, { order_discount_amount: -500 })],
     ['a discount rate over 100 %', (p) => withOrder(p, { order_discount_percentage: 150 })],
     ['a delivery charge of 1e308', (p) => withOrder(p, { delivery_charge: 1e308 })],
     ['a negative delivery charge', (p) => withOrder(p, { delivery_charge: '-20' })],
-    ['a negative payment amount', (p) => withTransaction(p, { amount: -181 })],
+    ['a negative payment amount', (p) => withTransaction(p, { amount: -138 })],
     ['negative bucks', (p) => ({ ...p, bucks: { ...(p.bucks as Rec), bucks_amount: -50 } })],
     [
       'more bucks than the wallet holds',
       (p) => ({ ...p, bucks: { ...(p.bucks as Rec), bucks_amount: 151 } }),
     ],
-    ['more meals than the subscription has', (p) => ({ ...p, subscription: ticked(p, 3) })],
     [
       'a subscription of another customer',
       (p) => ({
@@ -452,14 +628,6 @@ function otherAddress(s: TestServer): number {
     )
     .run(demoUserId(s, DRIVER));
   return Number(lastInsertRowid);
-}
-
-function ticked(p: Rec, quantity_applied: number): Rec[] {
-  return (p.subscription as Rec[]).map((sub) => ({
-    ...sub,
-    isSubscriptionApplyChecked: true,
-    quantity_applied,
-  }));
 }
 
 describe('userorders and orderiddata', () => {

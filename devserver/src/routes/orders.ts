@@ -1,5 +1,6 @@
 // Orders: placing one with its lines, bucks, subscriptions and payment; the customer's list,
 // one order's details, and cancellation.
+import { chargeOf, serverBill } from '../bill';
 import type { DB } from '../db';
 import {
   failure,
@@ -12,8 +13,10 @@ import {
   text,
   toNumber,
 } from '../result';
+import { numberSetting, readSetting, SETTINGS } from '../settings';
 import { userExists } from '../users';
 import type { ApiContext, Endpoints } from './api';
+import { COUPON_UNKNOWN, couponMinimumMessage, type Coupon } from './offers';
 import { paysFor } from './payments';
 
 export const ORDER_PLACED = 'Your order has been placed successfully.';
@@ -23,6 +26,13 @@ export const NOT_CANCELLABLE = 'This order can no longer be cancelled.';
 export const ORDER_NOT_FOUND = 'Order not found.';
 export const PAYMENT_NOT_VERIFIED = 'Your payment could not be verified. Please contact us.';
 export const PRICES_CHANGED = 'Some prices in your cart have changed. Please check your cart.';
+/** The delivery charge when no time slot was picked or nothing is left to pay. */
+export const STANDARD_DELIVERY_CHARGE = 15;
+
+/** A figure of the order that is not what the server's own bill comes to. */
+export function figureDiffers(figure: string): string {
+  return `The ${figure} of this order does not match our bill. Please check your cart.`;
+}
 /** No figure of an order comes near this; 1e308 and the like are refused as no amount. */
 export const MAX_AMOUNT = 10_000_000;
 export const MAX_ORDER_REMARK = 200;
@@ -81,6 +91,7 @@ interface Line {
 
 interface UsedSubscription {
   id: number;
+  /** Meals it covers and their value, worked out here from the cart. */
   quantity: number;
   amount: number;
 }
@@ -134,6 +145,9 @@ function percentage(x: unknown, what: string): number {
 /** Two sums of money that agree to the paisa. */
 const samePaise = (a: number, b: number) => Math.abs(a - b) < 0.005;
 
+const hasTicked = (x: unknown) =>
+  Array.isArray(x) && x.some((r) => isRecord(r) && r.isSubscriptionApplyChecked === true);
+
 function oneOf<T extends string>(x: unknown, allowed: readonly T[], message: string): T {
   if (typeof x === 'string' && (allowed as readonly string[]).includes(x)) return x as T;
   throw new Refusal(message);
@@ -168,19 +182,114 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
     });
   }
 
-  /** The ticked subscriptions, with the meals each covers. */
-  function usedSubscriptions(x: unknown): UsedSubscription[] {
+  /**
+   * The ticked subscriptions of the customer, each covering the cart lines of its item, a line
+   * whole while enough meals are left, else as many units as are left. The meals and amounts the
+   * client wrote into the records are not taken: an unticked step may leave old ones behind.
+   */
+  function usedSubscriptions(x: unknown, userId: number, items: readonly Line[]): UsedSubscription[] {
     if (x === undefined || x === null) return [];
     if (!Array.isArray(x)) throw new Refusal('Invalid subscriptions.');
     return x.flatMap((record: unknown) => {
       if (!isRecord(record) || record.isSubscriptionApplyChecked !== true) return [];
-      const quantity = amount(record.quantity_applied, 'subscription');
-      if (quantity === 0) return [];
       const id = readId(record.id);
-      if (id === undefined || !Number.isInteger(quantity) || quantity < 0)
-        throw new Refusal('Invalid subscriptions.');
-      return [{ id, quantity, amount: amount(record.amount, 'subscription') }];
+      const held = id === undefined ? undefined : stmt.subscription.get(id, userId);
+      if (id === undefined || !held) throw new Refusal('Invalid subscriptions.');
+      let quantity = 0;
+      let value = 0;
+      for (const line of items) {
+        if (line.item_id !== held.item_id) continue;
+        const covered = Math.min(line.quantity, held.available_quantity);
+        quantity += covered;
+        value += covered * line.price;
+      }
+      return quantity === 0 ? [] : [{ id, quantity, amount: value }];
     });
+  }
+
+  /** The applied coupon as the server holds it; undefined for none. */
+  function appliedCoupon(x: unknown): Coupon | undefined {
+    const sent = isRecord(x) ? x : { discount_type: 'NA' };
+    if (sent.discount_type === 'NA') return undefined;
+    if (sent.discount_type !== 'FLAT' && sent.discount_type !== 'PERCENTAGE')
+      throw new Refusal(figureDiffers('coupon'));
+    const id = readId(sent.id);
+    const held = id === undefined ? undefined : stmt.coupon.get(id);
+    if (!held || held.discount_type !== sent.discount_type || toNumber(sent.discount) !== held.discount)
+      throw new Refusal(COUPON_UNKNOWN);
+    return held;
+  }
+
+  /**
+   * The order's bill worked out from the server's own menu prices, rules and offers, with each
+   * figure the client sent checked against it. The bucks are the customer's to choose, up to what
+   * is left to pay before GST.
+   */
+  function billOf(
+    order: Record<string, unknown>,
+    items: readonly Line[],
+    subscriptions: readonly UsedSubscription[],
+    bucks: number,
+    subscriptionTicked: boolean,
+  ) {
+    const subTotal = items.reduce((sum, l) => sum + l.price * l.quantity, 0);
+    const covered = subscriptions.reduce((sum, s) => sum + s.amount, 0);
+    const discountRate = numberSetting(db, SETTINGS.orderDiscount);
+    if (percentage(order.order_discount_percentage, 'discount') !== discountRate)
+      throw new Refusal(figureDiffers('discount rate'));
+    // The cart works the discount out again after every subscription step, on what they leave.
+    const discount = Math.round(((subTotal - covered) * discountRate) / 100);
+    check(order.order_discount_amount, discount, 'discount');
+    const giftWrap = amount(order.gift_wrap_amount, 'gift wrap');
+    if (giftWrap !== 0 && !samePaise(giftWrap, Number(readSetting(db, SETTINGS.giftWrapPrice))))
+      throw new Refusal(figureDiffers('gift wrap'));
+    // Bucks pay at most what is left before GST (the bill rounds that, so up to a rupee more).
+    if (bucks > 0 && bucks >= subTotal - covered - discount + 1) throw new Refusal(figureDiffers('bucks'));
+    const rates = stmt.gst.get();
+    const cgst = Number(rates?.cgst);
+    const sgst = Number(rates?.sgst);
+    if (
+      !Number.isFinite(cgst) ||
+      !Number.isFinite(sgst) ||
+      percentage(order.cgst_per, 'GST rate') !== cgst ||
+      percentage(order.sgst_per, 'GST rate') !== sgst
+    )
+      throw new Refusal(figureDiffers('GST rate'));
+    const coupon = appliedCoupon(order.coupondata);
+    // The cart clears the coupon when bucks, gift wrap or a subscription is taken.
+    if (coupon && (bucks > 0 || giftWrap > 0 || subscriptionTicked))
+      throw new Refusal(figureDiffers('coupon'));
+    const bill = serverBill(
+      { subtotal: subTotal, subscriptions: covered, discount, bucks, giftWrap },
+      {
+        cgst,
+        sgst,
+        cashback: stmt.cashbackRule.get() ?? {},
+        coupon: coupon ?? { discount_type: 'NA', discount: 0 },
+      },
+    );
+    if (bill.amount === undefined) throw new Refusal(figureDiffers('coupon'));
+    check(order.cgst_amount, bill.cgstAmount, 'GST');
+    check(order.sgst_amount, bill.sgstAmount, 'GST');
+    check(order.couponamount, bill.couponAmount, 'coupon amount');
+    check(order.cashbackamount, bill.cashback, 'cashback');
+    if (coupon && coupon.minimum_order > bill.amount + bill.couponAmount)
+      throw new Refusal(couponMinimumMessage(coupon.minimum_order));
+    return {
+      ...bill,
+      amount: bill.amount,
+      subTotal,
+      discountRate,
+      discount,
+      giftWrap,
+      cgst,
+      sgst,
+    };
+  }
+
+  /** A figure as sent must be the server's own, to the paisa; absent counts as 0. */
+  function check(sent: unknown, own: number, figure: string): void {
+    if (!samePaise(amount(sent, figure), own)) throw new Refusal(figureDiffers(figure));
   }
 
   function placeOrder(data: unknown) {
@@ -203,7 +312,7 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
       throw new Refusal(`The remark can have at most ${MAX_ORDER_REMARK} characters.`);
 
     const items = lines(req.order_item);
-    const subscriptions = usedSubscriptions(req.subscription);
+    const subscriptions = usedSubscriptions(req.subscription, userId, items);
     const bucks = amount(isRecord(req.bucks) ? req.bucks.bucks_amount : undefined, 'bucks');
     if (bucks < 0) throw new Refusal('Invalid bucks.');
     const txn = isRecord(req.transaction) ? req.transaction : {};
@@ -213,26 +322,29 @@ export function orderEndpoints(ctx: ApiContext): Endpoints {
     if (paymentStatus === 'FAILED') throw new Refusal(PAYMENT_FAILED);
     const total = required(order.total, 'order total');
     const subTotal = required(order.sub_total, 'order subtotal');
-    if (
-      !samePaise(
-        subTotal,
-        items.reduce((sum, l) => sum + l.price * l.quantity, 0),
-      )
-    )
-      throw new Refusal('Invalid order subtotal.');
+    const bill = billOf(order, items, subscriptions, bucks, hasTicked(req.subscription));
+    if (!samePaise(subTotal, bill.subTotal)) throw new Refusal(figureDiffers('subtotal'));
+    const charge = amount(order.delivery_charge, 'delivery charge');
+    // The place's charge, or the standard one when no slot was picked or nothing is left to pay
+    // (the server cannot tell which the customer saw, and either is a charge the app may send).
+    if (!samePaise(charge, STANDARD_DELIVERY_CHARGE) && !samePaise(charge, address.delivery_charge))
+      throw new Refusal(figureDiffers('delivery charge'));
+    if (total !== chargeOf(bill.amount, charge)) throw new Refusal(figureDiffers('total'));
     const transactionNo = text(txn.transaction_no);
     const transactionAmount = amount(txn.amount, 'payment amount');
+    if (txn.amount !== undefined && txn.amount !== null && transactionAmount !== total)
+      throw new Refusal(figureDiffers('payment amount'));
     const fields = {
-      order_discount_percentage: percentage(order.order_discount_percentage, 'discount'),
-      order_discount_amount: amount(order.order_discount_amount, 'discount'),
-      gift_wrap_amount: amount(order.gift_wrap_amount, 'gift wrap'),
-      cgst_per: percentage(order.cgst_per, 'GST rate'),
-      sgst_per: percentage(order.sgst_per, 'GST rate'),
-      cgst_amount: amount(order.cgst_amount, 'GST amount'),
-      sgst_amount: amount(order.sgst_amount, 'GST amount'),
-      coupon_amount: amount(order.couponamount, 'coupon amount'),
-      cashback_amount: amount(order.cashbackamount, 'cashback'),
-      delivery_charge: amount(order.delivery_charge, 'delivery charge'),
+      order_discount_percentage: bill.discountRate,
+      order_discount_amount: bill.discount,
+      gift_wrap_amount: bill.giftWrap,
+      cgst_per: bill.cgst,
+      sgst_per: bill.sgst,
+      cgst_amount: bill.cgstAmount,
+      sgst_amount: bill.sgstAmount,
+      coupon_amount: bill.couponAmount,
+      cashback_amount: bill.cashback,
+      delivery_charge: charge,
     };
 
     /** A payment said to be completed is one the gateway answered: for this customer and total, once. */
@@ -442,10 +554,23 @@ function orderStatements(db: DB) {
         city: string;
         latitude: number;
         longitude: number;
+        delivery_charge: number;
       }
     >(
-      `SELECT id, name, mobile, address, landmark, pincode, city, latitude, longitude
-       FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0`,
+      `SELECT a.id, a.name, a.mobile, a.address, a.landmark, a.pincode, a.city, a.latitude, a.longitude,
+         z.delivery_charge
+       FROM addresses a JOIN zones z ON z.id = a.zone_id WHERE a.id = ? AND a.user_id = ? AND a.deleted = 0`,
+    ),
+    subscription: db.prepare<[number, number], { item_id: number; available_quantity: number }>(
+      'SELECT item_id, available_quantity FROM subscriptions WHERE id = ? AND user_id = ?',
+    ),
+    coupon: db.prepare<[number], Coupon>(
+      `SELECT id, code, title, discount_type, discount, minimum_order FROM coupons
+       WHERE id = ? AND status = 'ACTIVE'`,
+    ),
+    gst: db.prepare<[], { cgst: string; sgst: string }>('SELECT cgst, sgst FROM gst_rates WHERE id = 1'),
+    cashbackRule: db.prepare<[], { min_order: number; type: string; cashback: number }>(
+      'SELECT min_order, type, cashback FROM cashback_rules WHERE id = 1',
     ),
     slot: db.prepare<[number], { id: number; from_time: string; to_time: string }>(
       'SELECT id, from_time, to_time FROM time_slots WHERE id = ? AND active = 1',
