@@ -107,7 +107,13 @@ async function start() {
     settings,
     store,
     server: createHttpServer(
-      { baseURL: settings.baseURLApi, timeoutMs: settings.requestTimeoutMs, log },
+      {
+        baseURL: settings.baseURLApi,
+        timeoutMs: settings.requestTimeoutMs,
+        log,
+        accessKey: () => store.get('acesskey'),
+        extraFields: settings.extraFields,
+      },
       busy,
     ),
     nav: { open, back: backOrHome(router, open, () => app.state.menuType) },

@@ -52,6 +52,11 @@ export interface DevServerOptions {
   minVersion?: string;
   /** False: `/userdetail` sends no time slots, so the cart shows "not in service". Default true. */
   inService?: boolean;
+  /**
+   * False: user-scoped calls go on without the access key of the user they name, for browser
+   * journeys that seed made-up sessions. Default true.
+   */
+  checkAccessKeys?: boolean;
   /** The clock for order times, the staff desk's periods and the demo data's dates; default the real one. */
   now?: () => Date;
 }
@@ -101,8 +106,14 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     });
     if (!opts.quiet) logRequests(app);
 
-    const ctx: ApiContext = { db, minVersion: opts.minVersion, inService: opts.inService ?? true, now };
-    registerApi(app, [
+    const ctx: ApiContext = {
+      db,
+      minVersion: opts.minVersion,
+      inService: opts.inService ?? true,
+      now,
+      checkAccessKeys: opts.checkAccessKeys ?? true,
+    };
+    registerApi(app, ctx, [
       rulesEndpoints(ctx),
       cartEndpoints(ctx),
       noticeEndpoints(ctx),
