@@ -2,6 +2,11 @@
 // beside every call's data, and the server's answers depend on it.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { CUSTOMER, noAlert, onScreen, screen, startStack, waitForMainPage, type Stack } from './harness';
 
 describe('who is asking', () => {
@@ -61,5 +66,35 @@ describe('who is asking', () => {
         .count(),
       0,
     );
+  });
+});
+
+describe('who is asking, at a social sign-in', () => {
+  const EMAIL = 'customer@tiffin.test';
+  let stack: Stack;
+  let dist: string;
+  before(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'tiffin-asking-dist-'));
+    await promisify(execFile)(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+      { env: { ...process.env, NODE_ENV: 'development', TIFFIN_TEST_IDENTITY: `full:${EMAIL}` } },
+    );
+    // Set after the stack above started: this build serves only the journeys below.
+    process.env.E2E_DIST = dist;
+    stack = await startStack({ checkAccessKeys: true });
+  });
+  after(async () => {
+    await stack?.close();
+    if (dist) await rm(dist, { recursive: true, force: true });
+  });
+
+  it('the test provider vouches for the e-mail: FACEBOOK signs the customer in', async () => {
+    const { page } = await stack.newPage();
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    await (await onScreen(page, 'signin')).getByRole('button', { name: 'FACEBOOK' }).click();
+    await onScreen(page, 'category');
+    assert.equal(await page.evaluate(() => localStorage.getItem('id')), '1');
   });
 });

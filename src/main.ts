@@ -86,7 +86,7 @@ async function start() {
     isSimulator: () => simulator,
     // iOS refuses to close an app; that is logged, not left as an unhandled rejection.
     closeApp: () => void device.closeApp().catch((err: unknown) => log(`close app: ${String(err)}`)),
-    social: openSocialServices(settings.social, log),
+    social: openSocialServices(settings.social, log, settings.baseURLApi),
     geolocation: createGeolocation(),
     maps: loadMapsOnce,
     browser: createInAppBrowser(log, history.frames),

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type DB } from './db';
 import { registerFormParser } from './form';
+import { createIdentityProvider, registerIdentity, type IdentityProvider } from './identity';
 import { registerJournal, type JournalEntry } from './journal';
 import { Outbox, registerOutbox } from './outbox';
 import { accountEndpoints } from './routes/accounts';
@@ -69,6 +70,8 @@ export interface BuiltServer {
   outbox: Outbox;
   /** False when the static folder is missing (the app is not built). */
   servesApp: boolean;
+  /** The test identity provider, whose tokens the e-mail check of a social sign-in wants. */
+  identity: IdentityProvider;
   /** Changes the lowest accepted app version from the next request on; undefined accepts any. */
   setMinVersion(version?: string): void;
   /** From the next request on, false makes `/userdetail` send no time slots; true sends them again. */
@@ -112,6 +115,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       inService: opts.inService ?? true,
       now,
       checkAccessKeys: opts.checkAccessKeys ?? true,
+      identity: createIdentityProvider(now),
     };
     registerApi(app, ctx, [
       rulesEndpoints(ctx),
@@ -131,6 +135,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     ]);
     registerPush(app, db);
     registerOutbox(app, outbox);
+    registerIdentity(app, ctx.identity);
     registerPayments(app, db);
     ctx.relay = await registerRtdb(app, db);
     const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR, {
@@ -146,7 +151,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     const setInService = (inService: boolean) => {
       ctx.inService = inService;
     };
-    return { app, db, journal, outbox, servesApp, setMinVersion, setInService };
+    return { app, db, journal, outbox, servesApp, identity: ctx.identity, setMinVersion, setInService };
   } catch (err) {
     await app.close();
     throw err;
@@ -154,7 +159,8 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const { app, db, journal, outbox, servesApp, setMinVersion, setInService } = await buildServer(opts);
+  const { app, db, journal, outbox, servesApp, identity, setMinVersion, setInService } =
+    await buildServer(opts);
   try {
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (err) {
@@ -171,6 +177,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     outbox,
     db,
     servesApp,
+    identity,
     setMinVersion,
     setInService,
   };

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { onTestFinished } from 'vitest';
 import { encodeBody, type Payload } from '@/core/server/envelope';
 import { ACCESS_KEY_FIELD, accessKeyFor } from './askers';
+import { PROVIDER_TOKEN_FIELD } from './identity';
 import { DB_FILE, MIGRATIONS } from './db';
 import { PAYTM_PAGE, PAYU_PAGE } from './routes/payments';
 import { buildServer, type BuiltServer, type DevServerOptions } from './server';
@@ -42,8 +43,7 @@ export async function testServer(opts: DevServerOptions = {}): Promise<TestServe
   return {
     ...built,
     async post(endpoint, payload, fields) {
-      const key = accessKeyFor(built.db, endpoint.slice(1), payload);
-      const extra = fields ?? (key === undefined ? {} : { [ACCESS_KEY_FIELD]: key });
+      const extra = fields ?? signedFields(built, endpoint, payload);
       const res = await built.app.inject({
         method: 'POST',
         url: `/api${endpoint}`,
@@ -53,6 +53,17 @@ export async function testServer(opts: DevServerOptions = {}): Promise<TestServe
       return { status: res.statusCode, body: res.json() };
     },
   };
+}
+
+/** What a signed-in client sends beside `data`: the named user's key, a provider's token for the e-mail check. */
+function signedFields(s: BuiltServer, endpoint: string, payload: unknown): Record<string, string> {
+  const fields: Record<string, string> = {};
+  const key = accessKeyFor(s.db, endpoint.slice(1), payload);
+  if (key !== undefined) fields[ACCESS_KEY_FIELD] = key;
+  const email = (payload as { email_id?: unknown } | undefined)?.email_id;
+  if (endpoint === '/checkIsUserExistByFacebookLogin' && typeof email === 'string' && email.includes('@'))
+    fields[PROVIDER_TOKEN_FIELD] = s.identity.issue(email);
+  return fields;
 }
 
 /** The demo users' ids as texts, the way the client sends them. */

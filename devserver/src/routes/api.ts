@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { ACCESS_KEY_FIELD, mayAsk, SIGN_IN_AGAIN } from '../askers';
 import type { DB } from '../db';
 import { FormBody } from '../form';
-import { failure, Refusal } from '../result';
+import { NOT_VERIFIED, PROVIDER_TOKEN_FIELD, type IdentityProvider } from '../identity';
+import { failure, isRecord, Refusal, text } from '../result';
+import { isEmail } from '../users';
 import type { Relay } from './rtdb';
 
 export interface ApiContext {
@@ -19,6 +21,8 @@ export interface ApiContext {
   relay?: Relay;
   /** False: a user-scoped call goes on without the named user's access key (journeys with made-up sessions). */
   checkAccessKeys: boolean;
+  /** The test identity provider, whose tokens the e-mail check of a social sign-in wants. */
+  identity: IdentityProvider;
 }
 
 /**
@@ -49,6 +53,16 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, areas: readon
     // Refused like a session that has ended: the client logs it and shows nothing.
     if (ctx.checkAccessKeys && !mayAsk(ctx.db, request.params.endpoint, body?.data, fields[ACCESS_KEY_FIELD]))
       return reply.code(401).send(failure(SIGN_IN_AGAIN));
+    // The e-mail check hands out the user's access key: only to whom the provider vouches for.
+    // A request that names no address is the endpoint's to refuse.
+    const email = isRecord(body?.data) ? text(body.data.email_id) : '';
+    if (
+      ctx.checkAccessKeys &&
+      request.params.endpoint === 'checkIsUserExistByFacebookLogin' &&
+      isEmail(email) &&
+      !ctx.identity.verifies(fields[PROVIDER_TOKEN_FIELD], email)
+    )
+      return reply.code(401).send(failure(NOT_VERIFIED));
     try {
       return await endpoint(body?.data, fields);
     } catch (err) {

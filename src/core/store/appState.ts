@@ -69,6 +69,8 @@ export interface AppData {
   notificationdetail?: unknown;
   countNotifctionArr?: unknown;
   signUpData?: SignUpData;
+  /** The provider's token of the last social sign-in, for the e-mail check; in memory only. */
+  socialToken?: string;
   userId?: number | string;
   mobileUsedForsignup?: number | string;
   mobileForRecoverPassword?: number | string;
