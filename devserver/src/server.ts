@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type DB } from './db';
 import { registerFormParser } from './form';
+import { withIdempotency } from './idempotency';
 import { createIdentityProvider, registerIdentity, type IdentityProvider } from './identity';
 import { registerJournal, type JournalEntry } from './journal';
 import { Outbox, registerOutbox } from './outbox';
@@ -126,7 +127,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       menuEndpoints(ctx),
       offerEndpoints(ctx),
       deliveryEndpoints(ctx),
-      orderEndpoints(ctx),
+      withIdempotency(db, orderEndpoints(ctx), ['addorder']),
       ratingEndpoints(ctx),
       staffEndpoints(ctx),
       trackingEndpoints(ctx),
