@@ -57,6 +57,24 @@ describe('fields beside data', () => {
   });
 });
 
+describe('the access key at sign-out', () => {
+  it('is read when the call is made, so a call sent just before the store is emptied carries it', async () => {
+    const { f, calls } = fakeFetch(() => new Response('{}', { status: 200 }));
+    let key: string | undefined = 'k1';
+    const server = createHttpServer({
+      baseURL: 'http://h/api',
+      timeoutMs: 1000,
+      log: () => undefined,
+      fetch: f,
+      accessKey: () => key,
+    });
+    const sent = server.post('/savecartjson', { user_id: '1' });
+    key = undefined;
+    await sent;
+    expect(new URLSearchParams(nth(calls, 0).init.body as string).get('access_key')).toBe('k1');
+  });
+});
+
 function fakeFetch(respond: (url: string, init: RequestInit) => Promise<Response> | Response) {
   const calls: { url: string; init: RequestInit }[] = [];
   const f = vi.fn(async (url: string, init: RequestInit) => {
