@@ -13,13 +13,16 @@ const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 type Env = Record<string, string | undefined>;
 
-/** What the Google Maps JavaScript API loads and calls, from its own content-policy guide. */
+/**
+ * The hosts the maps loader and the libraries it loads (maps, places, routes) fetch from: their
+ * scripts and calls on maps.googleapis.com, a few scripts on maps.gstatic.com, the map's fonts.
+ * Tiles and markers are pictures, which img-src allows from anywhere.
+ */
 const MAPS = {
-  script: ['https://*.googleapis.com', 'https://*.gstatic.com', '*.google.com', 'https://*.ggpht.com'],
-  connect: ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com'],
+  script: ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
+  connect: ['https://maps.googleapis.com'],
   style: ['https://fonts.googleapis.com'],
   font: ['https://fonts.gstatic.com'],
-  frame: ['*.google.com'],
 };
 
 /** The origin of a build-time address; none for a setting left unset (the page's own origin). */
@@ -59,7 +62,7 @@ export function contentSecurityPolicy(env: Env): string {
       'connect-src',
       ["'self'", ...api, ...originOf(env, 'TIFFIN_FIREBASE_URL'), ...push, ...(maps?.connect ?? [])],
     ],
-    ['frame-src', ["'self'", ...api, ...gateways, ...(maps?.frame ?? [])]],
+    ['frame-src', ["'self'", ...api, ...gateways]],
     ['worker-src', ["'self'", ...(maps ? ['blob:'] : [])]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

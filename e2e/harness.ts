@@ -21,12 +21,23 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** `chromium`: the browser to drive, instead of the one `findChromium()` picks. */
-export async function startStack(options: { chromium?: FoundChromium } = {}): Promise<Stack> {
+/**
+ * `chromium`: the browser to drive, instead of the one `findChromium()` picks. `checkAccessKeys`:
+ * the server checks who is asking; off by default, as most journeys seed made-up sessions.
+ */
+export async function startStack(
+  options: { chromium?: FoundChromium; checkAccessKeys?: boolean } = {},
+): Promise<Stack> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tiffin-e2e-'));
   // E2E_DIST lets a build in another folder be tested while dist/ is rebuilt.
   const staticDir = process.env.E2E_DIST || undefined;
-  const server = await startDevServer({ port: 0, dataDir, quiet: true, staticDir });
+  const server = await startDevServer({
+    port: 0,
+    dataDir,
+    quiet: true,
+    staticDir,
+    checkAccessKeys: options.checkAccessKeys ?? false,
+  });
   if (!server.servesApp) {
     await server.close();
     throw new Error(`${staticDir ?? 'dist/'} is missing: run \`npm run build\` before the browser tests`);

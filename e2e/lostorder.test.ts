@@ -64,14 +64,15 @@ describe('an order whose answer is lost', () => {
     });
   }
 
-  it('sends a second order only after the customer chose "Pay again"', async () => {
+  it('"Pay again" after a lost answer gets back the order stored, and places no second one', async () => {
     const { page, before, warning } = await payAndLose({ status: 502, body: 'Bad Gateway' });
     await page.unroute('**/api/addorder');
     await warning.getByRole('button', { name: 'Pay again' }).click();
     const placed = page.locator('ion-alert', { hasNotText: WARNING });
     await placed.waitFor();
     await placed.getByRole('button', { name: 'OK' }).click();
-    await onScreen(page, 'orderlist');
-    assert.equal(storedOrders(), before + 2);
+    const orders = await onScreen(page, 'orderlist');
+    await orders.getByText(`Order No: ${latestOrderId()}`, { exact: true }).waitFor();
+    assert.equal(storedOrders(), before + 1);
   });
 });

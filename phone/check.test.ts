@@ -136,6 +136,23 @@ describe('phone release check', () => {
       'plugins/tracker/android/src/main/AndroidManifest.xml: permission android.permission.ACCESS_BACKGROUND_LOCATION would be merged',
     ],
     [
+      'a plugin asking for a permission the app does not remove',
+      (r) => {
+        edit(
+          r,
+          'android/capacitor.settings.gradle',
+          (t) =>
+            `${t}\ninclude ':sociallike'\nproject(':sociallike').projectDir = new File('../plugins/sociallike/android')\n`,
+        );
+        plant(
+          r,
+          'plugins/sociallike/android/src/main/AndroidManifest.xml',
+          '<manifest><uses-permission android:name="android.permission.GET_ACCOUNTS" /></manifest>',
+        );
+      },
+      'plugins/sociallike/android/src/main/AndroidManifest.xml: permission android.permission.GET_ACCOUNTS would be merged',
+    ],
+    [
       'the location service exported',
       (r) => edit(r, MANIFEST, (t) => t.replace(/(<service[^>]*android:exported=")false"/, '$1true"')),
       'location service must not be exported',

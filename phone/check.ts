@@ -16,6 +16,8 @@ const REQUIRED_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
 ];
 const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
+/** What a plugin may bring beyond the app's own: the network plugin reads the connection's state. */
+const PLUGIN_PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE'];
 /** The location plugin's service, which must run as a location service open to the app alone. */
 const LOCATION_SERVICE = 'com.equimaps.capacitor_background_geolocation.BackgroundGeolocationService';
 /** iOS keeps the app running in the background only for this. */
@@ -94,9 +96,9 @@ function permissionsOf(manifest: string): { kept: Set<string>; removed: Set<stri
 }
 
 /**
- * The plugins' manifests are merged into the app's at build: a location permission one of them
- * asks for beyond the app's own, and not removed by the app, would reach the phone. Plugins not
- * installed under root are skipped.
+ * The plugins' manifests are merged into the app's at build: a permission one of them asks for
+ * beyond the app's own (the social plugin's obsolete USE_CREDENTIALS, the browser's CAMERA), and
+ * not removed by the app, would reach the phone. Plugins not installed under root are skipped.
  */
 function checkPluginPermissions(root: string, removedByApp: Set<string>, problems: string[]): void {
   const settings = join(root, 'android/capacitor.settings.gradle');
@@ -106,7 +108,11 @@ function checkPluginPermissions(root: string, removedByApp: Set<string>, problem
     if (!existsSync(manifest)) continue;
     const path = relative(root, manifest).split(sep).join('/');
     for (const name of permissionsOf(readFileSync(manifest, 'utf8')).kept)
-      if (/LOCATION/.test(name) && !REQUIRED_PERMISSIONS.includes(name) && !removedByApp.has(name))
+      if (
+        !REQUIRED_PERMISSIONS.includes(name) &&
+        !PLUGIN_PERMISSIONS.includes(name) &&
+        !removedByApp.has(name)
+      )
         problems.push(`${path}: permission ${name} would be merged into the app`);
   }
 }

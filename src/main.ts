@@ -91,7 +91,7 @@ async function start() {
     isSimulator: () => simulator,
     // iOS refuses to close an app; that is logged, not left as an unhandled rejection.
     closeApp: () => void device.closeApp().catch((err: unknown) => log(`close app: ${String(err)}`)),
-    social: openSocialServices(settings.social, log),
+    social: openSocialServices(settings.social, log, settings.baseURLApi),
     geolocation: createGeolocation(),
     maps: loadMapsOnce,
     browser: createInAppBrowser(log, history.frames),
@@ -112,7 +112,13 @@ async function start() {
     settings,
     store,
     server: createHttpServer(
-      { baseURL: settings.baseURLApi, timeoutMs: settings.requestTimeoutMs, log },
+      {
+        baseURL: settings.baseURLApi,
+        timeoutMs: settings.requestTimeoutMs,
+        log,
+        accessKey: () => store.get('acesskey'),
+        extraFields: settings.extraFields,
+      },
       busy,
     ),
     nav: {

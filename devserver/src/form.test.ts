@@ -28,18 +28,26 @@ describe('form body data=', () => {
     expect('data' in nth(s.journal, 0)).toBe(false);
   });
 
-  it('keeps no password in the journal', async () => {
+  it.each([
+    [
+      '/loginme',
+      { EmailOrMobile: 'customer@tiffin.test', password: 'customer123', deviceId: 'd' },
+      { EmailOrMobile: 'customer@tiffin.test', password: '[redacted]', deviceId: 'd' },
+    ],
+    [
+      '/otpvalidate',
+      { user_id: '7', otp: '123456', otp_type: 'REGISTRATION' },
+      { user_id: '7', otp: '[redacted]', otp_type: 'REGISTRATION' },
+    ],
+    [
+      '/forgetpass',
+      { mobile_no: '9123456780', password: 'abcdef', confirmpass: 'abcdef', otp_key: '654321' },
+      { mobile_no: '9123456780', password: '[redacted]', confirmpass: '[redacted]', otp_key: '[redacted]' },
+    ],
+  ])('keeps no password or typed code of %s in the journal', async (endpoint, sent, kept) => {
     const s = await testServer();
-    await s.post('/loginme', {
-      EmailOrMobile: 'customer@tiffin.test',
-      password: 'customer123',
-      deviceId: 'd',
-    });
-    expect(nth(s.journal, 0).data).toEqual({
-      EmailOrMobile: 'customer@tiffin.test',
-      password: '[redacted]',
-      deviceId: 'd',
-    });
+    await s.post(endpoint, sent);
+    expect(nth(s.journal, 0).data).toEqual(kept);
   });
 
   it('accepts a charset on the content type', async () => {

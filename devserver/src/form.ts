@@ -8,9 +8,15 @@ export const MAX_BODY_BYTES = 128 * 1024;
 /** Of the JSON a request carries: the order payload's deepest part (a coupon record) is at 3. */
 export const MAX_JSON_DEPTH = 16;
 
-/** What the form parser makes of a body; `data` is undefined when the field is empty or absent. */
+/**
+ * What the form parser makes of a body; `data` is undefined when the field is empty or absent.
+ * `fields` holds the other fields (the access key, a provider's token, an idempotency key).
+ */
 export class FormBody {
-  constructor(readonly data: unknown) {}
+  constructor(
+    readonly data: unknown,
+    readonly fields: Readonly<Record<string, string>> = {},
+  ) {}
 }
 
 export class BadBodyError extends Error {
@@ -45,9 +51,12 @@ export function depthOf(value: unknown): number {
 }
 
 export function parseFormData(body: string): FormBody {
-  const text = new URLSearchParams(body).get('data');
-  if (text === null || text === '') return new FormBody(undefined);
-  return new FormBody(parseJson(text, 'The form field "data"'));
+  const form = new URLSearchParams(body);
+  const fields: Record<string, string> = {};
+  for (const [name, value] of form) if (name !== 'data' && !(name in fields)) fields[name] = value;
+  const text = form.get('data');
+  if (text === null || text === '') return new FormBody(undefined, fields);
+  return new FormBody(parseJson(text, 'The form field "data"'), fields);
 }
 
 export function registerFormParser(app: FastifyInstance): void {

@@ -37,9 +37,12 @@ const SECRET_KEYS = new Set([
   'newpassword',
   'confirm_password',
   'confirmpass',
+  // One-time codes as typed (the outbox keeps the codes sent, which is its purpose).
+  'otp',
+  'otp_key',
 ]);
 
-/** Passwords never stay in memory in the clear, not even for the tests' journal. */
+/** Passwords and typed codes never stay in memory in the clear, not even for the tests' journal. */
 function redact(data: unknown): unknown {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return data;
   const out: Record<string, unknown> = {};

@@ -2,6 +2,7 @@
 // printed) and listed newest first on GET /dev/outbox, for a developer or a browser test to
 // read the one-time codes a phone would have received.
 import type { FastifyInstance } from 'fastify';
+import { OUTBOX_POLICY, withPolicy } from './headers';
 import { escapeHtml } from './routes/payments';
 
 export const OUTBOX_PAGE = '/dev/outbox';
@@ -83,7 +84,7 @@ ${table}
 
 export function registerOutbox(app: FastifyInstance, outbox: Outbox): void {
   app.get(OUTBOX_PAGE, (_request, reply) =>
-    reply
+    withPolicy(reply, OUTBOX_POLICY)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(outboxPage(outbox.list())),

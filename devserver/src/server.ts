@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type DB } from './db';
 import { registerFormParser } from './form';
+import { withIdempotency } from './idempotency';
+import { createIdentityProvider, registerIdentity, type IdentityProvider } from './identity';
 import { registerJournal, type JournalEntry } from './journal';
 import { Outbox, registerOutbox } from './outbox';
 import { accountEndpoints } from './routes/accounts';
@@ -52,6 +54,11 @@ export interface DevServerOptions {
   minVersion?: string;
   /** False: `/userdetail` sends no time slots, so the cart shows "not in service". Default true. */
   inService?: boolean;
+  /**
+   * False: user-scoped calls go on without the access key of the user they name, for browser
+   * journeys that seed made-up sessions. Default true.
+   */
+  checkAccessKeys?: boolean;
   /** The clock for order times, the staff desk's periods and the demo data's dates; default the real one. */
   now?: () => Date;
 }
@@ -64,6 +71,8 @@ export interface BuiltServer {
   outbox: Outbox;
   /** False when the static folder is missing (the app is not built). */
   servesApp: boolean;
+  /** The test identity provider, whose tokens the e-mail check of a social sign-in wants. */
+  identity: IdentityProvider;
   /** Changes the lowest accepted app version from the next request on; undefined accepts any. */
   setMinVersion(version?: string): void;
   /** From the next request on, false makes `/userdetail` send no time slots; true sends them again. */
@@ -101,8 +110,15 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     });
     if (!opts.quiet) logRequests(app);
 
-    const ctx: ApiContext = { db, minVersion: opts.minVersion, inService: opts.inService ?? true, now };
-    registerApi(app, [
+    const ctx: ApiContext = {
+      db,
+      minVersion: opts.minVersion,
+      inService: opts.inService ?? true,
+      now,
+      checkAccessKeys: opts.checkAccessKeys ?? true,
+      identity: createIdentityProvider(now),
+    };
+    registerApi(app, ctx, [
       rulesEndpoints(ctx),
       cartEndpoints(ctx),
       noticeEndpoints(ctx),
@@ -111,7 +127,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
       menuEndpoints(ctx),
       offerEndpoints(ctx),
       deliveryEndpoints(ctx),
-      orderEndpoints(ctx),
+      withIdempotency(db, orderEndpoints(ctx), ['addorder']),
       ratingEndpoints(ctx),
       staffEndpoints(ctx),
       trackingEndpoints(ctx),
@@ -120,6 +136,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     ]);
     registerPush(app, db);
     registerOutbox(app, outbox);
+    registerIdentity(app, ctx.identity);
     registerPayments(app, db);
     ctx.relay = await registerRtdb(app, db);
     const servesApp = await registerStatic(app, opts.staticDir ?? DEFAULT_STATIC_DIR, {
@@ -135,7 +152,7 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
     const setInService = (inService: boolean) => {
       ctx.inService = inService;
     };
-    return { app, db, journal, outbox, servesApp, setMinVersion, setInService };
+    return { app, db, journal, outbox, servesApp, identity: ctx.identity, setMinVersion, setInService };
   } catch (err) {
     await app.close();
     throw err;
@@ -143,7 +160,8 @@ export async function buildServer(opts: DevServerOptions = {}): Promise<BuiltSer
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  const { app, db, journal, outbox, servesApp, setMinVersion, setInService } = await buildServer(opts);
+  const { app, db, journal, outbox, servesApp, identity, setMinVersion, setInService } =
+    await buildServer(opts);
   try {
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (err) {
@@ -160,6 +178,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     outbox,
     db,
     servesApp,
+    identity,
     setMinVersion,
     setInService,
   };

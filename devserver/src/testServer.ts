@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { onTestFinished } from 'vitest';
 import { encodeBody, type Payload } from '@/core/server/envelope';
+import { ACCESS_KEY_FIELD, accessKeyFor } from './askers';
+import { PROVIDER_TOKEN_FIELD } from './identity';
 import { DB_FILE, MIGRATIONS } from './db';
 import { PAYTM_PAGE, PAYU_PAGE } from './routes/payments';
 import { buildServer, type BuiltServer, type DevServerOptions } from './server';
@@ -18,8 +20,16 @@ export function tempDir(): string {
 }
 
 export interface TestServer extends BuiltServer {
-  /** Posts like the client does (any JSON value, to test refusals) and returns status and reply. */
-  post(endpoint: string, payload?: unknown): Promise<{ status: number; body: unknown }>;
+  /**
+   * Posts like the client does (any JSON value, to test refusals) and returns status and reply.
+   * Without `fields` the call carries the access key of the user it names, as a signed-in
+   * client's would; with them, those fields alone beside `data`.
+   */
+  post(
+    endpoint: string,
+    payload?: unknown,
+    fields?: Record<string, string>,
+  ): Promise<{ status: number; body: unknown }>;
 }
 
 export async function testServer(opts: DevServerOptions = {}): Promise<TestServer> {
@@ -32,16 +42,28 @@ export async function testServer(opts: DevServerOptions = {}): Promise<TestServe
   onTestFinished(() => built.app.close());
   return {
     ...built,
-    async post(endpoint, payload) {
+    async post(endpoint, payload, fields) {
+      const extra = fields ?? signedFields(built, endpoint, payload);
       const res = await built.app.inject({
         method: 'POST',
         url: `/api${endpoint}`,
         headers: FORM,
-        body: encodeBody(payload as Payload),
+        body: encodeBody(payload as Payload) + new URLSearchParams(extra).toString().replace(/^(?=.)/, '&'),
       });
       return { status: res.statusCode, body: res.json() };
     },
   };
+}
+
+/** What a signed-in client sends beside `data`: the named user's key, a provider's token for the e-mail check. */
+function signedFields(s: BuiltServer, endpoint: string, payload: unknown): Record<string, string> {
+  const fields: Record<string, string> = {};
+  const key = accessKeyFor(s.db, endpoint.slice(1), payload);
+  if (key !== undefined) fields[ACCESS_KEY_FIELD] = key;
+  const email = (payload as { email_id?: unknown } | undefined)?.email_id;
+  if (endpoint === '/checkIsUserExistByFacebookLogin' && typeof email === 'string' && email.includes('@'))
+    fields[PROVIDER_TOKEN_FIELD] = s.identity.issue(email);
+  return fields;
 }
 
 /** The demo users' ids as texts, the way the client sends them. */

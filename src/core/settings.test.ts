@@ -40,4 +40,13 @@ describe('store link setting', () => {
   ])('from %j is %s', (env, link) => {
     expect(buildSettings(env, 'http://127.0.0.1:8100').storeLink).toBe(link);
   });
+
+  it.each([
+    [{}, true],
+    [{ TIFFIN_EXTRA_FIELDS: 'on' }, true],
+    [{ TIFFIN_EXTRA_FIELDS: 'off' }, false],
+    [{ TIFFIN_EXTRA_FIELDS: 'false' }, false],
+  ])('fields beside data with %o: %s', (env, on) => {
+    expect(buildSettings(env, 'http://127.0.0.1:8100').extraFields).toBe(on);
+  });
 });

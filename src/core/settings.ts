@@ -11,6 +11,11 @@ export interface Settings {
   version: string;
   /** Past this a call to the order server counts as a transport failure. */
   requestTimeoutMs: number;
+  /**
+   * Whether calls carry fields beside `data`: the access key, a provider's token at social
+   * sign-in, an order's idempotency key. Off for an order server that refuses unknown fields.
+   */
+  extraFields: boolean;
   push: PushSettings;
   contact: ContactSettings;
   maps: MapSettings;
@@ -91,6 +96,7 @@ export function buildSettings(env: Env, origin: string): Settings {
     payUUrlApi: `${baseURLApi}/paywithpayu`,
     version: '2.5',
     requestTimeoutMs: positiveInt(env, 'TIFFIN_REQUEST_TIMEOUT_MS', 30000),
+    extraFields: !/^(off|false|0|no)$/i.test(text(env, 'TIFFIN_EXTRA_FIELDS') ?? ''),
     push: {
       apiKey: text(env, 'TIFFIN_PUSH_KEY') ?? 'tiffindevkey0001',
       scheme: text(env, 'TIFFIN_PUSH_SCHEME') ?? url.protocol.replace(':', ''),

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DB } from '../db';
+import { PAYMENT_PAGE_POLICY, withPolicy } from '../headers';
 import { readId } from '../result';
 import { userExists } from '../users';
 
@@ -147,7 +148,7 @@ export function registerPayments(app: FastifyInstance, db: DB): void {
   }
 
   const refuse = (reply: FastifyReply) =>
-    reply
+    withPolicy(reply, PAYMENT_PAGE_POLICY)
       .code(400)
       .type('text/html; charset=utf-8')
       .send(
@@ -158,7 +159,7 @@ export function registerPayments(app: FastifyInstance, db: DB): void {
     app.get<{ Querystring: PaymentQuery }>(g.path, (request, reply) => {
       const req = read(request.query);
       if (!req) return refuse(reply);
-      return reply
+      return withPolicy(reply, PAYMENT_PAGE_POLICY)
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
         .send(payPage(g, req.custId, req.amount));
@@ -169,7 +170,7 @@ export function registerPayments(app: FastifyInstance, db: DB): void {
       if (!req || (outcome !== 'success' && outcome !== 'failure')) return refuse(reply);
       const answer = g.reply(req.amount, outcome);
       record.run(g.transactionNo(answer), g.mode, Number(req.custId), req.amount, outcome);
-      return reply
+      return withPolicy(reply, PAYMENT_PAGE_POLICY)
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
         .send(replyPage(g, answer));

@@ -296,6 +296,7 @@ describe('checkmobile and forgetpass', () => {
       ...reset(sent),
       password: '[redacted]',
       confirmpass: '[redacted]',
+      otp_key: '[redacted]',
     });
   });
 

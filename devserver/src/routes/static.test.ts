@@ -3,10 +3,15 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { tempDir, testServer } from '../testServer';
-import { cacheControlFor } from './static';
+import { OUTBOX_PAGE } from '../outbox';
+import { OUTBOX_POLICY, PAYMENT_PAGE_POLICY } from '../headers';
+import { cacheControlFor, pagePolicy } from './static';
+import { PAYTM_PAGE, PAYU_PAGE } from './payments';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('hello '.repeat(200))};\n`;
-const PAGE = `<!doctype html><title>start</title>${'<p>text</p>'.repeat(100)}`;
+const POLICY = "default-src 'self'; script-src 'self'; frame-src 'self' https://pay.example.com";
+const PAGE = `<!doctype html><meta charset="utf-8" />
+<meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>start</title>${'<p>text</p>'.repeat(100)}`;
 
 /** A built app the way the build leaves it: each text file with its .br and .gz copies. */
 function builtApp(): string {
@@ -74,6 +79,49 @@ describe('serving the built app', () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers['cache-control']).toBe(expected);
     }
+  });
+});
+
+describe('policy headers', () => {
+  it.each([
+    ['the start page at /', '/'],
+    ['index.html', '/index.html'],
+    ['app.html', '/app.html'],
+  ])('%s carries its own policy as a header, never to be framed', async (_name, url) => {
+    for (const accept of ['br', 'identity']) {
+      const res = await get(url, { 'accept-encoding': accept });
+      expect(res.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    }
+  });
+
+  it('gives a page without a policy of its own a strict one', () => {
+    expect(pagePolicy('<!doctype html><title>x</title>')).toBe(
+      "default-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+    );
+  });
+
+  it('sends no page policy with scripts', async () => {
+    const res = await get('/assets/app-Ab3_x-9Z.js', {});
+    expect(res.headers['content-security-policy']).toBeUndefined();
+  });
+
+  it.each([
+    ['the Paytm page', `${PAYTM_PAGE}?cust_id=1&txn_amt=10`, PAYMENT_PAGE_POLICY, 'SAMEORIGIN'],
+    [
+      'the PayUMoney result page',
+      `${PAYU_PAGE}/done?cust_id=1&txn_amt=10&outcome=success`,
+      PAYMENT_PAGE_POLICY,
+      'SAMEORIGIN',
+    ],
+    ['a refused payment request', `${PAYTM_PAGE}?cust_id=x`, PAYMENT_PAGE_POLICY, 'SAMEORIGIN'],
+    ['the SMS outbox', OUTBOX_PAGE, OUTBOX_POLICY, 'DENY'],
+  ])('%s carries its own strict policy', async (_name, url, policy, framing) => {
+    const res = await get(url, {});
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-security-policy']).toBe(policy);
+    expect(policy).not.toMatch(/script-src|unsafe-eval/);
+    expect(res.headers['x-frame-options']).toBe(framing);
   });
 });
 

@@ -2,7 +2,7 @@
 // production host should: compressed where the build left a .br/.gz copy, hashed files cached for
 // good, the pages and anything unhashed checked again on every load.
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -18,6 +18,26 @@ export function cacheControlFor(path: string): string {
   const file = path.replace(/\\/g, '/').replace(/\.(br|gz)$/, '');
   const inAssets = /(^|\/)assets\/[^/]+$/.test(file);
   return inAssets && HASHED.test(basename(file)) ? IMMUTABLE : 'no-cache';
+}
+
+/** What no page may be: framed by any site (the payment frame's trust rests on it). */
+export const NO_FRAMING = "frame-ancestors 'none'";
+
+/**
+ * The Content-Security-Policy a page of the build goes out with: the policy of its `<meta>` (which
+ * cannot carry frame-ancestors) with frame-ancestors 'none'; a page without one gets a strict one.
+ */
+export function pagePolicy(html: string): string {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1]?.trim();
+  return `${meta || "default-src 'self'; object-src 'none'; base-uri 'self'"}; ${NO_FRAMING}`;
+}
+
+/** The policy of each page at the top of the build, by file name. */
+function pagePolicies(root: string): Map<string, string> {
+  const policies = new Map<string, string>();
+  for (const name of readdirSync(root))
+    if (name.endsWith('.html')) policies.set(name, pagePolicy(readFileSync(join(root, name), 'utf8')));
+  return policies;
 }
 
 export interface StaticOptions {
@@ -37,6 +57,7 @@ export async function registerStatic(
     return false;
   }
   const compress = opts.compress ?? true;
+  const policies = pagePolicies(root);
   await app.register(fastifyStatic, {
     root,
     // A list: with the copies on, the library looks the start page up only in a list.
@@ -48,6 +69,11 @@ export async function registerStatic(
       res.setHeader('cache-control', cacheControlFor(path));
       // Whether the copy or the file is sent depends on Accept-Encoding; caches must know.
       if (compress) res.setHeader('vary', 'accept-encoding');
+      const page = basename(path.replace(/\\/g, '/')).replace(/\.(br|gz)$/, '');
+      if (page.endsWith('.html')) {
+        res.setHeader('content-security-policy', policies.get(page) ?? pagePolicy(''));
+        res.setHeader('x-frame-options', 'DENY');
+      }
     },
   });
   return true;

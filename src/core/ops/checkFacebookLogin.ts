@@ -1,4 +1,4 @@
-import { isRecord, isSuccess } from '@/core/server/envelope';
+import { FIELD, isRecord, isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { userTypeOf } from '@/core/session';
 import type { Rec, SharedOperations } from '@/core/store/appState';
@@ -90,15 +90,21 @@ export function createCheckFacebookLogin(
   const { store, state, server, nav } = deps;
   return function CheckFacebookLogin() {
     if (store.get('socialId') === undefined) return;
-    void server.post(ENDPOINT, { email_id: store.get('socialEmail') }, (reply) => {
-      if (!isRecord(reply)) return deps.log(`${ENDPOINT}: reply is no record`);
-      if (!isSuccess(reply)) {
-        state.signUpData = socialSignUpData(store);
-        return nav.open('completesignupbysocialaccount');
-      }
-      if (isRecord(reply.value))
-        landSignedInUser(deps, reply.value, SOCIAL_STORED_FIELDS, reply.message, ENDPOINT);
-      else deps.log(`${ENDPOINT}: success without a user record`);
-    });
+    const fields = { [FIELD.providerToken]: state.socialToken };
+    void server.post(
+      ENDPOINT,
+      { email_id: store.get('socialEmail') },
+      (reply) => {
+        if (!isRecord(reply)) return deps.log(`${ENDPOINT}: reply is no record`);
+        if (!isSuccess(reply)) {
+          state.signUpData = socialSignUpData(store);
+          return nav.open('completesignupbysocialaccount');
+        }
+        if (isRecord(reply.value))
+          landSignedInUser(deps, reply.value, SOCIAL_STORED_FIELDS, reply.message, ENDPOINT);
+        else deps.log(`${ENDPOINT}: success without a user record`);
+      },
+      { fields },
+    );
   };
 }

@@ -24,6 +24,57 @@ describe('request envelope', () => {
   });
 });
 
+describe('fields beside data', () => {
+  const ORDER = { user_id: '1', total: 251 };
+  const DATA = encodeBody(ORDER);
+
+  it.each<[string, { accessKey?: string; extraFields?: boolean; fields?: Record<string, string> }, string]>([
+    ['the stored access key', { accessKey: 'k 1&2' }, `${DATA}&access_key=k%201%262`],
+    ['no key while signed out', {}, DATA],
+    [
+      'the call own fields after the key',
+      { accessKey: 'k1', fields: { idempotency_key: 'ik-9' } },
+      `${DATA}&access_key=k1&idempotency_key=ik-9`,
+    ],
+    [
+      'nothing beside data when the setting is off',
+      { accessKey: 'k1', extraFields: false, fields: { idempotency_key: 'ik' } },
+      DATA,
+    ],
+  ])('%s, data letter for letter', async (_name, o, body) => {
+    const { f, calls } = fakeFetch(() => new Response('{}', { status: 200 }));
+    const server = createHttpServer({
+      baseURL: 'http://h/api',
+      timeoutMs: 1000,
+      log: () => undefined,
+      fetch: f,
+      accessKey: () => o.accessKey,
+      extraFields: o.extraFields,
+    });
+    await server.post('/addorder', ORDER, undefined, { fields: o.fields });
+    expect(nth(calls, 0).init.body).toBe(body);
+    expect(new URLSearchParams(body).get('data')).toBe(JSON.stringify(ORDER));
+  });
+});
+
+describe('the access key at sign-out', () => {
+  it('is read when the call is made, so a call sent just before the store is emptied carries it', async () => {
+    const { f, calls } = fakeFetch(() => new Response('{}', { status: 200 }));
+    let key: string | undefined = 'k1';
+    const server = createHttpServer({
+      baseURL: 'http://h/api',
+      timeoutMs: 1000,
+      log: () => undefined,
+      fetch: f,
+      accessKey: () => key,
+    });
+    const sent = server.post('/savecartjson', { user_id: '1' });
+    key = undefined;
+    await sent;
+    expect(new URLSearchParams(nth(calls, 0).init.body as string).get('access_key')).toBe('k1');
+  });
+});
+
 function fakeFetch(respond: (url: string, init: RequestInit) => Promise<Response> | Response) {
   const calls: { url: string; init: RequestInit }[] = [];
   const f = vi.fn(async (url: string, init: RequestInit) => {

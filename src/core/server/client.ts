@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import { errorText } from '@/core/errors';
-import { encodeBody, type Payload } from './envelope';
+import { encodeBody, FIELD, type ExtraFields, type Payload } from './envelope';
 
 export type ReplyHandler = (reply: unknown) => void;
 export type Log = (line: string) => void;
@@ -16,6 +16,8 @@ export interface PostOptions {
   quiet?: boolean;
   /** Told why the call failed, after the failure was logged. */
   onFailure?(kind: FailureKind): void;
+  /** Fields beside `data` for this call (a provider's token, an idempotency key). */
+  fields?: ExtraFields;
 }
 
 export interface OrderServer {
@@ -37,6 +39,10 @@ export interface HttpServerOptions {
   timeoutMs: number;
   log: Log;
   fetch?: typeof fetch;
+  /** The stored access key, sent beside `data` on every call while there is one. */
+  accessKey?: () => string | undefined;
+  /** False: nothing beside `data`, for a server that refuses unknown fields. Default true. */
+  extraFields?: boolean;
 }
 
 export function createBusyCounter(): BusyCounter & { inc(): void; dec(): void } {
@@ -73,7 +79,10 @@ export function createHttpServer(
         const res = await doFetch(url, {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: encodeBody(payload),
+          body: encodeBody(
+            payload,
+            opts.extraFields === false ? {} : { [FIELD.accessKey]: opts.accessKey?.(), ...options.fields },
+          ),
           // The envelope is the whole request: no cookie or HTTP credential of the page rides along.
           credentials: 'omit',
           signal: abort.signal,

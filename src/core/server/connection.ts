@@ -102,6 +102,7 @@ export function createConnection(inner: OrderServer): { server: OrderServer; con
     };
     return inner.post(endpoint, payload, replied, {
       quiet: isQuiet,
+      fields: options.fields,
       onFailure(kind) {
         if (kind === 'network') lost();
         if (owner !== undefined && owner === front && runsAgainOnReturn(endpoint, kind)) {

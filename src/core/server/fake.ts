@@ -13,6 +13,8 @@ export interface RecordedCall {
   endpoint: string;
   payload: Payload;
   body: string;
+  /** The call's own fields beside `data` (the access key is added by the HTTP client alone). */
+  fields?: Record<string, string | undefined>;
 }
 
 /** A scripted answer: a reply value, a function of the payload, or FAIL for a transport failure. */
@@ -59,7 +61,8 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
       return hits.at(-1)?.payload;
     },
     post(endpoint, payload, onReply, options = {}) {
-      const call = { endpoint, payload: clone(payload), body: encodeBody(payload) };
+      const call: RecordedCall = { endpoint, payload: clone(payload), body: encodeBody(payload) };
+      if (options.fields) call.fields = { ...options.fields };
       fake.calls.push(call);
       if (!options.quiet) busy.inc();
       return new Promise<boolean>((resolve) => {

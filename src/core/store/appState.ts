@@ -84,6 +84,10 @@ export interface AppData {
   notificationdetail?: unknown;
   countNotifctionArr?: unknown;
   signUpData?: SignUpData;
+  /** The idempotency key of the order being paid for, until the server has placed it. */
+  orderIdempotencyKey?: string;
+  /** The provider's token of the last social sign-in, for the e-mail check; in memory only. */
+  socialToken?: string;
   userId?: number | string;
   mobileUsedForsignup?: number | string;
   mobileForRecoverPassword?: number | string;

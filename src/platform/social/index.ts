@@ -2,7 +2,7 @@ import type { SocialSettings } from '@/core/settings';
 import { isNativeRuntime } from '@/platform/device/runtime';
 import type { SocialServices } from './types';
 import { webSocial } from './web';
-import { createTestIdentity, parseTestIdentity } from './testIdentity';
+import { createTestIdentity, parseTestIdentity, serverTokens } from './testIdentity';
 
 /** Whether the phone's runtime holds the plugin, asked without loading `@capacitor/core`. */
 function nativePluginAvailable(name: string): boolean {
@@ -18,11 +18,15 @@ function nativePluginAvailable(name: string): boolean {
  * The test identity provider when a development build names one, the plugin on a phone, and
  * on the web services reported missing. The plugin loads on first use.
  */
-export function openSocialServices(config: SocialSettings, log: (line: string) => void): SocialServices {
+export function openSocialServices(
+  config: SocialSettings,
+  log: (line: string) => void,
+  apiBase: string,
+): SocialServices {
   // PROD is fixed at build, so a release build holds no test provider at all.
   if (!import.meta.env.PROD && config.testIdentity !== undefined) {
     const identity = parseTestIdentity(config.testIdentity);
-    if (identity) return createTestIdentity(identity);
+    if (identity) return createTestIdentity(identity, serverTokens(apiBase, log));
     log(`TIFFIN_TEST_IDENTITY: no such profile "${config.testIdentity}"`);
   }
   if (!isNativeRuntime()) return webSocial;

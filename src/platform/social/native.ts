@@ -29,7 +29,8 @@ export function createNativeSocial(config: SocialSettings): SocialServices {
     async facebookLogin(permissions) {
       await init();
       const { result } = await SocialLogin.login({ provider: 'facebook', options: { permissions } });
-      return { status: result.accessToken ? 'connected' : 'unknown' };
+      const token = result.idToken ?? result.accessToken?.token ?? undefined;
+      return { status: result.accessToken ? 'connected' : 'unknown', token };
     },
     async facebookApi(path) {
       await init();
@@ -48,7 +49,7 @@ export function createNativeSocial(config: SocialSettings): SocialServices {
       });
       if (result.responseType !== 'online') throw new Error('Google Sign-In gave no profile');
       const { id, email, name } = result.profile;
-      return { userId: id, email, displayName: name };
+      return { userId: id, email, displayName: name, token: result.idToken ?? result.accessToken?.token };
     },
     facebookLogout: () => init().then(() => SocialLogin.logout({ provider: 'facebook' })),
     googleLogout: () => init().then(() => SocialLogin.logout({ provider: 'google' })),

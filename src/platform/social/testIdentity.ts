@@ -26,11 +26,34 @@ export function parseTestIdentity(value: string | undefined): TestIdentity | und
 
 const cancelled = () => Promise.reject(new Error('The user cancelled the sign-in.'));
 
-export function createTestIdentity({ kind, email }: TestIdentity): SocialServices {
+/** Asks the development server for a token naming the address; undefined when none comes. */
+export type TokenSource = (email: string) => Promise<string | undefined>;
+
+/** The development server's provider tokens, from `GET /dev/identity` of the order server's origin. */
+export function serverTokens(apiBase: string, log: (line: string) => void): TokenSource {
+  return async (email) => {
+    try {
+      const url = `${new URL(apiBase).origin}/dev/identity?email=${encodeURIComponent(email)}`;
+      const res = await fetch(url, { credentials: 'omit' });
+      const body = (await res.json()) as { token?: unknown };
+      return typeof body.token === 'string' ? body.token : undefined;
+    } catch (err) {
+      log(`test identity token: ${String(err)}`);
+      return undefined;
+    }
+  };
+}
+
+export function createTestIdentity(
+  { kind, email }: TestIdentity,
+  tokens: TokenSource = async () => undefined,
+): SocialServices {
   const withEmail = kind !== 'noemail';
+  const token = async () => (withEmail ? tokens(email) : undefined);
   return {
     facebookAvailable: () => true,
-    facebookLogin: () => (kind === 'cancel' ? cancelled() : Promise.resolve({ status: 'connected' })),
+    facebookLogin: async () =>
+      kind === 'cancel' ? cancelled() : { status: 'connected', token: await token() },
     facebookApi: async () => ({
       id: '1000000000000001',
       ...(withEmail ? { email } : {}),
@@ -39,14 +62,15 @@ export function createTestIdentity({ kind, email }: TestIdentity): SocialService
       gender: 'female',
       ...(kind === 'full' ? { birthday: TEST_IDENTITY_BIRTHDAY } : {}),
     }),
-    googleLogin: () =>
+    googleLogin: async () =>
       kind === 'cancel'
         ? cancelled()
-        : Promise.resolve({
+        : {
             userId: '100000000000000000001',
             ...(withEmail ? { email } : {}),
             displayName: 'Test Customer',
-          }),
+            token: await token(),
+          },
     facebookLogout: async () => undefined,
     googleLogout: async () => undefined,
   };

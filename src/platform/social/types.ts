@@ -1,6 +1,8 @@
 /** Facebook's answer to a log-in; `status` "connected" means signed in. */
 export interface FacebookLoginAnswer {
   status: string;
+  /** The provider's token (an ID token, else the access token), which the order server verifies. */
+  token?: string;
 }
 
 export interface GoogleLoginRequest {
@@ -20,7 +22,7 @@ export interface SocialServices {
   facebookLogin(permissions: string[]): Promise<FacebookLoginAnswer>;
   /** The Graph answer for `path`: a profile record, or a record with `error`. Rejects when the request fails. */
   facebookApi(path: string, permissions: string[]): Promise<unknown>;
-  /** A profile record with `userId`, `email` and `displayName`. */
+  /** A profile record with `userId`, `email`, `displayName` and the provider's `token`. */
   googleLogin(request: GoogleLoginRequest): Promise<unknown>;
   facebookLogout(): Promise<unknown>;
   googleLogout(): Promise<unknown>;

@@ -3,6 +3,7 @@ import { createTestApp, flush } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { onlyDigitsField } from '@/core/controls/onlyDigits';
 import type { SignUpData } from '@/core/store/appState';
+import { UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
 import { signupCtrl, type SignUpField } from './signupCtrl';
 
 type Form = Partial<Record<SignUpField, string>>;
@@ -350,6 +351,16 @@ describe('verification', () => {
       ['Verified.'],
     ],
     ['a reply that is no record', 'SUCCESS', []],
+    [
+      'a success of an unknown user type',
+      { result: 'SUCCESS', message: 'Verified.', value: { ...USER, user_type: 'ADMIN' } },
+      ['Verified.'],
+    ],
+    [
+      'a success without a user type or a message',
+      { result: 'SUCCESS', value: { ...USER, user_type: undefined } },
+      [UNKNOWN_USER_TYPE_MESSAGE],
+    ],
   ])('%s stores nothing and keeps the typed code', async (_what, reply, titles) => {
     const s = verifying();
     s.ctrl.typeOtp('111111');

@@ -3,7 +3,8 @@ import { isRecord, isSuccess, messageText, shown, usableId } from '@/core/server
 import type { App } from '@/core/app';
 import type { Rec, SignUpData } from '@/core/store/appState';
 import { emailError, isEmail, isMobile, isShortPassword, mobileError, passwordError } from './fieldChecks';
-import { storeText } from './signinCtrl';
+import { userTypeOf } from '@/core/session';
+import { storeText, UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
 import type { SocialService } from './socialCheck';
 import { socialSignIn } from './socialSignIn';
 
@@ -130,10 +131,14 @@ export function signupCtrl(app: App) {
     };
     void server.post('/otpvalidate', payload, (reply) => {
       if (!isRecord(reply)) return log('/otpvalidate: reply is no record');
-      ui.alert(messageText(reply));
-      if (!isSuccess(reply)) return;
       const user = reply.value;
+      const known = isSuccess(reply) && isRecord(user) && userTypeOf(user.user_type) !== undefined;
+      const message = messageText(reply);
+      // A session of no known user type would open no screen at the next launch: none is stored.
+      ui.alert(isSuccess(reply) && isRecord(user) && !known ? message || UNKNOWN_USER_TYPE_MESSAGE : message);
+      if (!isSuccess(reply)) return;
       if (!isRecord(user)) return log('/otpvalidate: success without a user record');
+      if (!known) return log('/otpvalidate: success with an unknown user type');
       for (const [key, field] of STORED_FIELDS) {
         const text = storeText(user[field]);
         if (text !== undefined) store.set(key, text);

@@ -117,6 +117,21 @@ describe('social sign-in buttons', () => {
     });
   });
 
+  it.each<[SocialService, string | undefined]>([
+    ['facebook', 'tok-fb'],
+    ['google', 'tok-g'],
+    ['google', undefined],
+  ])('%s sends the provider token %s beside the e-mail check, its data unchanged', async (button, token) => {
+    const services = createTestIdentity({ kind: 'full', email: EMAIL }, async (email) =>
+      email === EMAIL && token ? `${token}` : undefined,
+    );
+    const t = open(services);
+    t.app.state.socialToken = 'left from before';
+    await t.press(button);
+    const call = t.server.calls.find((c) => c.endpoint === CHECK);
+    expect([call?.payload, call?.fields]).toStrictEqual([{ email_id: EMAIL }, { provider_token: token }]);
+  });
+
   it('carries a Facebook birthday into a later Google attempt', async () => {
     const t = open('nobirthday');
     await t.press('facebook');

@@ -63,8 +63,10 @@ export function socialSignIn(app: App, screen: 'signin' | 'signup') {
   }
 
   /** Keeps the profile and asks the server; a profile without an e-mail goes no further. */
-  function keep(profile: SocialProfile, service: SocialService): void {
+  function keep(profile: SocialProfile, service: SocialService, token: unknown): void {
     if (profile.email === undefined) return say(NO_EMAIL_MESSAGE);
+    // In memory only: the e-mail check sends it beside its data for the server to verify.
+    state.socialToken = typeof token === 'string' && token !== '' ? token : undefined;
     store.set('socialId', profile.id);
     store.set('socialEmail', profile.email);
     if (profile.name !== undefined) store.set('socialName', profile.name);
@@ -93,7 +95,7 @@ export function socialSignIn(app: App, screen: 'signin' | 'signup') {
     if (isRecord(reply) && reply.error !== undefined) return say(`Uh-oh! ${JSON.stringify(reply.error)}`);
     const profile = readFacebookProfile(reply);
     if (!profile) return app.log('Facebook profile: no id in the answer');
-    keep(profile, 'facebook');
+    keep(profile, 'facebook', answer.token);
   }
 
   async function google(): Promise<void> {
@@ -110,7 +112,7 @@ export function socialSignIn(app: App, screen: 'signin' | 'signup') {
     }
     const profile = readGoogleProfile(reply);
     if (!profile) return app.log('Google sign-in: no id in the profile');
-    keep(profile, 'google');
+    keep(profile, 'google', isRecord(reply) ? reply.token : undefined);
   }
 
   return { facebook, google };

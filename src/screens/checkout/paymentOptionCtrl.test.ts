@@ -244,6 +244,25 @@ describe('payment screen', () => {
       expect(t.ctrl.mayBePlaced).toBe(false);
     });
 
+    it('sends one idempotency key through every retry of a checkout, and a new one after its order', async () => {
+      const t = await lost(FAIL);
+      t.button(PAY_AGAIN);
+      await t.server.answer('/addorder', { result: 'FAILURE', message: 'Slot is full' });
+      await settle();
+      t.ctrl.pay();
+      await t.server.answer('/addorder', { result: 'SUCCESS', message: 'Order placed', value: {} });
+      await settle();
+      expect(t.app.state.orderIdempotencyKey).toBeUndefined();
+      // The next checkout on this device.
+      t.ctrl.pay();
+      const keys = t.orderCalls().map((c) => c.fields?.idempotency_key);
+      expect(keys).toHaveLength(4);
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(new Set(keys.slice(0, 3)).size).toBe(1);
+      expect(keys[3]).toMatch(/^[0-9a-f]{32}$/);
+      expect(keys[3]).not.toBe(keys[0]);
+    });
+
     it('opens the payment page again on "Pay again" after a lost answer to an online order', async () => {
       const t = await open();
       t.ctrl.choose('PAYTM');

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { formatCurrency, readNumber, rupees, toNumber } from '@/core/money';
-import { isRecord, isSuccess, messageText, shown, usableId } from '@/core/server/envelope';
+import { FIELD, isRecord, isSuccess, messageText, shown, usableId } from '@/core/server/envelope';
+import { newIdempotencyKey } from '@/core/server/idempotency';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { addressLines } from './address';
@@ -143,24 +144,32 @@ export function paymentOptionCtrl(app: App) {
     };
     busy.value = true;
     let answered = false;
+    // One key per checkout until an order is placed: a retry after a lost reply gets that order back.
+    const key = (state.orderIdempotencyKey ??= newIdempotencyKey());
     void server
-      .post('/addorder', payload, (reply) => {
-        if (!isRecord(reply) || typeof reply.result !== 'string') return;
-        answered = true;
-        if (!isSuccess(reply)) {
-          if (failedOnline) offerToPayAgain(messageText(reply));
-          else ui.alert(messageText(reply));
-          return;
-        }
-        ui.alert(messageText(reply));
-        writeTrackingRecord(isRecord(reply.value) ? reply.value : {});
-        state.clearItems();
-        // The checkout is over: a later step back to the cart starts afresh.
-        delete state.cartChoices;
-        state.selectCouponData = { discount_type: 'NA' };
-        state.CouponCalculateAmount = 0;
-        nav.open('orderlist');
-      })
+      .post(
+        '/addorder',
+        payload,
+        (reply) => {
+          if (!isRecord(reply) || typeof reply.result !== 'string') return;
+          answered = true;
+          if (!isSuccess(reply)) {
+            if (failedOnline) offerToPayAgain(messageText(reply));
+            else ui.alert(messageText(reply));
+            return;
+          }
+          ui.alert(messageText(reply));
+          state.orderIdempotencyKey = undefined;
+          writeTrackingRecord(isRecord(reply.value) ? reply.value : {});
+          state.clearItems();
+          // The checkout is over: a later step back to the cart starts afresh.
+          delete state.cartChoices;
+          state.selectCouponData = { discount_type: 'NA' };
+          state.CouponCalculateAmount = 0;
+          nav.open('orderlist');
+        },
+        { fields: { [FIELD.idempotencyKey]: key } },
+      )
       .then(() => {
         busy.value = false;
         // No answer, or none that can be read: the order may be stored all the same.
