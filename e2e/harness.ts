@@ -76,6 +76,14 @@ export async function startStack(): Promise<Stack> {
       const link = linked(context, opts.offline === true);
       const page = await context.newPage();
       await link(page);
+      // E2E_ANIMATION_RATE=0.1 plays every animation ten times slower: a race between a test and
+      // a transition or a dialog on its way out then shows at once rather than one run in a hundred.
+      const rate = Number(process.env.E2E_ANIMATION_RATE);
+      if (rate > 0) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Animation.enable');
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+      }
       return { page, context };
     },
     async close() {

@@ -49,6 +49,10 @@ describe('orders', () => {
   it('places a cash order: the order list shows it, the cart is empty, the tracking record exists', async () => {
     const page = await toPaymentScreen();
     await screen(page, 'paymentoption').getByAltText('Cash on delivery').click();
+    // The app writes the tracking record without waiting for it, as it opens the order list.
+    const recordWritten = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname.startsWith('/rtdb/orders/'),
+    );
     await screen(page, 'paymentoption').getByRole('button', { name: PAY }).click();
     await answerAlert(page, ORDER_PLACED);
     const orders = await onScreen(page, 'orderlist');
@@ -63,6 +67,7 @@ describe('orders', () => {
     // The header's cart button carries no count once the cart in memory is empty.
     await orders.getByRole('button', { name: 'Cart', exact: true }).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('itemsCartStorage')), '[]');
+    assert.equal((await recordWritten).url(), `${stack.server.url}/rtdb/orders/${order.id}.json`);
     const record = await (await fetch(`${stack.server.url}/rtdb/orders/${order.id}.json`)).json();
     assert.deepEqual(record, { client_lat: 21.145, client_long: 79.088, driver_lat: '0', driver_long: '0' });
   });
