@@ -206,9 +206,9 @@ export const noAlert = (page: Page) => page.waitForFunction(() => !document.quer
 
 /**
  * The alert on show (from its presenting until it has gone) whose title, sub-title or message is
- * `text` (a string letter for letter, or a pattern).
- * Alerts that follow each other are on the page together for a moment, one leaving as the next
- * comes in, so a bare `ion-alert` may match two: name the one you mean.
+ * `text`: a string letter for letter, or a pattern. Alerts that follow each other are on the page
+ * together for a moment, one leaving as the next comes in, so a bare `ion-alert` may match two:
+ * name the one you mean.
  */
 export const alertSaying = (page: Page, text: string | RegExp): Locator =>
   page.locator('ion-alert:not(.overlay-hidden)', {
@@ -231,7 +231,9 @@ export async function answerAlert(page: Page, text: string | RegExp, button = 'O
 
 /** In the choice alert that lists `option`: picks it, presses OK and waits until the alert has gone. */
 export async function chooseInAlert(page: Page, option: string): Promise<void> {
-  const alert = page.locator('ion-alert', { has: page.locator('.alert-radio-button', { hasText: option }) });
+  const alert = page.locator('ion-alert:not(.overlay-hidden)', {
+    has: page.locator('.alert-radio-button', { hasText: option }),
+  });
   await alert.locator('.alert-radio-button', { hasText: option }).click();
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
