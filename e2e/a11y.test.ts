@@ -6,7 +6,9 @@ import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import {
+  alertSaying,
   animationsDone,
+  answerAlert,
   CUSTOMER,
   noAlert,
   onScreen,
@@ -17,6 +19,7 @@ import {
 } from './harness';
 import { CONTRAST_HELPER } from './contrast';
 import type { RouteName } from '../src/core/nav/routes';
+import { DELETE_QUESTION } from '../src/screens/checkout/deliveryAddressCtrl';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -186,10 +189,9 @@ describe('accessibility', () => {
       await cart.locator('.totals .grand').waitFor();
       await check('cart');
       await cart.locator('button.slots').click();
-      await page.locator('ion-alert .alert-radio-button').first().waitFor();
+      await alertSaying(page, 'Select Delivery Time').locator('.alert-radio-button').first().waitFor();
       found.push(...(await findings(page, 'cart slot dialog')));
-      await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
-      await noAlert(page);
+      await answerAlert(page, 'Select Delivery Time', 'Cancel');
 
       await page.goto('/app.html#/deliveryaddress');
       const addresses = await onScreen(page, 'deliveryaddress');
@@ -199,10 +201,9 @@ describe('accessibility', () => {
         .getByRole('button', { name: /^Remove / })
         .first()
         .click();
-      await page.locator('ion-alert').getByRole('button', { name: 'NO' }).waitFor();
+      await alertSaying(page, DELETE_QUESTION).waitFor();
       found.push(...(await findings(page, 'remove address dialog')));
-      await page.locator('ion-alert').getByRole('button', { name: 'NO' }).click();
-      await noAlert(page);
+      await answerAlert(page, DELETE_QUESTION, 'NO');
       await addresses.getByRole('button', { name: 'Add a New Address' }).click();
       const areas = await onScreen(page, 'deliveryarea');
       await areas.locator('ion-item', { hasText: 'Dharampeth' }).waitFor();
@@ -279,10 +280,9 @@ describe('accessibility', () => {
       await signup.getByPlaceholder('Create Password').fill('meera-pass');
       await signup.getByRole('button', { name: 'SIGN UP' }).click();
       const verify = await onScreen(page, 'verify');
-      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).waitFor();
+      await alertSaying(page, 'An OTP has been sent to your mobile number.').waitFor();
       found.push(...(await findings(page, 'sign-up code alert')));
-      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-      await noAlert(page);
+      await answerAlert(page, 'An OTP has been sent to your mobile number.');
       await verify.getByPlaceholder('Enter OTP here').waitFor();
       found.push(...(await findings(page, 'verify')));
 

@@ -2,8 +2,10 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
+  answerAlert,
+  chooseInAlert,
+  countReaches,
   CUSTOMER,
-  noAlert,
   onScreen,
   screen,
   startStack,
@@ -11,6 +13,7 @@ import {
   waitForMainPage,
   type Stack,
 } from './harness';
+import { DELETE_QUESTION } from '../src/screens/checkout/deliveryAddressCtrl';
 
 /** The bill's rows as label → figure. */
 async function totals(page: Page): Promise<Record<string, string>> {
@@ -64,14 +67,9 @@ describe('checkout', () => {
 
     // A slot, then a coupon.
     await cartScreen.locator('button.slots').click();
-    await page.locator('ion-alert .alert-radio-button', { hasText: '07:30 PM-08:30 PM' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    // One alert at a time: the next one's OK must not meet this one's on its way out.
-    await noAlert(page);
+    await chooseInAlert(page, '07:30 PM-08:30 PM');
     await cartScreen.locator('button.coupons').click();
-    await page.locator('ion-alert .alert-radio-button', { hasText: 'TIFFIN20' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
+    await chooseInAlert(page, 'TIFFIN20');
     await takeShot(page, 'cart-coupon');
     await bill({
       Discount: '-₹52',
@@ -123,9 +121,7 @@ describe('checkout', () => {
     await vegThali.getByRole('button', { name: '-' }).click();
     await cartScreen.getByText('₹120.00').first().waitFor();
     await cartScreen.getByRole('button', { name: 'Place Order' }).click();
-    await page.locator('ion-alert', { hasText: 'Minimum Order price is 150' }).waitFor();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
+    await answerAlert(page, 'Minimum Order price is 150');
     await vegThali.getByRole('button', { name: '+' }).click();
     await cartScreen.getByText('₹240.00').first().waitFor();
     await cartScreen.locator('ion-checkbox', { hasText: 'Apply Veg Thali Pack(2 Left Tiffin)' }).click();
@@ -139,9 +135,7 @@ describe('checkout', () => {
     });
     // Every quantity or subscription step forgets the picked slot; pick one again.
     await cartScreen.locator('button.slots').click();
-    await page.locator('ion-alert .alert-radio-button', { hasText: '08:30 PM-09:30 PM' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
+    await chooseInAlert(page, '08:30 PM-09:30 PM');
     await cartScreen.getByRole('button', { name: 'Place Order' }).click();
     const addresses = await onScreen(page, 'deliveryaddress');
     await addresses.locator('ion-title').getByText('Delivery Address', { exact: true }).waitFor();
@@ -168,11 +162,9 @@ describe('checkout', () => {
     assert.equal(await save.getAttribute('aria-disabled'), 'true');
     await form.getByPlaceholder('Enter Mobile').fill('9822012345');
     await form.getByPlaceholder('Enter Address').fill('House 9, Futala Road');
-    assert.equal(await form.getByText('Not valid number!').count(), 0);
+    await form.getByText('Not valid number!').waitFor({ state: 'detached' });
     await save.click();
-    await page.locator('ion-alert', { hasText: 'Please search and locate your address on map.' }).waitFor();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
+    await answerAlert(page, 'Please search and locate your address on map.');
 
     await form.getByText('Search and drag to point your location:').scrollIntoViewIfNeeded();
     await form.getByPlaceholder('Search Box').fill('futala');
@@ -217,16 +209,13 @@ describe('checkout', () => {
     const again = await onScreen(page, 'deliveryaddress');
     const office = again.locator('section.address', { hasText: 'Office 4, Laxmi Chambers' });
     await office.getByRole('button', { name: /Remove/ }).click();
-    const question = page.locator('ion-alert', { hasText: 'Do You want to delete address ?' });
-    await question.getByRole('button', { name: 'NO' }).click();
-    await question.waitFor({ state: 'detached' });
+    await answerAlert(page, DELETE_QUESTION, 'NO');
+    assert.equal(await again.locator('section.address').count(), 3);
     await office.getByRole('button', { name: /Remove/ }).click();
-    await question.getByRole('button', { name: 'YES' }).click();
-    const answer = page.locator('ion-alert', { hasNotText: 'Do You want' });
-    await answer.waitFor();
-    await answer.getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
-    assert.equal(await again.locator('section.address').count(), 2);
+    await answerAlert(page, DELETE_QUESTION, 'YES');
+    await answerAlert(page, 'Address deleted successfully');
+    await countReaches(again.locator('section.address'), 2);
+    await office.waitFor({ state: 'detached' });
     assert.equal(await page.locator('ion-router-outlet').getAttribute('aria-hidden'), null);
   });
 

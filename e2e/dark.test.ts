@@ -2,7 +2,16 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { CONTRAST_HELPER } from './contrast';
-import { noAlert, onScreen, signIn, startStack, takeShot, waitForMainPage, type Stack } from './harness';
+import {
+  alertSaying,
+  chooseInAlert,
+  onScreen,
+  signIn,
+  startStack,
+  takeShot,
+  waitForMainPage,
+  type Stack,
+} from './harness';
 
 interface Reading {
   text: string;
@@ -86,13 +95,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await assertReadable(cart, ['ion-title', '.line .what', '.line .amount', 'ion-button.more'], 'cart');
 
       await cart.locator('button.slots').click();
-      const alert = page.locator('ion-alert');
+      const alert = alertSaying(page, 'Select Delivery Time');
       await alert.locator('.alert-radio-button').first().waitFor();
       await takeShot(page, `${scheme}-cart-slots`);
       await assertReadable(alert, ['.alert-title', '.alert-radio-label', '.alert-button'], 'slot dialog');
-      await alert.locator('.alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await noAlert(page);
+      await chooseInAlert(page, '01:00 PM-02:00 PM');
 
       // The offline map keeps its own light colours; its search box and place names stay legible.
       await cart.getByRole('button', { name: 'Place Order' }).click();

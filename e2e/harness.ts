@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { launchChromium, type FoundChromium } from '../bench/chromium';
 import type { RouteName } from '../src/core/nav/routes';
@@ -14,6 +14,11 @@ export interface Stack {
   apiCalls(): string[];
   /** A cart as `itemsCartStorage` holds it, from menu item names and quantities. */
   storedCart(lines: [string, number][]): string;
+  /**
+   * A page in a fresh context, told it has a network link (see `linked`). `offline`: the page
+   * reports no network from its first document on, while the server stays reachable;
+   * `context.setOffline(false)` brings it online.
+   */
   newPage(opts?: {
     localStorage?: Record<string, string>;
     offline?: boolean;
@@ -70,18 +75,27 @@ export async function startStack(
       });
       contexts.push(context);
       const seed = opts.localStorage;
-      if (seed || opts.offline) {
+      if (seed) {
         // A string, not a function: the test's TypeScript transform would add helpers the page lacks.
         await context.addInitScript(`(() => {
-          const seed = ${JSON.stringify(seed ?? null)};
-          if (seed && !sessionStorage.getItem('e2e-seeded')) {
+          const seed = ${JSON.stringify(seed)};
+          if (!sessionStorage.getItem('e2e-seeded')) {
             for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
             sessionStorage.setItem('e2e-seeded', '1');
           }
-          if (${opts.offline ? 'true' : 'false'}) Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
         })();`);
       }
+      const link = linked(context, opts.offline === true);
       const page = await context.newPage();
+      await link(page);
+      // E2E_ANIMATION_RATE=0.1 plays every animation ten times slower: a race between a test and
+      // a transition or a dialog on its way out then shows at once rather than one run in a hundred.
+      const rate = Number(process.env.E2E_ANIMATION_RATE);
+      if (rate > 0) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Animation.enable');
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+      }
       return { page, context };
     },
     async close() {
@@ -91,6 +105,57 @@ export async function startStack(
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+// `overrideNetworkState` acts only when some figure is set; 1 ms is the least. It changes what
+// `navigator.onLine` and `navigator.connection` say and delays nothing.
+const LINK = { latency: 1, downloadThroughput: -1, uploadThroughput: -1, connectionType: 'wifi' } as const;
+
+/**
+ * Tells the context's pages that they have a network link, so that the start-up shell runs on a
+ * machine with no network interface but loopback (a sandbox), where Chromium takes itself for
+ * offline although every server of the tests is on 127.0.0.1. DevTools' `overrideNetworkState`
+ * sets what `navigator.onLine` says; an older Chromium (143) forgets it at each new document, so
+ * every document stops at its start (`debugger`) until the page has been told again (there a
+ * document may see one `online` event at its start, as the override takes hold). The context's
+ * `setOffline` is wrapped to tell the pages after Playwright's own emulation, which on its way back
+ * online drops the override: a test still takes the pages offline and back, and they get their
+ * `offline` and `online` events. Returns the step that links a page; later pages link themselves.
+ */
+function linked(context: BrowserContext, startOffline: boolean): (page: Page) => Promise<void> {
+  let offline = startOffline;
+  const sessions = new Set<CDPSession>();
+  const tell = (cdp: CDPSession) => cdp.send('Network.overrideNetworkState', { offline, ...LINK });
+  const links = new WeakMap<Page, Promise<void>>();
+  const attach = async (page: Page) => {
+    const cdp = await context.newCDPSession(page);
+    sessions.add(cdp);
+    page.once('close', () => sessions.delete(cdp));
+    cdp.on('Debugger.paused', () => {
+      const resume = () => cdp.send('Debugger.resume');
+      tell(cdp)
+        .then(resume, resume)
+        .catch(() => undefined); // a closed page needs no resuming
+    });
+    await cdp.send('Page.enable');
+    await cdp.send('Debugger.enable');
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: 'debugger;' });
+    await tell(cdp);
+  };
+  const link = (page: Page) => {
+    let done = links.get(page);
+    if (!done) links.set(page, (done = attach(page)));
+    return done;
+  };
+  // A page the app opens (a new tab) may run its first document before it is told.
+  context.on('page', (page) => void link(page).catch(() => undefined));
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (value: boolean) => {
+    await setOffline(value);
+    offline = value;
+    await Promise.all([...sessions].map(tell));
+  };
+  return link;
 }
 
 /** The main page has drawn its first screen, and that screen has finished entering. */
@@ -152,6 +217,50 @@ export async function onScreen(page: Page, route: RouteName): Promise<Locator> {
 export const noAlert = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-alert'));
 
 /**
+ * The alert on show (from its presenting until it has gone) whose title, sub-title or message is
+ * `text`: a string letter for letter, or a pattern. Alerts that follow each other are on the page
+ * together for a moment, one leaving as the next comes in, so a bare `ion-alert` may match two:
+ * name the one you mean.
+ */
+export const alertSaying = (page: Page, text: string | RegExp): Locator =>
+  page.locator('ion-alert:not(.overlay-hidden)', {
+    has: page.locator('.alert-title, .alert-sub-title, .alert-message', { hasText: whole(text) }),
+  });
+
+/** A string as a pattern of the whole text. */
+const whole = (text: string | RegExp) =>
+  typeof text === 'string' ? new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) : text;
+
+/**
+ * Waits for the alert that says `text`, presses its `button` and waits until that alert has gone.
+ * A confirmation's busy "YES" keeps its alert until the reply's alert takes its place.
+ */
+export async function answerAlert(page: Page, text: string | RegExp, button = 'OK'): Promise<void> {
+  const alert = alertSaying(page, text);
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** In the choice alert that lists `option`: picks it, presses OK and waits until the alert has gone. */
+export async function chooseInAlert(page: Page, option: string): Promise<void> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)', {
+    has: page.locator('.alert-radio-button', { hasText: option }),
+  });
+  await alert.locator('.alert-radio-button', { hasText: option }).click();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits until `locator` matches `n` elements: for a count that moves one way, as a list does
+ * when a reply adds or takes a row.
+ */
+export async function countReaches(locator: Locator, n: number): Promise<void> {
+  if (n > 0) await locator.nth(n - 1).waitFor({ state: 'attached' });
+  await locator.nth(n).waitFor({ state: 'detached' });
+}
+
+/**
  * The demo customer with two Veg Thalis, from a fresh launch through the cart (slot 01:00 PM) and
  * the seeded Sitabuldi address to the payment screen. `prepare` runs on the new context before
  * the launch (an init script, say).
@@ -170,9 +279,7 @@ export async function toPayment(
   const cart = await onScreen(page, 'cart');
   await cart.locator('.totals .grand').waitFor();
   await cart.locator('button.slots').click();
-  await page.locator('ion-alert .alert-radio-button', { hasText: '01:00 PM-02:00 PM' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await noAlert(page);
+  await chooseInAlert(page, '01:00 PM-02:00 PM');
   await cart.getByRole('button', { name: 'Place Order' }).click();
   const addresses = await onScreen(page, 'deliveryaddress');
   await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').click();

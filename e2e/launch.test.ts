@@ -68,8 +68,8 @@ describe('launch', () => {
     assert.equal(await page.evaluate(() => location.hash), '#/category');
   });
 
-  it('stops without a network and ends on the message with "Try again" once it is dismissed', async () => {
-    const { page } = await stack.newPage({ offline: true });
+  it('stops without a network and ends on the message with "Try again" once it is dismissed; with the network back, a launch starts', async () => {
+    const { page, context } = await stack.newPage({ offline: true });
     const before = stack.server.journal.length;
     await page.goto('/index.html');
     const dialog = page.getByRole('dialog');
@@ -80,5 +80,10 @@ describe('launch', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('deviceId')), null);
     assert.ok(!page.url().includes('app.html'));
     assert.deepEqual(stack.server.journal.slice(before), []);
+
+    await context.setOffline(false);
+    await page.goto('/index.html');
+    await waitForMainPage(page);
+    assert.match((await page.evaluate(() => localStorage.getItem('deviceId'))) ?? '', /^[0-9a-f-]{36}$/);
   });
 });

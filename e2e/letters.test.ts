@@ -2,7 +2,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { CUSTOMER, noAlert, screen, startStack, waitForMainPage, type Stack } from './harness';
+import {
+  alertSaying,
+  answerAlert,
+  CUSTOMER,
+  screen,
+  startStack,
+  waitForMainPage,
+  type Stack,
+} from './harness';
+import { UPDATE_MESSAGE } from '../devserver/src/routes/menu';
 
 /** The rendered texts of every element the locator matches, once the first one shows. */
 async function rendered(where: Locator): Promise<string[]> {
@@ -52,10 +61,9 @@ describe('texts as written', () => {
     assert.deepEqual(await rendered(cart.locator('.heads span')), ['Items', 'Qty', 'Price']);
 
     await cart.locator('button.slots').click();
-    const buttons = await rendered(page.locator('ion-alert .alert-button'));
+    const buttons = await rendered(alertSaying(page, 'Select Delivery Time').locator('.alert-button'));
     assert.deepEqual(buttons, ['Cancel', 'OK']);
-    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
-    await noAlert(page);
+    await answerAlert(page, 'Select Delivery Time', 'Cancel');
   });
 
   it('shows the order details column heads and headings as written, for delivery and pickup', async () => {
@@ -93,7 +101,7 @@ describe('texts as written', () => {
       const { page } = await stack.newPage({ localStorage: { id: '1', acesskey: 'k', userType: 'NRM' } });
       await page.goto('/index.html');
       await waitForMainPage(page);
-      const buttons = await rendered(page.locator('ion-alert .alert-button'));
+      const buttons = await rendered(alertSaying(page, UPDATE_MESSAGE).locator('.alert-button'));
       assert.deepEqual(buttons, ['Ok', 'Cancel']);
     } finally {
       stack.server.setMinVersion(undefined);

@@ -1,7 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
-import { onScreen, signInCustomer, startStack, type Stack } from './harness';
+import { alertSaying, onScreen, signInCustomer, startStack, type Stack } from './harness';
+import { UPDATE_MESSAGE } from '../devserver/src/routes/menu';
 
 /** The cart summary at the foot of a menu screen. */
 const footer = (shown: Locator) => shown.locator('.cart-footer .summary');
@@ -27,8 +28,8 @@ describe('menu', () => {
     });
     await vegThali.getByRole('button', { name: 'Add' }).click();
     await vegThali.getByRole('button', { name: '+' }).click();
-    assert.equal(await vegThali.locator('input.count').inputValue(), '2');
     await footer(items).getByText('2 ITEMS IN CART').waitFor();
+    assert.equal(await vegThali.locator('input.count').inputValue(), '2');
     await footer(items).getByText('₹240.00').waitFor();
     await items.getByRole('button', { name: 'Cart, 2 items' }).waitFor();
     assert.equal(
@@ -118,8 +119,7 @@ describe('menu', () => {
     try {
       const { page } = await stack.newPage({ localStorage: { id: '1', acesskey: 'k', userType: 'NRM' } });
       await page.goto('/index.html');
-      const alert = page.locator('ion-alert');
-      await alert.waitFor();
+      const alert = alertSaying(page, UPDATE_MESSAGE);
       await alert.getByRole('button', { name: 'Cancel' }).waitFor();
       await alert.getByRole('button', { name: 'Ok' }).click();
       await page.getByText('The app has been closed.').waitFor();

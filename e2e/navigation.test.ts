@@ -2,6 +2,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
+  alertSaying,
+  answerAlert,
   CUSTOMER,
   noAlert,
   onScreen,
@@ -12,10 +14,9 @@ import {
   type Stack,
 } from './harness';
 import { hashPassword } from '../devserver/src/passwords';
+import { SIGN_IN_REFUSED } from '../devserver/src/routes/accounts';
 import { UNKNOWN_USER_TYPE_MESSAGE } from '../src/screens/account/signinCtrl';
 import { DELETE_QUESTION } from '../src/screens/checkout/deliveryAddressCtrl';
-
-const alertOnShow = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 async function openMenu(page: Page) {
   await screen(page, 'category').getByRole('button', { name: 'Menu' }).click();
@@ -115,7 +116,7 @@ describe('navigation', () => {
     });
     await onScreen(page, 'signin');
     await signIn(page, 'customer@tiffin.test', 'wrong-password');
-    await alertOnShow(page).waitFor();
+    await alertSaying(page, JSON.stringify(SIGN_IN_REFUSED)).waitFor();
     await page.goBack();
     await noAlert(page);
     await onScreen(page, 'signin');
@@ -140,7 +141,10 @@ describe('navigation', () => {
     });
     await onScreen(cart.page, 'cart');
     await cart.page.getByRole('button', { name: /Select Delivery Time/ }).click();
-    await alertOnShow(cart.page).locator('button.alert-radio-button').first().waitFor();
+    await alertSaying(cart.page, 'Select Delivery Time')
+      .locator('button.alert-radio-button')
+      .first()
+      .waitFor();
     await cart.page.goBack();
     await noAlert(cart.page);
     await onScreen(cart.page, 'cart');
@@ -159,7 +163,7 @@ describe('navigation', () => {
       .getByRole('button', { name: /^Remove / })
       .first()
       .click();
-    await alertOnShow(page).getByText(DELETE_QUESTION, { exact: true }).waitFor();
+    await alertSaying(page, DELETE_QUESTION).waitFor();
     await page.goBack();
     await noAlert(page);
     await onScreen(page, 'deliveryaddress');
@@ -223,10 +227,7 @@ describe('navigation', () => {
     await page.goto('/index.html');
     await waitForMainPage(page);
     await signIn(page, 'customer@tiffin.test', 'customer123');
-    const alert = alertOnShow(page);
-    await alert.locator('.alert-title').getByText(UNKNOWN_USER_TYPE_MESSAGE, { exact: true }).waitFor();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
+    await answerAlert(page, UNKNOWN_USER_TYPE_MESSAGE);
     await onScreen(page, 'signin');
     assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), ['deviceId']);
 

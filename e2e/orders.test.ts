@@ -1,7 +1,19 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CUSTOMER, noAlert, onScreen, screen, startStack, takeShot, toPayment, type Stack } from './harness';
+import {
+  answerAlert,
+  chooseInAlert,
+  CUSTOMER,
+  onScreen,
+  screen,
+  startStack,
+  takeShot,
+  toPayment,
+  type Stack,
+} from './harness';
+import { ORDER_CANCELLED, ORDER_PLACED } from '../devserver/src/routes/orders';
+import { CANCEL_QUESTION } from '../src/screens/orders/orderListCtrl';
 
 interface PlacedOrder {
   id: number;
@@ -37,10 +49,12 @@ describe('orders', () => {
   it('places a cash order: the order list shows it, the cart is empty, the tracking record exists', async () => {
     const page = await toPaymentScreen();
     await screen(page, 'paymentoption').getByAltText('Cash on delivery').click();
+    // The app writes the tracking record without waiting for it, as it opens the order list.
+    const recordWritten = page.waitForResponse(
+      (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname.startsWith('/rtdb/orders/'),
+    );
     await screen(page, 'paymentoption').getByRole('button', { name: PAY }).click();
-    const placed = page.locator('ion-alert');
-    await placed.waitFor();
-    await placed.getByRole('button', { name: 'OK' }).click();
+    await answerAlert(page, ORDER_PLACED);
     const orders = await onScreen(page, 'orderlist');
     await orders.locator('ion-title').getByText('Orders', { exact: true }).waitFor();
 
@@ -53,6 +67,7 @@ describe('orders', () => {
     // The header's cart button carries no count once the cart in memory is empty.
     await orders.getByRole('button', { name: 'Cart', exact: true }).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('itemsCartStorage')), '[]');
+    assert.equal((await recordWritten).url(), `${stack.server.url}/rtdb/orders/${order.id}.json`);
     const record = await (await fetch(`${stack.server.url}/rtdb/orders/${order.id}.json`)).json();
     assert.deepEqual(record, { client_lat: 21.145, client_long: 79.088, driver_lat: '0', driver_long: '0' });
   });
@@ -70,9 +85,8 @@ describe('orders', () => {
       await gatewayPage.getByText('246').first().waitFor();
       await takeShot(page, `${gateway}-${button}`);
       await gatewayPage.getByRole('button', { name: button, exact: true }).click();
-      await page.locator('ion-alert').waitFor();
-      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-      assert.equal(await page.locator('iframe').count(), 0);
+      await answerAlert(page, ORDER_PLACED);
+      await page.locator('iframe').waitFor({ state: 'detached' });
       const order = latestOrder();
       assert.ok(order.id > before);
       assert.deepEqual([order.payment_mode, order.status], [gateway.toUpperCase(), status]);
@@ -88,11 +102,11 @@ describe('orders', () => {
     await payment.getByRole('button', { name: PAY }).click();
     await page.frameLocator('iframe').getByRole('button', { name: 'Pay', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
-    assert.equal(await page.locator('iframe').count(), 0);
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    await payment.getByRole('button', { name: PAY }).waitFor();
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(latestOrder()?.id, before);
     assert.match(page.url(), /#\/paymentoption$/);
-    await payment.getByRole('button', { name: PAY }).waitFor();
   });
 
   it('opens an order’s details and cancels another order with a reason', async () => {
@@ -131,19 +145,11 @@ describe('orders', () => {
     await list.getByText(`Reason For Cancel order no : #${orderNo}`).waitFor();
     await takeShot(page, 'cancel-panel');
     await list.locator('button.reason').click();
-    await page.locator('ion-alert .alert-radio-button', { hasText: 'DELAYED' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
+    await chooseInAlert(page, 'DELAYED');
     await list.getByPlaceholder('Enter Remarks').fill('Running late');
     await list.getByRole('button', { name: 'Submit' }).click();
-    await page
-      .locator('ion-alert', { hasText: 'Do You want to Cancel Order ?' })
-      .getByRole('button', { name: 'YES' })
-      .click();
-    const answer = page.locator('ion-alert', { hasNotText: 'Do You want' });
-    await answer.waitFor();
-    await answer.getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
+    await answerAlert(page, CANCEL_QUESTION, 'YES');
+    await answerAlert(page, ORDER_CANCELLED);
     const entry = list.locator('section', { hasText: `Order No: ${orderNo}` }).first();
     await entry.locator('.status').getByText('Cancelled').waitFor();
     // The step bar beside the status names where the order now stands.

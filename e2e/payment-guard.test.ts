@@ -1,7 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { onScreen, screen, startStack, toPayment, type Stack } from './harness';
+import { answerAlert, onScreen, screen, startStack, toPayment, type Stack } from './harness';
+import { ORDER_PLACED } from '../devserver/src/routes/orders';
 
 /** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
 const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
@@ -89,7 +90,7 @@ describe('payment guard', () => {
     await frame.getByText('FORGED1').waitFor();
     assert.equal(await page.locator('ion-alert').count(), 0);
     await page.getByRole('button', { name: 'Close' }).click();
-    assert.equal(await page.locator('iframe').count(), 0);
+    await page.locator('iframe').waitFor({ state: 'detached' });
     await payment.getByRole('button', { name: PAY }).waitFor();
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.ok(!stack.apiCalls().includes('/addorder'));
@@ -103,8 +104,7 @@ describe('payment guard', () => {
     await payment.getByAltText('Paytm', { exact: true }).click();
     await payment.getByRole('button', { name: PAY }).click();
     await page.frameLocator('iframe').getByRole('button', { name: 'Pay', exact: true }).click();
-    await page.locator('ion-alert').waitFor();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await answerAlert(page, ORDER_PLACED);
     await onScreen(page, 'orderlist');
     const order = stack.server.db
       .prepare(

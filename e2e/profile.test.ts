@@ -1,6 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { CUSTOMER, noAlert, onScreen, signIn, startStack, takeShot, type Stack } from './harness';
+import { answerAlert, CUSTOMER, onScreen, signIn, startStack, takeShot, type Stack } from './harness';
+import { SIGN_IN_REFUSED } from '../devserver/src/routes/accounts';
+import { PASSWORD_CHANGED } from '../devserver/src/routes/profile';
 
 // The demo customer's stored session after a password sign-in.
 const SESSION = {
@@ -70,17 +72,13 @@ describe('profile, password change and referrals', () => {
     await form.getByPlaceholder('New Password', { exact: true }).fill('fresh-pass-1');
     await form.getByPlaceholder('Confirm New Password').fill('fresh-pass-1');
     await save.click();
-    const alert = page.locator('ion-alert');
-    await alert.getByText('Your password has been changed.').waitFor();
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await answerAlert(page, PASSWORD_CHANGED);
     await onScreen(page, 'myaccount');
-    await noAlert(page);
 
     const { page: fresh } = await stack.newPage();
     await fresh.goto('/app.html#/signin');
     await signIn(fresh, 'customer@tiffin.test', 'customer123');
-    await fresh.locator('ion-alert').waitFor();
-    await fresh.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await answerAlert(fresh, JSON.stringify(SIGN_IN_REFUSED));
     await signIn(fresh, 'customer@tiffin.test', 'fresh-pass-1');
     await onScreen(fresh, 'category');
   });
@@ -109,8 +107,7 @@ describe('profile, password change and referrals', () => {
     await form.getByPlaceholder('New Password', { exact: true }).fill('driver-456');
     await form.getByPlaceholder('Confirm New Password').fill('driver-456');
     await form.getByRole('button', { name: 'SAVE' }).click();
-    await page.locator('ion-alert').getByText('Your password has been changed.').waitFor();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await answerAlert(page, PASSWORD_CHANGED);
     await onScreen(page, 'merchantaccount');
   });
 

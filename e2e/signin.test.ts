@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { onScreen, startStack, waitForMainPage, type Stack } from './harness';
+import { answerAlert, onScreen, startStack, waitForMainPage, type Stack } from './harness';
+import { SIGN_IN_REFUSED } from '../devserver/src/routes/accounts';
 
 describe('sign in', () => {
   let stack: Stack;
@@ -21,11 +22,8 @@ describe('sign in', () => {
     await form.getByPlaceholder('Enter Email/Mobile').fill('customer@tiffin.test');
     await form.getByPlaceholder('Enter Password').fill('wrong-password');
     await signIn.click();
-    const alert = page.locator('ion-alert');
-    await alert.waitFor();
-    const title = (await alert.locator('.alert-title').textContent()) ?? '';
-    assert.match(title, /^".+"$/);
-    await alert.getByRole('button', { name: 'OK' }).click();
+    // The server's message as the app shows it: in quotes.
+    await answerAlert(page, JSON.stringify(SIGN_IN_REFUSED));
     assert.equal(await form.getByPlaceholder('Enter Email/Mobile').inputValue(), 'customer@tiffin.test');
     assert.equal(await form.getByPlaceholder('Enter Password').inputValue(), 'wrong-password');
     assert.equal(await page.evaluate(() => localStorage.getItem('id')), null);

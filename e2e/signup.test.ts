@@ -1,16 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { noAlert, onScreen, signIn, startStack, takeShot, waitForMainPage, type Stack } from './harness';
-
-/** Confirms the alert on show, once its title is `title`. */
-async function confirmAlert(page: Page, title: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await alert.locator('.alert-title', { hasText: title }).waitFor();
-  assert.equal(await alert.locator('.alert-title').textContent(), title);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await noAlert(page);
-}
+import { answerAlert, onScreen, signIn, startStack, takeShot, waitForMainPage, type Stack } from './harness';
+import { SIGN_IN_REFUSED } from '../devserver/src/routes/accounts';
 
 /** The newest code the outbox page lists for `mobile` and `type`, as a developer reads it. */
 async function codeFromOutbox(stack: Stack, mobile: string, type: string): Promise<string> {
@@ -66,20 +58,20 @@ describe('sign up and password recovery', () => {
     await signUp.click();
 
     const verify = await onScreen(page, 'verify');
-    await confirmAlert(page, 'An OTP has been sent to your mobile number.');
+    await answerAlert(page, 'An OTP has been sent to your mobile number.');
     const code = await codeFromOutbox(stack, '9123456780', 'REGISTRATION');
 
     const wrong = code === '000000' ? '111111' : '000000';
     await verify.getByPlaceholder('Enter OTP here').fill(wrong);
     await verify.getByRole('button', { name: 'Verify' }).click();
-    await confirmAlert(page, 'Invalid OTP. Please try again.');
+    await answerAlert(page, 'Invalid OTP. Please try again.');
     assert.equal(await page.evaluate(() => localStorage.getItem('id')), null);
     assert.equal(await verify.getByPlaceholder('Enter OTP here').inputValue(), wrong);
 
     await verify.getByPlaceholder('Enter OTP here').fill(code);
     await verify.getByRole('button', { name: 'Verify' }).click();
     await onScreen(page, 'category');
-    await confirmAlert(page, 'Your mobile number has been verified.');
+    await answerAlert(page, 'Your mobile number has been verified.');
     const stored = await page.evaluate(() => [
       localStorage.getItem('userType'),
       localStorage.getItem('mobile_no'),
@@ -102,7 +94,7 @@ describe('sign up and password recovery', () => {
     await form.getByPlaceholder('Create Password').fill('kabir-pass');
     await form.getByRole('button', { name: 'SIGN UP' }).click();
     const verify = await onScreen(page, 'verify');
-    await confirmAlert(page, 'An OTP has been sent to your mobile number.');
+    await answerAlert(page, 'An OTP has been sent to your mobile number.');
     const first = await codeFromOutbox(stack, '9123456781', 'REGISTRATION');
     // Eleven minutes pass on the server's side.
     stack.server.db
@@ -111,15 +103,15 @@ describe('sign up and password recovery', () => {
 
     await verify.getByPlaceholder('Enter OTP here').fill(first);
     await verify.getByRole('button', { name: 'Verify' }).click();
-    await confirmAlert(page, 'This OTP has expired. Please ask for a new one.');
+    await answerAlert(page, 'This OTP has expired. Please ask for a new one.');
 
     await verify.getByRole('button', { name: 'Resend OTP' }).click();
-    await confirmAlert(page, 'A new OTP has been sent to your mobile number.');
+    await answerAlert(page, 'A new OTP has been sent to your mobile number.');
     const second = await codeFromOutbox(stack, '9123456781', 'REGISTRATION');
     await verify.getByPlaceholder('Enter OTP here').fill(second);
     await verify.getByRole('button', { name: 'Verify' }).click();
     await onScreen(page, 'category');
-    await confirmAlert(page, 'Your mobile number has been verified.');
+    await answerAlert(page, 'Your mobile number has been verified.');
   });
 
   it('recovers a password with the code from the outbox; the old one no longer signs in', async () => {
@@ -143,19 +135,16 @@ describe('sign up and password recovery', () => {
     await second.getByPlaceholder('New Password').fill('asha-new-1');
     await second.getByPlaceholder('Confirm Password').fill('asha-new-2');
     await second.getByRole('button', { name: 'Save' }).click();
-    await confirmAlert(page, 'The passwords do not match.');
+    await answerAlert(page, 'The passwords do not match.');
 
     await second.getByPlaceholder('Confirm Password').fill('asha-new-1');
     await second.getByRole('button', { name: 'Save' }).click();
     await onScreen(page, 'signin');
-    await confirmAlert(page, 'Your password has been changed. Please sign in with your new password.');
+    await answerAlert(page, 'Your password has been changed. Please sign in with your new password.');
     assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), ['deviceId']);
 
     await signIn(page, 'customer@tiffin.test', 'customer123');
-    const refused = page.locator('ion-alert');
-    await refused.waitFor();
-    await refused.getByRole('button', { name: 'OK' }).click();
-    await noAlert(page);
+    await answerAlert(page, JSON.stringify(SIGN_IN_REFUSED));
     assert.equal(await page.evaluate(() => localStorage.getItem('id')), null);
 
     const form = await onScreen(page, 'signin');

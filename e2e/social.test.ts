@@ -7,7 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { onScreen, startStack, waitForMainPage, type Stack } from './harness';
+import { answerAlert, onScreen, startStack, waitForMainPage, type Stack } from './harness';
 
 const EMAIL = 'customer@tiffin.test';
 
@@ -69,13 +69,13 @@ describe('social sign-in with the test identity provider', () => {
 
     await form.getByPlaceholder('Enter Your Mobile').fill('9123456780');
     await form.getByRole('button', { name: 'SUBMIT' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await answerAlert(page, 'An OTP has been sent to your mobile number.');
     const verify = await onScreen(page, 'verify');
     const code = stack.server.outbox.lastCode('9123456780', 'REGISTRATION');
     assert.ok(code);
     await verify.getByPlaceholder('Enter OTP here').fill(code);
     await verify.getByRole('button', { name: 'Verify' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await answerAlert(page, 'Your mobile number has been verified.');
     await onScreen(page, 'category');
     const user = stack.server.db
       .prepare('SELECT name, email_id, mobile_no FROM users WHERE email_id = ?')

@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import {
+  answerAlert,
   noAlert,
   onScreen,
   signIn,
@@ -11,6 +12,10 @@ import {
   waitForMainPage,
   type Stack,
 } from './harness';
+import { ORDER_PLACED } from '../devserver/src/routes/orders';
+import { RATING_SAVED } from '../devserver/src/routes/ratings';
+import { ORDER_ACCEPTED, ORDER_DELIVERED } from '../devserver/src/routes/staff';
+import { ACTION_QUESTION } from '../src/screens/staff/orderDesk';
 
 /** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
 const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
@@ -163,7 +168,7 @@ describe('live tracking between the customer and the driver', () => {
     });
     await payment.getByAltText('Cash on delivery').click();
     await payment.getByRole('button', { name: PAY }).click();
-    await customer.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await answerAlert(customer, ORDER_PLACED);
     await onScreen(customer, 'orderlist');
     const orderId = (stack.server.db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number }).id;
 
@@ -181,14 +186,8 @@ describe('live tracking between the customer and the driver', () => {
     await home.getByRole('button', { name: `Action for order ${orderId}` }).click();
     const lists = stack.apiCalls().filter((p) => p === '/merchantorders').length;
     await actionBox.locator('ion-radio', { hasText: 'ACCEPTED' }).click();
-    await driver
-      .locator('ion-alert', { hasText: 'Do You want to take Action ?' })
-      .getByRole('button', { name: 'YES' })
-      .click();
-    await driver
-      .locator('ion-alert', { hasText: 'The order has been accepted.' })
-      .getByRole('button', { name: 'OK' })
-      .click();
+    await answerAlert(driver, ACTION_QUESTION, 'YES');
+    await answerAlert(driver, ORDER_ACCEPTED);
     await noAlert(driver);
     // The track button shows at once, without the list being fetched again.
     const track = home.getByRole('button', { name: `Track order ${orderId}` });
@@ -242,14 +241,8 @@ describe('live tracking between the customer and the driver', () => {
     // Marked delivered, the order is no longer published for.
     await home.getByRole('button', { name: `Action for order ${orderId}` }).click();
     await actionBox.locator('ion-radio', { hasText: 'DELIVERED' }).click();
-    await driver
-      .locator('ion-alert', { hasText: 'Do You want to take Action ?' })
-      .getByRole('button', { name: 'YES' })
-      .click();
-    await driver
-      .locator('ion-alert', { hasText: 'The order has been marked as delivered.' })
-      .getByRole('button', { name: 'OK' })
-      .click();
+    await answerAlert(driver, ACTION_QUESTION, 'YES');
+    await answerAlert(driver, ORDER_DELIVERED);
     await noAlert(driver);
     await home.getByRole('button', { name: `Action for order ${orderId}` }).waitFor({ state: 'detached' });
     const settled = await pauseQuiet(driver);
@@ -271,10 +264,7 @@ describe('live tracking between the customer and the driver', () => {
     await rating.getByPlaceholder('Title').fill('Hot and on time');
     await takeShot(customer, 'rate-order');
     await rating.getByRole('button', { name: 'Submit' }).click();
-    await customer
-      .locator('ion-alert', { hasText: 'Thank you for rating your order.' })
-      .getByRole('button', { name: 'OK' })
-      .click();
+    await answerAlert(customer, RATING_SAVED);
     await onScreen(customer, 'orderlist');
     const stored = stack.server.db
       .prepare('SELECT rating, title, comment FROM order_ratings WHERE order_id = ?')

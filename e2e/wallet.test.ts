@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { CUSTOMER, onScreen, startStack, takeShot, type Stack } from './harness';
+import { answerAlert, CUSTOMER, onScreen, startStack, takeShot, type Stack } from './harness';
+import { bucksBought, subscriptionBought } from '../devserver/src/routes/purchases';
 
 describe('wallet purchases', () => {
   let stack: Stack;
@@ -40,10 +41,8 @@ describe('wallet purchases', () => {
 
   /** Closes the purchase's message and waits for My Account. */
   async function confirmed(page: Awaited<ReturnType<typeof openCart>>['page'], message: string) {
-    const alert = page.locator('ion-alert');
-    await alert.getByText(message).waitFor();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await page.waitForURL(/#\/myaccount$/);
+    await answerAlert(page, message);
+    await onScreen(page, 'myaccount');
   }
 
   it('buys bucks priced with paise from the cart’s Buy More through the Paytm page, then a subscription in cash; the cart offers both', async () => {
@@ -61,8 +60,8 @@ describe('wallet purchases', () => {
     await gateway.getByText('450').first().waitFor();
     await takeShot(page, 'bucks-paytm');
     await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
-    await confirmed(page, '500 bucks have been added to your wallet.');
-    assert.equal(await page.locator('iframe').count(), 0);
+    await confirmed(page, bucksBought(500));
+    await page.locator('iframe').waitFor({ state: 'detached' });
     assert.equal(bucks(), bucksBefore + 500);
 
     await page.goto('/app.html#/subscription');
@@ -71,7 +70,7 @@ describe('wallet purchases', () => {
     await plans.getByRole('radio', { name: 'COD' }).click();
     await takeShot(page, 'subscription-cod');
     await plans.getByRole('button', { name: 'Pay ₹ 2100(Gst Apply)', exact: true }).click();
-    await confirmed(page, 'Your Lunch Pack subscription of 22 meals is ready to use.');
+    await confirmed(page, subscriptionBought('Lunch Pack', 22));
     assert.equal(lunchMeals(), mealsBefore + 22);
 
     const again = await openCart();
