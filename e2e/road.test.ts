@@ -2,112 +2,24 @@
 // map that keeps their own zoom, with the arrival estimate, until the order is delivered.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { CUSTOMER, noAlert, onScreen, startStack, takeShot, waitForMainPage, type Stack } from './harness';
+import {
+  PUBLISH_TICK_MS,
+  ROUTE_TICK_MS,
+  WATCH,
+  pauseClock,
+  pauseQuiet,
+  runToNextRequest,
+  seen,
+  until,
+  type Point,
+  type Rec,
+} from './driverPages';
 
-const PUBLISH_TICK_MS = 3000;
-const ROUTE_TICK_MS = 2000;
-
-interface Point {
-  latitude: number;
-  longitude: number;
-}
 /** The driver's phone on the way to the Dharampeth address of the demo order under way. */
 const START: Point = { latitude: 21.15, longitude: 79.06 };
 const NEARER: Point = { latitude: 21.141, longitude: 79.062 };
-
-/**
- * Counts inside the page: position requests asked and answered, tracking-record writes started
- * and settled, the record as the page's stream last brought it, and redraws of the offline map
- * (a new route line replaces the drawing's parts).
- * A string, not a function: the test's TypeScript transform would add helpers the page lacks.
- */
-const WATCH = `(() => {
-  const seen = { asked: 0, answered: 0, writes: 0, written: 0, record: null };
-  Object.defineProperty(window, '__seen', { value: seen });
-  const geo = navigator.geolocation;
-  const ask = geo.getCurrentPosition.bind(geo);
-  geo.getCurrentPosition = (ok, fail, options) => {
-    seen.asked++;
-    ask(
-      (p) => { seen.answered++; ok(p); },
-      (e) => { seen.answered++; if (fail) fail(e); },
-      options,
-    );
-  };
-  const fetchIt = window.fetch.bind(window);
-  window.fetch = (input, init) => {
-    if (!init || init.method !== 'PATCH') return fetchIt(input, init);
-    seen.writes++;
-    return fetchIt(input, init).finally(() => { seen.written++; });
-  };
-  const Source = window.EventSource;
-  window.EventSource = class extends Source {
-    constructor(url, options) {
-      super(url, options);
-      const take = (kind) => (e) => {
-        try {
-          const { data } = JSON.parse(e.data);
-          seen.record = kind === 'put' ? data : { ...seen.record, ...data };
-        } catch {}
-      };
-      this.addEventListener('put', take('put'));
-      this.addEventListener('patch', take('patch'));
-    }
-  };
-})();`;
-
-type Rec = Record<string, unknown>;
-interface Seen {
-  asked: number;
-  answered: number;
-  writes: number;
-  written: number;
-  record: Rec | null;
-}
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
-
-/** Polls for states outside the pages and for pages whose clock is paused; the deadline only ends a hang. */
-async function until<T>(what: string, probe: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Stops the page's clock; nothing timed runs in it until the test moves the clock on. */
-async function pauseClock(page: Page): Promise<void> {
-  for (let ahead = 100; ; ahead *= 2) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + ahead);
-      return;
-    } catch (err) {
-      if (ahead > 60_000) throw err;
-    }
-  }
-}
-
-/** The page's clock is paused and every position it asked for has come back and been written. */
-async function pauseQuiet(page: Page): Promise<Seen> {
-  await pauseClock(page);
-  return until('the driver page to settle', async () => {
-    const s = await seen(page);
-    return s.asked === s.answered && s.writes === s.written ? s : undefined;
-  });
-}
-
-/** Moves the paused clock on in small steps until the page's next position request. */
-async function runToNextRequest(page: Page, asked: number): Promise<void> {
-  for (let ran = 0; ran < PUBLISH_TICK_MS; ran += 100) {
-    await page.clock.runFor(100);
-    if ((await seen(page)).asked > asked) return;
-  }
-  throw new Error(`no position request within ${PUBLISH_TICK_MS} ms`);
-}
 
 interface MapState {
   zoom: number;

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import {
   answerAlert,
   noAlert,
@@ -13,126 +13,29 @@ import {
   type Stack,
 } from './harness';
 import { ORDER_PLACED } from '../devserver/src/routes/orders';
+import {
+  PUBLISH_TICK_MS,
+  ROUTE_TICK_MS,
+  WATCH,
+  pauseClock,
+  pauseQuiet,
+  runToNextRequest,
+  seen,
+  until,
+  type Point,
+  type Rec,
+} from './driverPages';
 import { RATING_SAVED } from '../devserver/src/routes/ratings';
 import { ORDER_ACCEPTED, ORDER_DELIVERED } from '../devserver/src/routes/staff';
 import { ACTION_QUESTION } from '../src/screens/staff/orderDesk';
 
 /** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
 const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
-const PUBLISH_TICK_MS = 3000;
-const ROUTE_TICK_MS = 2000;
-
-interface Point {
-  latitude: number;
-  longitude: number;
-}
 /** Where the driver's phone is, step by step, on the way to the Sitabuldi address (21.145, 79.088). */
 const AT_DESK: Point = { latitude: 21.15, longitude: 79.08 };
 const ON_SCREEN: Point = { latitude: 21.149, longitude: 79.082 };
 const LEFT_SCREEN: Point = { latitude: 21.148, longitude: 79.084 };
 const AFTER_DELIVERY: Point = { latitude: 21.147, longitude: 79.086 };
-
-/**
- * What a page did, counted inside it: position requests asked and answered, tracking-record
- * writes started and settled, and the record as the page's tracking stream last brought it.
- * A string, not a function: the test's TypeScript transform would add helpers the page lacks.
- */
-const WATCH = `(() => {
-  const seen = { asked: 0, answered: 0, writes: 0, written: 0, record: null };
-  Object.defineProperty(window, '__seen', { value: seen });
-  const geo = navigator.geolocation;
-  const ask = geo.getCurrentPosition.bind(geo);
-  geo.getCurrentPosition = (ok, fail, options) => {
-    seen.asked++;
-    ask(
-      (p) => { seen.answered++; ok(p); },
-      (e) => { seen.answered++; if (fail) fail(e); },
-      options,
-    );
-  };
-  const fetchIt = window.fetch.bind(window);
-  window.fetch = (input, init) => {
-    if (!init || init.method !== 'PATCH') return fetchIt(input, init);
-    seen.writes++;
-    return fetchIt(input, init).finally(() => { seen.written++; });
-  };
-  const Source = window.EventSource;
-  window.EventSource = class extends Source {
-    constructor(url, options) {
-      super(url, options);
-      const take = (kind) => (e) => {
-        try {
-          const { data } = JSON.parse(e.data);
-          seen.record = kind === 'put' ? data : { ...seen.record, ...data };
-        } catch {}
-      };
-      this.addEventListener('put', take('put'));
-      this.addEventListener('patch', take('patch'));
-    }
-  };
-})();`;
-
-type Rec = Record<string, unknown>;
-
-interface Seen {
-  asked: number;
-  answered: number;
-  writes: number;
-  written: number;
-  record: Rec | null;
-}
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
-
-/**
- * Polls `probe` until it gives a value: for states outside the pages (the relay's record) and
- * for pages whose clock is paused. The deadline only ends a test that would otherwise hang.
- */
-async function until<T>(what: string, probe: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`gave up waiting: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** Stops the page's clock; nothing timed runs in it until the test moves the clock on. */
-async function pauseClock(page: Page): Promise<void> {
-  for (let ahead = 100; ; ahead *= 2) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + ahead);
-      return;
-    } catch (err) {
-      // The page's time went past `now + ahead` before the pause took hold: aim further ahead.
-      if (ahead > 60_000) throw err;
-    }
-  }
-}
-
-/** The page's clock is paused and every position it asked for has come back and been written. */
-async function pauseQuiet(page: Page): Promise<Seen> {
-  await pauseClock(page);
-  return until('the driver page to settle', async () => {
-    const s = await seen(page);
-    return s.asked === s.answered && s.writes === s.written ? s : undefined;
-  });
-}
-
-/**
- * Moves the paused clock on in small steps until the page's next position request, at most one
- * publishing tick. Running the clock past the request would also run out the request's time
- * limit before the browser's real answer could come.
- */
-async function runToNextRequest(page: Page, asked: number): Promise<void> {
-  const step = 100;
-  for (let ran = 0; ran < PUBLISH_TICK_MS; ran += step) {
-    await page.clock.runFor(step);
-    if ((await seen(page)).asked > asked) return;
-  }
-  throw new Error(`no position request within ${PUBLISH_TICK_MS} ms`);
-}
 
 const sameSpot = (a: { lat: number; lng: number } | undefined, b: Point) =>
   a !== undefined && Math.abs(a.lat - b.latitude) < 1e-9 && Math.abs(a.lng - b.longitude) < 1e-9;
