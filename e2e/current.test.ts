@@ -3,24 +3,19 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { CUSTOMER, onScreen, startStack, waitForMainPage, type Stack } from './harness';
+import {
+  CUSTOMER,
+  noteRequestsSent,
+  onScreen,
+  requestsSent,
+  startStack,
+  waitForMainPage,
+  type Stack,
+} from './harness';
 
 const OFFLINE = 'You are offline. We will try again when you are back.';
 
-/**
- * Notes every request the page sends, as it sends it, so that a check of requests needs no wait
- * for them to reach the server. A string: see `newPage` in the harness.
- */
-const noteRequests = (context: BrowserContext) =>
-  context.addInitScript(`(() => {
-    const sent = (window.__e2eSent = []);
-    const send = window.fetch;
-    window.fetch = function (input, init) {
-      sent.push(new URL(input instanceof Request ? input.url : String(input), location.href).pathname);
-      return send.call(this, input, init);
-    };
-  })();`);
-const sentSoFar = async (page: Page) => ((await page.evaluate('window.__e2eSent')) as string[]).length;
+const sentSoFar = async (page: Page) => (await requestsSent(page)).length;
 
 /** The page's visibility as a test sets it; the browser's own is always "visible" here. */
 const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
@@ -219,7 +214,7 @@ describe('always current, never silent', () => {
 
   it('sends no request on a timer over five idle minutes', async () => {
     const { page, context } = await stack.newPage({ localStorage: { ...CUSTOMER } });
-    await noteRequests(context);
+    await noteRequestsSent(context);
     await context.clock.install();
     await page.goto('/index.html');
     await waitForMainPage(page);

@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import {
+  chooseInAlert,
   CUSTOMER,
-  noAlert,
   onScreen,
   screen,
   startStack,
@@ -28,9 +28,7 @@ const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText:
 /** Picks an entry of a select field's choice dialog and closes it. */
 async function pick(page: Page, field: Locator, text: string): Promise<void> {
   await field.click();
-  await page.locator('ion-alert .alert-radio-button', { hasText: text }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await noAlert(page);
+  await chooseInAlert(page, text);
 }
 
 describe('a checkout that forgives', () => {

@@ -318,3 +318,21 @@ export async function takeShot(page: Page, name: string): Promise<void> {
 
 /** Where the journeys leave their screenshots for a look by eye. */
 export const shot = (name: string) => join(process.env.E2E_SHOTS ?? tmpdir(), `tiffin-${name}.png`);
+
+/**
+ * Notes every request the context's pages send, as each fetch is made, so a check of requests
+ * needs no wait for them to reach the server and sees them in the order sent. A string: see
+ * `newPage`.
+ */
+export const noteRequestsSent = (context: BrowserContext) =>
+  context.addInitScript(`(() => {
+    const sent = (window.__e2eSent = []);
+    const send = window.fetch;
+    window.fetch = function (input, init) {
+      sent.push(new URL(input instanceof Request ? input.url : String(input), location.href).pathname);
+      return send.call(this, input, init);
+    };
+  })();`);
+
+/** The paths the page has sent so far, as `noteRequestsSent` noted them. */
+export const requestsSent = async (page: Page) => (await page.evaluate('window.__e2eSent')) as string[];

@@ -1,26 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
-import { startStack, waitForMainPage, type Stack } from './harness';
-
-/**
- * The start-up requests go out without waiting for each other, so the server may see them in any
- * order; their order is the one in which the page sends them, noted here as each fetch is made.
- * A string: see `newPage` in the harness.
- */
-const noteRequestsSent = (context: BrowserContext) =>
-  context.addInitScript(`(() => {
-    const sent = (window.__e2eSent = []);
-    const send = window.fetch;
-    window.fetch = function (input, init) {
-      sent.push(new URL(input instanceof Request ? input.url : String(input), location.href).pathname);
-      return send.call(this, input, init);
-    };
-  })();`);
+import type { Page } from 'playwright-core';
+import { noteRequestsSent, requestsSent, startStack, waitForMainPage, type Stack } from './harness';
 
 /** The API paths the main page has sent so far, in the order sent. */
-const apiSent = async (page: Page) =>
-  ((await page.evaluate('window.__e2eSent')) as string[]).filter((p) => p.startsWith('/api/'));
+const apiSent = async (page: Page) => (await requestsSent(page)).filter((p) => p.startsWith('/api/'));
 
 describe('launch', () => {
   let stack: Stack;
