@@ -6,6 +6,7 @@ export function createFakeNavigation(
 ): NavigationService & { targets: NavigationTarget[] } {
   return {
     targets,
+    inNewTab: false,
     navigateTo(target) {
       targets.push({ ...target });
     },

@@ -8,6 +8,7 @@ export function createNavigation(log: (line: string) => void): NavigationService
   if (!isNativeRuntime()) return createWebNavigation();
   let native: Promise<NavigationService> | undefined;
   return {
+    inNewTab: false,
     navigateTo(target) {
       native ??= import('./native').then((m) => m.createNativeNavigation(log));
       native.then((n) => n.navigateTo(target)).catch((err: unknown) => log(`navigation: ${errorText(err)}`));

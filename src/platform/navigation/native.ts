@@ -13,6 +13,7 @@ export function navigationAddress({ lat, lng }: NavigationTarget, platform: stri
 /** The operating system's handler of navigation addresses. */
 export function createNativeNavigation(log: (line: string) => void): NavigationService {
   return {
+    inNewTab: false,
     navigateTo(target) {
       const url = navigationAddress(target, Capacitor.getPlatform());
       AppLauncher.openUrl({ url })

@@ -10,6 +10,8 @@ export interface NavigationService {
    *  "google.navigation:q=<lat>,<long>&mode=d" address; iOS: the Maps app's directions,
    *  "maps://?daddr=<lat>,<long>&dirflg=d"; web: a maps directions page in a new tab). */
   navigateTo(target: NavigationTarget): void;
+  /** True where the target opens as a maps page in a new tab, there being no navigation app. */
+  readonly inNewTab: boolean;
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;

@@ -1,28 +1,37 @@
 import { effectScope, reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '@/core/settings';
+import type { MainPlatform } from '@/core/app';
 import { createTestApp } from '@/core/testing';
 import { clientMarkerIcon, driverMarkerIcon } from '@/platform/maps/icons';
 import { createFakeMaps, type FakeMaps } from '@/platform/maps/fake';
 import type { MapsService } from '@/platform/maps/types';
 import type { OrderId, TrackingValue } from '@/platform/tracking/types';
 import { nth } from '@/lib/nth';
-import { driverSideTrackCtrl, type TrackSide } from './driverSideTrackCtrl';
+import { customerSideTrackCtrl } from './customerSideTrackCtrl';
+import { driverSideTrackCtrl, NEW_TAB_HINT } from './driverSideTrackCtrl';
 import { etaText, RELISTEN_AFTER_MS, STREAM_DOWN, STREAM_FAILED } from './trackingMap';
 
 type TestApp = ReturnType<typeof createTestApp> & { maps: FakeMaps };
 
-function testApp(platform: { maps?: () => Promise<MapsService> } = {}): TestApp {
+function testApp(platform: Partial<Pick<MainPlatform, 'maps' | 'navigation'>> = {}): TestApp {
   const maps = createFakeMaps();
   return { ...createTestApp({ store: { id: '5', userType: 'NRM' }, maps, platform }), maps };
 }
 
+const SCREENS = { customer: customerSideTrackCtrl, driver: driverSideTrackCtrl };
+type TrackSide = keyof typeof SCREENS;
+
 /** One opening of a tracking screen, with the view's map area handed over at once. */
-function open(t: TestApp, side: TrackSide = 'customer', orderId: OrderId = 'A17') {
+function open<S extends TrackSide = 'customer'>(
+  t: TestApp,
+  side: S = 'customer' as S,
+  orderId: OrderId = 'A17',
+) {
   t.app.state.orderIdForTrack = orderId;
   const scope = effectScope(true);
   // Read as the view reads it, through the reactive wrapper of useScreen.
-  const ctrl = scope.run(() => reactive(driverSideTrackCtrl(t.app, side)))!;
+  const ctrl = scope.run(() => reactive(SCREENS[side](t.app) as ReturnType<(typeof SCREENS)[S]>))!;
   ctrl.attachMap({} as HTMLElement);
   return { ctrl, close: () => scope.stop() };
 }
@@ -326,6 +335,14 @@ describe('tracking screens', () => {
     ctrl.leave();
     // The publishing timer is the one left.
     expect(vi.getTimerCount()).toBe(timersBefore + 1);
+  });
+
+  it.each([
+    [true, NEW_TAB_HINT],
+    [false, ''],
+  ])('driver screen: where the target opens in a new tab (%s) says so under the button', (inNewTab, hint) => {
+    const t = testApp({ navigation: { inNewTab, navigateTo: () => {} } });
+    expect(open(t, 'driver').ctrl.navigationHint).toBe(hint);
   });
 
   it('customer screen: publishes nothing', () => {
