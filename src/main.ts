@@ -104,6 +104,7 @@ async function start() {
     navigation: createNavigation(log),
     share: createShare(log),
     cue: createCue(log),
+    locationSettings: isNativeRuntime() ? 'app' : 'site',
   };
   const ui = createUi((text) => device.systemMessage(text), log);
   const open = (name: RouteName) =>

@@ -78,6 +78,11 @@ export interface MainPlatform {
   share: ShareService;
   /** A short sound on a phone that something new has come; nothing in a browser. */
   cue(): void;
+  /**
+   * Where the user allows the app the location: the phone's settings of the app, which the app
+   * can open, or the browser's settings of the site.
+   */
+  locationSettings: 'app' | 'site';
 }
 
 /** The one context object of the main page, handed to every controller. */

@@ -17,6 +17,13 @@ import { createFakeShare } from '@/platform/share/fake';
 import type { ShareOutcome, ShareRequest } from '@/platform/share/types';
 import { createPositionPublisher, type PublisherDeps } from './ops/positionPublishing';
 
+// The platform's stand-ins and pieces that the screens' tests play with.
+export { createFakeBrowser } from '@/platform/browser/fake';
+export { createNativeBrowser } from '@/platform/browser/native';
+export { PositionError } from '@/platform/geolocation/types';
+export { createFakeMaps, type FakeMaps } from '@/platform/maps/fake';
+export { createTestIdentity, type TestIdentityKind } from '@/platform/social/testIdentity';
+
 export interface TestAppOptions {
   store?: Record<string, string>;
   script?: Record<string, Script>;
@@ -82,6 +89,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
     navigation: createFakeNavigation(navigationTargets),
     share: createFakeShare(shares, opts.shareOutcome),
     cue: () => void cues++,
+    locationSettings: 'site',
     ...opts.platform,
   };
   const log = (line: string) => void server.log.push(line);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
-import { createTestIdentity, type TestIdentityKind } from '@/platform/social/testIdentity';
-import type { SocialServices } from '@/platform/social/types';
+import { createTestApp, createTestIdentity, flush, type TestIdentityKind } from '@/core/testing';
+import type { SocialServices } from '@/core/platform';
 import { signinCtrl } from './signinCtrl';
 import { PLUGIN_MISSING_MESSAGES, SIMULATOR_MESSAGE, type SocialService } from './socialCheck';
 import {

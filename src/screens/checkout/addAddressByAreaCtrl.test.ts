@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, openScreen } from '@/core/testing';
-import type { FoundPlace, LatLng, MapsService, MapView } from '@/platform/maps/types';
+import type { FoundPlace, LatLng, MapsService, MapView } from '@/core/platform';
 import { addAddressByAreaCtrl, LOCATE_ON_MAP, NOT_VALID_NUMBER } from './addAddressByAreaCtrl';
 import { NO_GEOMETRY } from './addressMap';
 import { nth } from '@/lib/nth';

@@ -1,8 +1,8 @@
 import { computed, onScopeDispose, ref } from 'vue';
 import { errorText } from '@/core/errors';
 import { isRecord, isSuccess, messageText, usableId } from '@/core/server/envelope';
-import { addressMarkerIcon } from '@/platform/maps';
-import type { MapView } from '@/platform/maps/types';
+import { addressMarkerIcon } from '@/core/platform';
+import type { MapView } from '@/core/platform';
 import type { App } from '@/core/app';
 import { wireAddressMap } from './addressMap';
 

@@ -6,7 +6,7 @@ import {
   type MapMarker,
   type MapView,
   type MarkerIcon,
-} from '@/platform/maps/types';
+} from '@/core/platform';
 
 export const NO_GEOMETRY = 'Returned place contains no geometry';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeBrowser } from '@/platform/browser/fake';
+import { createFakeBrowser } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { isResultPage, openPaymentPage, settlePayment } from './paymentPage';
 import { nth } from '@/lib/nth';

@@ -3,7 +3,7 @@ import { rounded } from '@/core/money';
 import { isRecord } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
-import type { InAppBrowser } from '@/platform/browser/types';
+import type { InAppBrowser } from '@/core/platform';
 
 export type Gateway = 'PAYTM' | 'PAYUMONEY';
 

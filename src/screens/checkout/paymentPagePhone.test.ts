@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeBrowser } from '@/platform/browser/native';
+import { createNativeBrowser } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { BROWSER_OPTIONS, openPaymentPage } from './paymentPage';
 

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import type { OrderId } from '@/platform/tracking/types';
+import type { OrderId } from '@/core/platform';
 
 export const RATING_MAX = 5;
 

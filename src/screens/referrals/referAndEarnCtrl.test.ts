@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
-import type { ShareOutcome } from '@/platform/share/types';
+import type { ShareOutcome } from '@/core/platform';
 import { referAndEarnCtrl } from './referAndEarnCtrl';
 
 const customer = { id: '7', userType: 'NRM', acesskey: 'k', referral_code: 'ASHA50' };

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import type { App } from '@/core/app';
-import type { ShareOutcome } from '@/platform/share/types';
+import type { ShareOutcome } from '@/core/platform';
 import { readReward } from './referralRows';
 
 /** What the screen says after a share that reached no sheet. */

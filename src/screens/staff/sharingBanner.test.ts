@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createTestApp } from '@/core/testing';
+import { createTestApp, PositionError } from '@/core/testing';
 import type { SharingState } from '@/core/ops/positionPublishing';
 import { nth } from '@/lib/nth';
-import { PositionError } from '@/platform/geolocation/types';
 import { bannerTexts, PAUSE_TITLE, sharingBannerCtrl } from './sharingBanner';
 
 beforeEach(() => {
@@ -18,8 +17,9 @@ function banner(phone = false) {
   const t = createTestApp({
     store: { id: '9', userType: 'DLV' },
     position: new PositionError('User denied Geolocation', 'denied'),
+    platform: { locationSettings: phone ? 'app' : 'site' },
   });
-  return { ...t, ctrl: reactive(sharingBannerCtrl(t.app, phone)) };
+  return { ...t, ctrl: reactive(sharingBannerCtrl(t.app)) };
 }
 
 describe('sharing strip', () => {
@@ -84,6 +84,14 @@ describe('sharing strip', () => {
     ],
   ])('says why nothing is shared and how to turn it on: %j (phone %s)', (state, phone, text, hint) => {
     expect(bannerTexts(state, phone)).toEqual({ text, hint, button: 'Try again' });
+  });
+
+  it('offers no settings in a browser, whose site settings the app cannot open', async () => {
+    const t = banner(false);
+    t.app.publisher.publishFor(5);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([t.ctrl.tone, t.ctrl.settingsShown]).toEqual(['problem', false]);
+    expect(t.ctrl.hint).toBe("Allow location for this site in the browser's settings, then tap Try again.");
   });
 
   it('offers the settings on a phone where location is not allowed, and tries again', async () => {

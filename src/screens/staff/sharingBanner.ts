@@ -1,7 +1,6 @@
 // The strip on the driver's screens that says whether the position is shared, and for which order.
 import { computed } from 'vue';
 import type { App } from '@/core/app';
-import { isNativeRuntime } from '@/platform/device/runtime';
 import type { SharingState } from '@/core/ops/positionPublishing';
 
 export const PAUSE_TITLE = 'Pause sharing your location?';
@@ -39,8 +38,9 @@ export function bannerTexts(s: SharingState, phone: boolean): { text: string; hi
   return { text: `Your location could not be shared for order #${n}.`, hint: '', button: 'Try again' };
 }
 
-export function sharingBannerCtrl(app: Pick<App, 'publisher' | 'ui'>, phone = isNativeRuntime()) {
+export function sharingBannerCtrl(app: Pick<App, 'publisher' | 'ui' | 'platform'>) {
   const { publisher, ui } = app;
+  const phone = app.platform.locationSettings === 'app';
   const state = computed(() => publisher.sharing);
   const texts = computed(() => bannerTexts(state.value, phone));
   return {

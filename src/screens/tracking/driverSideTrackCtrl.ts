@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import type { App } from '@/core/app';
-import { navigationTarget } from '@/platform/navigation/types';
+import { navigationTarget } from '@/core/platform';
 import { telAddress } from './contact';
 import { trackScreen } from './trackScreen';
 

@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { errorText } from '@/core/errors';
 import type { App } from '@/core/app';
-import { clientMarkerIcon, driverMarkerIcon } from '@/platform/maps/icons';
+import { clientMarkerIcon, driverMarkerIcon } from '@/core/platform';
 import {
   extendBounds,
   type Bounds,
@@ -15,8 +15,8 @@ import {
   type MapsService,
   type MapView,
   type RouteRenderer,
-} from '@/platform/maps/types';
-import type { OrderEnd, OrderId } from '@/platform/tracking/types';
+} from '@/core/platform';
+import type { OrderEnd, OrderId } from '@/core/platform';
 import { hasPublished, readTrackingRecord, usablePoint, type TrackedRecord } from './trackingRecord';
 
 export const ROUTE_TICK_MS = 2000;

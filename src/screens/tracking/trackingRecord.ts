@@ -1,7 +1,7 @@
 // Reading the live tracking record: each coordinate a number, or a text of a decimal number.
 import { isRecord } from '@/core/server/envelope';
-import type { LatLng } from '@/platform/maps/types';
-import type { OrderEnd } from '@/platform/tracking/types';
+import type { LatLng } from '@/core/platform';
+import type { OrderEnd } from '@/core/platform';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
