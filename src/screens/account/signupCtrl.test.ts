@@ -4,7 +4,10 @@ import { FAIL } from '@/core/server/fake';
 import { onlyDigitsField } from '@/core/controls/onlyDigits';
 import type { SignUpData } from '@/core/store/appState';
 import { UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
+import type { App } from '@/core/app';
+import { completeSignupCtrl } from './completeSignupCtrl';
 import { signupCtrl, type SignUpField } from './signupCtrl';
+import { verifyCtrl } from './verifyCtrl';
 
 type Form = Partial<Record<SignUpField, string>>;
 
@@ -23,23 +26,43 @@ const SOCIAL: SignUpData = {
   birthday: '1990-11-11',
 };
 
-function open(opts: { store?: Record<string, string>; signUpData?: SignUpData } = {}) {
+type Opening = { store?: Record<string, string>; signUpData?: SignUpData };
+
+/** One of the three screens opened, the record of a social attempt in the app state if given. */
+function openWith<C>(screen: (app: App) => C, opts: Opening) {
   const t = createTestApp({ store: opts.store ?? { deviceId: 'dev-9' } });
   if (opts.signUpData) t.app.state.signUpData = { ...opts.signUpData };
-  const ctrl = signupCtrl(t.app);
-  const fill = (form: Form) => {
-    for (const [field, text] of Object.entries(form)) ctrl.type(field as SignUpField, text);
-  };
-  // The completion screen's mobile field, with the digits-only filter the view attaches.
-  const mobileField = onlyDigitsField(ctrl.mobileNumber);
+  const ctrl = screen(t.app);
   const bodies = (endpoint: string) =>
     t.server.calls
       .filter((c) => c.endpoint === endpoint)
       .map((c) => decodeURIComponent(c.body.slice('data='.length)));
-  return { ...t, ctrl, fill, mobileField, bodies };
+  return { ...t, ctrl, bodies };
+}
+
+/** A form screen, with its text fields typed in as the view does. */
+function openForm<C extends { type: (field: SignUpField, text: string) => void }>(
+  screen: (app: App) => C,
+  opts: Opening,
+) {
+  const s = openWith(screen, opts);
+  const fill = (form: Form) => {
+    for (const [field, text] of Object.entries(form)) s.ctrl.type(field as SignUpField, text);
+  };
+  return { ...s, fill };
+}
+
+/** The sign-up screen. */
+const open = (opts: Opening = {}) => openForm(signupCtrl, opts);
+
+/** The completion screen, its mobile field with the digits-only filter the view attaches. */
+function openCompletion(opts: Opening = {}) {
+  const s = openForm(completeSignupCtrl, opts);
+  return { ...s, mobileField: onlyDigitsField(s.ctrl.mobileNumber) };
 }
 
 type Screen = ReturnType<typeof open>;
+type Completion = ReturnType<typeof openCompletion>;
 
 describe('sign-up form', () => {
   it.each<[string, Form, Partial<Record<'email' | 'mobile' | 'password', string>>, boolean]>([
@@ -150,7 +173,7 @@ describe('sign-up form', () => {
 });
 
 describe('completion form', () => {
-  it.each<[string, (s: Screen) => void, string]>([
+  it.each<[string, (s: Completion) => void, string]>([
     [
       'the social fields and a mobile typed with spaces and dashes, as a number',
       (s) => s.mobileField.edit('98765 432-10'),
@@ -173,7 +196,7 @@ describe('completion form', () => {
       '{"name":"Ravi K","email_id":"ravi.k@example.in","mobile_no":9876543210,"social_login_id":"fb-1234","birthday":"1990-11-11","deviceId":"dev-9"}',
     ],
   ])('sends %s', (_what, act, body) => {
-    const s = open({ store: { deviceId: 'dev-9', socialId: 'fb-1234' }, signUpData: SOCIAL });
+    const s = openCompletion({ store: { deviceId: 'dev-9', socialId: 'fb-1234' }, signUpData: SOCIAL });
     act(s);
     expect(s.ctrl.canSubmit.value).toBe(true);
     s.ctrl.submit();
@@ -182,7 +205,7 @@ describe('completion form', () => {
 
   it('sends no birthday for a Google profile that left none', () => {
     const { birthday: _none, ...google } = SOCIAL;
-    const s = open({ signUpData: { ...google, social_login_id: '1077' } });
+    const s = openCompletion({ signUpData: { ...google, social_login_id: '1077' } });
     s.mobileField.edit('9876543210');
     s.ctrl.submit();
     expect(s.bodies('/signup')).toEqual([
@@ -190,7 +213,7 @@ describe('completion form', () => {
     ]);
   });
 
-  it.each<[string, (s: Screen) => void]>([
+  it.each<[string, (s: Completion) => void]>([
     ['no mobile', () => undefined],
     ['a mobile of letters only', (s) => s.mobileField.edit('abc')],
     ['no name', (s) => (s.mobileField.edit('9876543210'), s.ctrl.type('name', ''))],
@@ -199,7 +222,7 @@ describe('completion form', () => {
       (s) => (s.mobileField.edit('9876543210'), s.ctrl.type('email_id', 'ravi@example')),
     ],
   ])('keeps SUBMIT disabled with %s', (_what, act) => {
-    const s = open({ signUpData: SOCIAL });
+    const s = openCompletion({ signUpData: SOCIAL });
     act(s);
     expect(s.ctrl.canSubmit.value).toBe(false);
     s.ctrl.submit();
@@ -217,26 +240,39 @@ describe('sign-up request', () => {
     expect([s.app.state.userId, s.app.state.mobileUsedForsignup]).toEqual([31, '9876543210']);
     expect([s.alerts.map((a) => a.title), s.opened]).toEqual([['OTP sent to your mobile.'], ['verify']]);
 
-    const verify = signupCtrl(s.app);
+    const verify = verifyCtrl(s.app);
     verify.resend();
     expect(s.bodies('/resendotp')).toEqual(['{"mobile_no":"9876543210","otp_type":"REGISTRATION"}']);
     await s.server.answer('/resendotp', { result: 'SUCCESS', message: 'A new OTP is on its way.' });
     expect(s.alerts.at(-1)?.title).toBe('A new OTP is on its way.');
   });
 
-  it.each<[string, 'signUp' | 'submit', Record<string, string>, string[]]>([
+  // Each screen's button pressed with a mobile typed in.
+  const press = {
+    signUp(opts: Opening) {
+      const s = open(opts);
+      s.fill({ mobile_no: '9876543210' });
+      s.ctrl.signUp();
+      return s;
+    },
+    submit(opts: Opening) {
+      const s = openCompletion(opts);
+      s.mobileField.edit('9876543210');
+      s.ctrl.submit();
+      return s;
+    },
+  };
+
+  it.each<[string, keyof typeof press, Record<string, string>, string[]]>([
     ['the sign-up screen, no social id', 'signUp', {}, []],
     ['the sign-up screen, a social id', 'signUp', { socialId: 'fb-1234' }, ['completesignupbysocialaccount']],
     ['the completion screen, no social id', 'submit', {}, ['signup']],
     ['the completion screen, a social id', 'submit', { socialId: 'fb-1234' }, []],
   ])('a refusal on %s shows the message and opens %j', async (_what, button, store, routes) => {
-    const s = open({
+    const s = press[button]({
       store: { deviceId: 'dev-9', ...store },
       signUpData: { ...SOCIAL, password: 'secret1' },
     });
-    s.fill({ mobile_no: '9876543210' });
-    s.mobileField.edit('9876543210');
-    s.ctrl[button]();
     await s.server.answer('/signup', {
       result: 'FAILURE',
       message: 'This mobile number is already registered.',
@@ -281,7 +317,7 @@ describe('verification', () => {
   const USER = { id: 31, access_key: 'ak-31', name: 'Asha', user_type: 'NRM', referral_code: 'ASHA31' };
 
   function verifying() {
-    const s = open({ store: { deviceId: 'dev-9' } });
+    const s = openWith(verifyCtrl, { store: { deviceId: 'dev-9' } });
     s.app.state.userId = 31;
     s.app.state.mobileUsedForsignup = '9876543210';
     return s;

@@ -3,8 +3,6 @@ import { isRecord, isSuccess, messageText, shown, usableId } from '@/core/server
 import type { App } from '@/core/app';
 import type { Rec, SignUpData } from '@/core/store/appState';
 import { emailError, isEmail, isMobile, isShortPassword, mobileError, passwordError } from './fieldChecks';
-import { userTypeOf } from '@/core/session';
-import { storeText, UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
 import type { SocialService } from './socialCheck';
 import { socialSignIn } from './socialSignIn';
 
@@ -20,15 +18,6 @@ const SIGN_UP_KEYS = [
   'deviceId',
 ] as const;
 
-/** What an accepted code stores of the new user, in the order it is written: no mobile, no e-mail. */
-const STORED_FIELDS = [
-  ['id', 'id'],
-  ['acesskey', 'access_key'],
-  ['name', 'name'],
-  ['userType', 'user_type'],
-  ['referral_code', 'referral_code'],
-] as const;
-
 /** The form's text fields; the completion screen's mobile is a number, `mobileNumber`. */
 export type SignUpField = 'name' | 'email_id' | 'mobile_no' | 'password' | 'referral_code';
 
@@ -41,7 +30,7 @@ const CHECKS: Record<SignUpField, (text: string) => boolean> = {
   referral_code: (t) => t !== '',
 };
 
-type SignUpScreen = 'signup' | 'completesignupbysocialaccount';
+export type SignUpScreen = 'signup' | 'completesignupbysocialaccount';
 
 /** The completion field's number for a value the record holds: a number, or a text of one. */
 function numberOf(x: unknown): number | undefined {
@@ -50,12 +39,12 @@ function numberOf(x: unknown): number | undefined {
 }
 
 /**
- * The sign-up, completion and verification screens, one run each. The forms edit the record a
- * social sign-in left in the app state, so they open prefilled, or else a record of their own.
+ * The form of the sign-up and completion screens, and its sending from the screen it is on. The
+ * form edits the record a social sign-in left in the app state, so it opens prefilled, or else a
+ * record of its own.
  */
-export function signupCtrl(app: App) {
+export function signUpForm(app: App, from: SignUpScreen) {
   const { state, store, server, nav, ui, log } = app;
-  const social = socialSignIn(app, 'signup');
 
   const own = ref<SignUpData>({});
   const record = (): SignUpData => state.signUpData ?? own.value;
@@ -88,15 +77,8 @@ export function signupCtrl(app: App) {
   });
 
   const filled = (field: SignUpField) => form.value[field] !== '';
-  const canSignUp = computed(
-    () =>
-      filled('name') && filled('password') && isEmail(form.value.email_id) && isMobile(form.value.mobile_no),
-  );
-  const canSubmit = computed(
-    () => filled('name') && isEmail(form.value.email_id) && mobileNumber.value !== undefined,
-  );
 
-  function signUp(from: SignUpScreen) {
+  function signUp() {
     const data = record();
     const deviceId = store.get('deviceId');
     if (deviceId === undefined) delete data.deviceId;
@@ -121,68 +103,30 @@ export function signupCtrl(app: App) {
     });
   }
 
-  const otp = ref('');
+  return { form, type, mobileNumber, filled, signUp };
+}
 
-  function verify() {
-    const payload = {
-      user_id: state.userId,
-      otp: otp.value === '' ? undefined : otp.value,
-      otp_type: 'REGISTRATION',
-    };
-    void server.post('/otpvalidate', payload, (reply) => {
-      if (!isRecord(reply)) return log('/otpvalidate: reply is no record');
-      const user = reply.value;
-      const known = isSuccess(reply) && isRecord(user) && userTypeOf(user.user_type) !== undefined;
-      const message = messageText(reply);
-      // A session of no known user type would open no screen at the next launch: none is stored.
-      ui.alert(isSuccess(reply) && isRecord(user) && !known ? message || UNKNOWN_USER_TYPE_MESSAGE : message);
-      if (!isSuccess(reply)) return;
-      if (!isRecord(user)) return log('/otpvalidate: success without a user record');
-      if (!known) return log('/otpvalidate: success with an unknown user type');
-      for (const [key, field] of STORED_FIELDS) {
-        const text = storeText(user[field]);
-        if (text !== undefined) store.set(key, text);
-      }
-      state.menuType = storeText(user.user_type);
-      // A new customer starts with an empty cart and no notices: nothing more to fetch.
-      if (store.get('userType') === 'NRM') nav.open('category');
-    });
-  }
-
-  function resend() {
-    void server.post(
-      '/resendotp',
-      { mobile_no: state.mobileUsedForsignup, otp_type: 'REGISTRATION' },
-      (reply) => {
-        if (!isRecord(reply)) return log('/resendotp: reply is no record');
-        ui.alert(messageText(reply));
-      },
-    );
-  }
+/** The sign-up screen: the form with its checks, and the social sign-in buttons. */
+export function signupCtrl(app: App) {
+  const { nav } = app;
+  const social = socialSignIn(app, 'signup');
+  const { form, type, filled, signUp } = signUpForm(app, 'signup');
+  const canSignUp = computed(
+    () =>
+      filled('name') && filled('password') && isEmail(form.value.email_id) && isMobile(form.value.mobile_no),
+  );
 
   return {
     form,
     type,
-    mobileNumber,
     emailError: computed(() => emailError(form.value.email_id)),
     mobileError: computed(() => mobileError(form.value.mobile_no)),
     passwordError: computed(() => passwordError(form.value.password)),
     canSignUp,
-    canSubmit,
-    /** "SIGN UP" of the sign-up screen. */
+    /** "SIGN UP". */
     signUp() {
-      if (canSignUp.value) signUp('signup');
+      if (canSignUp.value) signUp();
     },
-    /** "SUBMIT" of the completion screen. */
-    submit() {
-      if (canSubmit.value) signUp('completesignupbysocialaccount');
-    },
-    otp,
-    typeOtp(value: string | null | undefined) {
-      otp.value = typeof value === 'string' ? value : '';
-    },
-    verify,
-    resend,
     socialSignIn: (service: SocialService) => (service === 'facebook' ? social.facebook() : social.google()),
     forgotPassword: () => nav.open('forgetpassword'),
     signIn: () => nav.open('signin'),
