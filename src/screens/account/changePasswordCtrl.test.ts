@@ -132,27 +132,3 @@ describe('password change', () => {
     expect(ctrl.canSave.value).toBe(false);
   });
 });
-
-describe('staff account', () => {
-  it('shows what the password sign-in stored, with the capitals rule, and leads to the form', () => {
-    const { ctrl, opened } = openForm({
-      id: '3',
-      userType: 'DLV',
-      name: 'mohan das',
-      mobile_no: '9000000001',
-      email_id: 'Mohan@Example.com',
-    });
-    expect(ctrl.lines.map((l) => `${l.label} ${l.value}`)).toEqual([
-      'Name: Mohan Das',
-      'Mobile: 9000000001',
-      'Email: Mohan@Example.com',
-    ]);
-    ctrl.changePassword();
-    expect(opened).toEqual(['changepassword']);
-  });
-
-  it('shows empty mobile and e-mail lines after a social sign-in, which stores neither', () => {
-    const { ctrl } = openForm({ id: '3', userType: 'DLV', name: 'mohan' });
-    expect(ctrl.lines.map((l) => l.value)).toEqual(['Mohan', '', '']);
-  });
-});

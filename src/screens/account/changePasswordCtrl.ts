@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue';
 import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import { personLines } from './accountRows';
 
 export const MIN_PASSWORD = 6;
 
@@ -16,14 +15,9 @@ export type ChangePasswordFormData = {
 /** An input field's value; a cleared one may hand back null rather than the empty text. */
 const typed = (v: string | null | undefined) => (typeof v === 'string' ? v : '');
 
-/** The staff account (what the password sign-in stored) and the password change form. */
+/** The password change form. */
 export function changePasswordCtrl(app: App) {
   const { store, server, nav, ui } = app;
-  const lines = personLines(
-    store.get('name') ?? '',
-    store.get('mobile_no') ?? '',
-    store.get('email_id') ?? '',
-  );
 
   const current = ref('');
   const fresh = ref('');
@@ -48,11 +42,9 @@ export function changePasswordCtrl(app: App) {
   }
 
   return {
-    lines,
     current_password: current,
     new_password: fresh,
     confirm_password: confirm,
-    changePasswordFormData,
     /** "minimum six characters!" shows under the new password while this holds. */
     tooShort,
     canSave,
@@ -65,7 +57,6 @@ export function changePasswordCtrl(app: App) {
     typeConfirm(v: string | null | undefined) {
       confirm.value = typed(v);
     },
-    changePassword: () => nav.open('changepassword'),
     save,
   };
 }
