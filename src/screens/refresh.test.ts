@@ -12,6 +12,7 @@ import { orderDetailsCtrl } from './orders/orderDetailsCtrl';
 import { orderListCtrl } from './orders/orderListCtrl';
 import { referAndEarnCtrl } from './referrals/referAndEarnCtrl';
 import { refferalsCtrl } from './referrals/refferalsCtrl';
+import { merchantDeliveryCtrl } from './staff/merchantDeliveryCtrl';
 import { merchantHomeCtrl } from './staff/merchantHomeCtrl';
 import { merchantOrderCtrl } from './staff/merchantOrderCtrl';
 import { buyBucksCtrl } from './wallet/buyBucksCtrl';
@@ -55,6 +56,7 @@ describe('a refresh sends the screen start requests again, in their order', () =
     ['Buy Bucks', buyBucksCtrl, customer],
     ['the staff home', merchantHomeCtrl, driver],
     ['the staff orders', merchantOrderCtrl, driver],
+    ['the staff deliveries', merchantDeliveryCtrl, driver],
   ])('%s', async (_screen, controller, store) => {
     const t = await open(controller, store);
     const from = t.mark();

@@ -3,12 +3,15 @@ import { flush } from '@/core/testing';
 import { deliveredOrder as delivered, pendingOrder as order } from '@/core/ops/testOrders';
 import type { Rec } from '@/core/store/appState';
 import { nth } from '@/lib/nth';
+import { merchantDeliveryCtrl } from './merchantDeliveryCtrl';
 import { merchantHomeCtrl } from './merchantHomeCtrl';
 import { ACTION_QUESTION } from './orderDesk';
 import { body, openDesk } from './testDesk';
 
 /** The staff home opened, for a signed-in driver unless `store` says otherwise. */
 const openHome = (store?: Record<string, string>) => openDesk(merchantHomeCtrl, store);
+/** The staff deliveries screen opened for a signed-in driver. */
+const openDeliveryScreen = () => openDesk(merchantDeliveryCtrl);
 
 describe('staff home', () => {
   it("refreshes the notices, then asks for the driver's orders", async () => {
@@ -213,13 +216,21 @@ describe('the action box', () => {
 
 describe('staff deliveries', () => {
   async function openDeliveries() {
-    const t = await openHome();
+    const t = await openDeliveryScreen();
     await t.server.answer('/merchantorders', {
       pending: [order(17)],
       delivered: [delivered(5), delivered(6, 'COD')],
     });
     return t;
   }
+
+  it('on opening asks for what the staff home asks for, in the same order', async () => {
+    const { sent } = await openDeliveryScreen();
+    expect(sent().map((c) => [c.endpoint, c.body])).toEqual([
+      ['/notificationdata', body('{"user_id":"9","action":false}')],
+      ['/merchantorders', body('{"driver_id":"9"}')],
+    ]);
+  });
 
   it('lists the delivered orders, with "ALL" chosen', async () => {
     const { ctrl } = await openDeliveries();
@@ -268,8 +279,23 @@ describe('staff deliveries', () => {
     expect([ctrl.period, ctrl.deliveryRows.map((r) => r.orderNo)]).toEqual(['ALL', ['5', '6']]);
   });
 
+  it('refreshes the chosen period too once one was chosen', async () => {
+    const { ctrl, server } = await openDeliveries();
+    ctrl.choosePeriod('TODAY');
+    await server.answer('/statusorders', [delivered(6, 'COD')]);
+    const from = server.calls.length;
+    void ctrl.refresh();
+    expect(server.calls.slice(from).map((c) => [c.endpoint, c.body])).toEqual([
+      ['/notificationdata', body('{"user_id":"9","action":false}')],
+      ['/merchantorders', body('{"driver_id":"9"}')],
+      ['/statusorders', body('{"driver_id":"9","orderdate":"TODAY"}')],
+    ]);
+    await server.answer('/merchantorders', { pending: [], delivered: [delivered('all')] });
+    expect(ctrl.deliveryRows.map((r) => r.orderNo)).toEqual(['6']);
+  });
+
   it('shows the chosen period, not a reply that was overtaken', async () => {
-    const t = await openHome();
+    const t = await openDeliveryScreen();
     t.ctrl.choosePeriod('TODAY');
     t.ctrl.choosePeriod('YESTERDAY');
     await t.server.answer('/statusorders', [delivered('today')]);

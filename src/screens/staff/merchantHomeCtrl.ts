@@ -1,55 +1,45 @@
 import { ref } from 'vue';
-import { readOrderList } from '@/core/ops/orderAction';
 import { waitingFor } from '@/core/server/waiting';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
-import { createActionBox, createPeriodList, createRowTaps, PERIOD_OPTIONS, table } from './orderDesk';
+import { createActionBox, createRowTaps, table } from './orderDesk';
 import { deliveredRows, readMerchantOrders, staffOrderRows } from './staffRows';
 
 export type HomeTab = 'orders' | 'delivered';
 
 /**
- * The staff home and the staff deliveries screen. Both fetch the driver's pending and delivered
- * orders; the home shows them in two tabs, the deliveries screen lists the delivered ones by period
- * in its own list.
+ * What the staff home and the staff deliveries screen do on opening: the notices' count, and the
+ * driver's pending and delivered orders into the app state. `onDelivered` gets each delivered list.
  */
-export function merchantHomeCtrl(app: App) {
+export function merchantOrders(app: App, onDelivered?: (list: Rec[]) => void) {
   const { state, store, server } = app;
-  const tab = ref<HomeTab>('orders');
-  // The deliveries screen's own list: the delivered orders, then those of the chosen period.
-  const deliveries = ref<Rec[]>();
-  const periods = createPeriodList(app, '/statusorders', (reply) => {
-    const list = readOrderList(reply);
-    if (list) deliveries.value = list;
-    return list !== undefined;
-  });
-
   const driverId = store.get('id');
-  const desk = () =>
+  const fetch = () =>
     driverId === undefined
       ? undefined
       : server.post('/merchantorders', { driver_id: driverId }, (reply) => {
           const { pending, delivered } = readMerchantOrders(reply);
           if (pending) state.PendingOrders = pending;
           if (delivered) state.DeliveredOrders = delivered;
-          // Once a period is chosen, its own reply decides the list.
-          if (delivered && !periods.asked()) deliveries.value = delivered;
+          if (delivered) onDelivered?.(delivered);
         });
-  // The start requests again, and the chosen period's list where one was chosen.
-  const refresh = () =>
-    Promise.all([
-      state.notificationData(false),
-      desk(),
-      periods.asked() ? periods.ask(periods.period.value) : undefined,
-    ]);
   void state.notificationData(false);
-  const first = desk();
+  const first = fetch();
   // Without a driver nothing is asked for, so nothing is waited for.
   const loading = first === undefined ? ref(false) : waitingFor(first);
+  return { fetch, loading };
+}
+
+/** The staff home: the driver's pending orders and delivered orders in two tabs. */
+export function merchantHomeCtrl(app: App) {
+  const { state } = app;
+  const tab = ref<HomeTab>('orders');
+  const orders = merchantOrders(app);
+  // The start requests again.
+  const refresh = () => Promise.all([state.notificationData(false), orders.fetch()]);
 
   const [orderRows, ordersEmpty] = table(() => state.PendingOrders, staffOrderRows);
   const [deliveredList, deliveredEmpty] = table(() => state.DeliveredOrders, deliveredRows);
-  const [deliveryRows, deliveriesEmpty] = table(() => deliveries.value, deliveredRows);
 
   return {
     tab,
@@ -58,14 +48,9 @@ export function merchantHomeCtrl(app: App) {
     },
     orderRows,
     ordersEmpty,
-    loading,
+    loading: orders.loading,
     deliveredRows: deliveredList,
     deliveredEmpty,
-    deliveryRows,
-    deliveriesEmpty,
-    periodOptions: PERIOD_OPTIONS,
-    period: periods.period,
-    choosePeriod: periods.choose,
     ...createRowTaps(app),
     ...createActionBox(app),
     refresh,
