@@ -1,6 +1,6 @@
 // What the subscription and bucks screens share: the offers on sale, the choice of one and of a
 // way to pay, the payment through the payment page, and the purchase call.
-import { computed, ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { isRecord, isSuccess, messageText, shown, type Payload } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
@@ -27,11 +27,17 @@ export interface PurchaseSpec {
   startMode?: WalletMode;
 }
 
-export function purchaseCtrl(app: App, spec: PurchaseSpec) {
+/**
+ * The purchase on a screen whose offers (undefined until the list has come) and chosen offer's
+ * place in them are `offers` and `selected`, the screen's own.
+ */
+export function purchaseCtrl(
+  app: App,
+  spec: PurchaseSpec,
+  offers: Ref<WalletOffer[] | undefined>,
+  selected: Ref<number | undefined>,
+) {
   const { server, nav, ui, log } = app;
-  /** Undefined until the list has come. */
-  const offers = ref<WalletOffer[]>();
-  const selected = ref<number>();
   const payment_mode = ref<WalletMode | undefined>(spec.startMode);
   // While the payment page or the purchase call is out, a second tap must not start another.
   const busy = ref(false);
@@ -124,12 +130,11 @@ export function purchaseCtrl(app: App, spec: PurchaseSpec) {
   }
 
   return {
-    offers,
-    selected,
-    chosen,
     payment_mode,
     busy,
     modes: spec.modes,
+    /** The list has come and holds something to buy. */
+    hasOffers: computed(() => (offers.value?.length ?? 0) > 0),
     /** The list has come and holds nothing to buy. */
     isEmpty: computed(() => offers.value !== undefined && offers.value.length === 0),
     footer: computed(() => {
@@ -145,9 +150,6 @@ export function purchaseCtrl(app: App, spec: PurchaseSpec) {
     chooseOffer,
     chooseMode,
     pay,
-    payWithPaytm: (record: Rec) => settle('PAYTM', record),
-    payWithPayUMoney: (record: Rec) => settle('PAYUMONEY', record),
-    payFor,
     refresh,
     /** A choice made is a form being filled: a return to the front leaves it alone. */
     editing: computed(() => selected.value !== undefined || busy.value),
