@@ -62,6 +62,6 @@ describe('customer account', () => {
     const t = createTestApp({ store: { id: '7', userType: 'NRM' }, script: { '/myaccount': reply } });
     const ctrl = myAccountCtrl(t.app);
     await flush();
-    expect([t.alerts, ctrl.myAccountDetails.value, t.server.log]).toEqual([[], undefined, log]);
+    expect([t.alerts, ctrl.subscriptions.value, t.server.log]).toEqual([[], undefined, log]);
   });
 });

@@ -16,7 +16,6 @@ export function myAccountCtrl(app: App) {
   void refresh();
 
   return {
-    myAccountDetails,
     lines: computed(() => myAccountLines(myAccountDetails.value)),
     subscriptions: computed(() => myAccountDetails.value?.subscriptions),
     changePassword: () => nav.open('changepassword'),

@@ -95,7 +95,6 @@ export function addAddressByAreaCtrl(app: App) {
 
   return {
     selectedArea: selectedArea ?? '',
-    selectedAreaId,
     newAddressData,
     displayMap: computed(() => state.displayMap === true),
     /** Shown under the mobile field while it holds text that is not ten digits. */

@@ -166,7 +166,7 @@ describe('cart screen', () => {
       isSubscriptionApplyChecked: true,
     });
     expect(t.app.state.discountListSum).toBe(8);
-    expect([t.ctrl.isGiftWrapApplyChecked.value, t.app.state.giftWrapAmountSum]).toEqual([false, 0]);
+    expect([t.ctrl.giftWrapRow.value?.checked, t.app.state.giftWrapAmountSum]).toEqual([false, 0]);
     expect([t.ctrl.showCoupons.value, t.figure('CashBack (Bucks)')]).toEqual([false, undefined]);
     expect(t.server.calls.filter((c) => c.endpoint === '/updatecartjson')).toHaveLength(2);
     expect(t.ctrl.subscriptionRows.value.map((r) => [r.text, r.checked])).toEqual([
@@ -190,7 +190,7 @@ describe('cart screen', () => {
     t.ctrl.toggleGiftWrap(true);
     t.ctrl.plus(nth(t.app.state.cartItems, 0));
     await t.echoCart();
-    expect([t.ctrl.isBucksApplyChecked.value, t.ctrl.isGiftWrapApplyChecked.value]).toEqual([false, false]);
+    expect([t.ctrl.bucksRow.value?.checked, t.ctrl.giftWrapRow.value?.checked]).toEqual([false, false]);
     expect([t.app.state.bucksAmountSum, t.app.state.giftWrapAmountSum, t.app.state.tempTimeSlotId]).toEqual([
       0, 0, -1,
     ]);
@@ -243,7 +243,7 @@ describe('cart screen', () => {
     expect([
       t.server.calls.length,
       t.app.state.selectCouponData.discount_type,
-      t.ctrl.selectedCoupon.value,
+      t.ctrl.couponValue.value,
     ]).toEqual([sent, 'NA', '0']);
   });
 
@@ -262,7 +262,7 @@ describe('cart screen', () => {
       t.figure('Coupon Amount'),
     ]).toEqual([false, 'NA', '₹20', undefined]);
     t.ctrl.toggleGiftWrap(false);
-    expect([t.ctrl.showCoupons.value, t.ctrl.selectedCoupon.value]).toEqual([true, 0]);
+    expect([t.ctrl.showCoupons.value, t.ctrl.couponValue.value]).toEqual([true, '0']);
   });
 
   type Cart = Awaited<ReturnType<typeof openCart>>;
@@ -534,7 +534,7 @@ describe('cart screen', () => {
       ]);
       // As after any change of the lines: bucks unticked, the cart sent again.
       expect([
-        t.ctrl.isBucksApplyChecked.value,
+        t.ctrl.bucksRow.value?.checked,
         t.server.pending().filter((e) => e === '/updatecartjson'),
       ]).toEqual([false, ['/updatecartjson']]);
     });

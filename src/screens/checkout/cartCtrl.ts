@@ -218,14 +218,8 @@ export function cartCtrl(app: App) {
   });
 
   return {
-    timeSlotList,
     time_slot_id,
-    minOrderPrice,
-    selectedCoupon,
-    isBucksApplyChecked,
-    isGiftWrapApplyChecked: offers.isGiftWrapApplyChecked,
     hasLines,
-    inService,
     notInService: computed(() => timeSlotList.value !== undefined && timeSlotList.value.length === 0),
     showOffers: computed(() => hasLines.value && inService.value),
     showPlaceOrder: computed(() => hasLines.value && inService.value && time_slot_id.value !== undefined),

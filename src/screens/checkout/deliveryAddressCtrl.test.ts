@@ -128,7 +128,7 @@ describe('delivery address screen', () => {
     nth(t.confirms, 0).onYes();
     expect(t.server.lastPayload('/deleteuseraddress')).toEqual({ id: 3 });
     await t.server.answer('/deleteuseraddress', { result: 'FAILURE', message: 'Address is in use' });
-    expect(t.ctrl.addressList.map((a) => a.id)).toEqual([1, 2, 4, 5]);
+    expect(t.ctrl.entries.map((e) => e.record.id)).toEqual([1, 2, 4, 5]);
     expect(t.alerts.at(-1)?.title).toBe('Address is in use');
     expect(t.dismissed()).toBe(0);
   });
@@ -140,7 +140,7 @@ describe('delivery address screen', () => {
     await t.server.fail('/deleteuseraddress');
     await Promise.resolve();
     expect(t.dismissed()).toBe(1);
-    expect(t.ctrl.addressList).toHaveLength(5);
+    expect(t.ctrl.entries).toHaveLength(5);
   });
 
   describe('after an address was added', () => {

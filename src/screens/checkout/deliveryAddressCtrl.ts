@@ -89,7 +89,6 @@ export function deliveryAddressCtrl(app: App) {
   return {
     deliveryMsg,
     entries: computed(() => entries.value ?? []),
-    addressList: computed(() => (entries.value ?? []).map((e) => e.record)),
     chosenKey,
     showEmpty: computed(() => entries.value !== undefined && entries.value.length === 0),
     showFooter: computed(() => state.ship_address_id !== undefined && state.ship_address_id !== ''),

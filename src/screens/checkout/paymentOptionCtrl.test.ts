@@ -206,7 +206,7 @@ describe('payment screen', () => {
         CHECK_MY_ORDERS,
         [MY_ORDERS, PAY_AGAIN],
       ]);
-      expect([t.ctrl.busy, t.ctrl.mayBePlaced]).toEqual([false, true]);
+      expect(t.ctrl.busy).toBe(false);
       // Nothing about the order changed: it may or may not be stored.
       expect([t.app.state.cartItems.length, t.trackingCalls, t.opened]).toEqual([1, [], []]);
       // A tap on "Pay" asks again instead of sending.
@@ -227,10 +227,9 @@ describe('payment screen', () => {
       t.button(PAY_AGAIN);
       expect(t.orderCalls()).toHaveLength(2);
       expect(nth(t.orderCalls(), 1).body).toBe(nth(t.orderCalls(), 0).body);
-      expect(t.ctrl.mayBePlaced).toBe(false);
       await t.server.answer('/addorder', '<html>502 Bad Gateway</html>');
       await settle();
-      expect([t.alerts.length, t.ctrl.mayBePlaced]).toEqual([2, true]);
+      expect(t.alerts.map((a) => a.title)).toEqual([ORDER_MAY_BE_PLACED, ORDER_MAY_BE_PLACED]);
       nth(t.alerts, 1)
         .buttons?.find((b) => b.text === PAY_AGAIN)
         ?.handler?.();
@@ -241,7 +240,6 @@ describe('payment screen', () => {
         ['orderlist'],
         [],
       ]);
-      expect(t.ctrl.mayBePlaced).toBe(false);
     });
 
     it('sends one idempotency key through every retry of a checkout, and a new one after its order', async () => {
@@ -301,7 +299,7 @@ describe('payment screen', () => {
     await settle();
     expect(t.trackingCalls).toEqual([]);
     expect(t.server.log.some((l) => l.startsWith('/addorder: ') && l.includes(logged))).toBe(true);
-    expect([t.app.state.cartItems, t.opened, t.ctrl.mayBePlaced]).toEqual([[], ['orderlist'], false]);
+    expect([t.app.state.cartItems, t.opened]).toEqual([[], ['orderlist']]);
   });
 
   it('writes the tracking record with numeric coordinates as received', async () => {
@@ -595,7 +593,7 @@ describe('payment screen', () => {
     'amount %d with charge %j: online %s, footer %j, gateway amount %s',
     async (price, charge, online, footer, txn) => {
       const t = await open({ price, charge });
-      expect(t.ctrl.canPayOnline).toBe(online);
+      expect(t.ctrl.options.map((o) => o.mode)).toEqual(online ? ['PAYTM', 'PAYUMONEY', 'COD'] : ['COD']);
       t.ctrl.choose('PAYTM');
       expect(t.ctrl.payment_mode).toBe(online ? 'PAYTM' : undefined);
       t.ctrl.choose(online ? 'PAYUMONEY' : 'COD');

@@ -300,9 +300,7 @@ export function paymentOptionCtrl(app: App) {
   return {
     payment_mode,
     busy,
-    mayBePlaced,
     blocked,
-    canPayOnline,
     options,
     name: computed(() => shown(ship.value.name)),
     mobile: computed(() => shown(ship.value.mobile)),
@@ -315,9 +313,5 @@ export function paymentOptionCtrl(app: App) {
     choose,
     pay,
     change: () => nav.open('deliveryaddress'),
-    payWithPaytm,
-    payWithPayUMoney,
-    payWithCOD,
-    payForOrder,
   };
 }

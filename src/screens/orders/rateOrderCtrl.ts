@@ -52,8 +52,6 @@ export function rateOrderCtrl(app: App) {
     max: RATING_MAX,
     ratingValue,
     ratingText: computed(() => `${ratingValue.value ?? ''} out of ${RATING_MAX}`),
-    ratingData,
-    ratingFormData,
     title: computed(() => title.value ?? ''),
     comment: computed(() => comment.value ?? ''),
     /** The star control's report of a tap on star `rating`. */

@@ -41,17 +41,16 @@ describe('refer a friend', () => {
   });
 
   it('"INVITE" hands the invitation, with its final blank, and the store link apart to the share sheet', async () => {
-    const { ctrl, shares, app } = openInvite();
+    const { ctrl, shares } = openInvite();
     ctrl.invite();
     await flush();
     expect(shares).toEqual([
-      { text: 'Download This app and use referral code ASHA50 for free bucks ', url: app.settings.storeLink },
+      {
+        text: 'Download This app and use referral code ASHA50 for free bucks ',
+        url: 'https://play.google.com/store/apps/details?id=in.tiffin.client',
+      },
     ]);
-    expect([ctrl.shareMsg, ctrl.shareDownloadLink, ctrl.notice.value]).toEqual([
-      'Download This app and use referral code ASHA50 for free bucks ',
-      'https://play.google.com/store/apps/details?id=in.tiffin.client',
-      '',
-    ]);
+    expect(ctrl.notice.value).toBe('');
   });
 
   it.each<[ShareOutcome, string]>([

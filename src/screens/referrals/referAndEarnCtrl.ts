@@ -25,9 +25,6 @@ export function referAndEarnCtrl(app: App) {
 
   return {
     referral_code,
-    shareDownloadLink,
-    shareMsg,
-    RefernEarnBucks,
     rewardText: computed(() => `Invite your friend to get ${readReward(RefernEarnBucks.value)} Bucks`),
     /** Shown after a share that went to the clipboard or nowhere. */
     notice,
