@@ -11,7 +11,6 @@ export type {
   MapsService,
   MapView,
   MarkerIcon,
-  PlaceSearchBox,
   RouteRenderer,
 } from '@/platform/maps/types';
 export { extendBounds } from '@/platform/maps/types';

@@ -30,7 +30,7 @@ const CHECKS: Record<SignUpField, (text: string) => boolean> = {
   referral_code: (t) => t !== '',
 };
 
-export type SignUpScreen = 'signup' | 'completesignupbysocialaccount';
+type SignUpScreen = 'signup' | 'completesignupbysocialaccount';
 
 /** The completion field's number for a value the record holds: a number, or a text of one. */
 function numberOf(x: unknown): number | undefined {
