@@ -1,15 +1,8 @@
-import { FIELD, isRecord, isSuccess } from '@/core/server/envelope';
+import { isRecord, storeText } from '@/core/server/readers';
+import { FIELD, isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { userTypeOf } from '@/core/session';
 import type { Rec, SharedOperations } from '@/core/store/appState';
-
-/** A reply field as a stored text; nothing for an absent one. */
-export function storeText(x: unknown): string | undefined {
-  if (x === undefined || x === null) return undefined;
-  return typeof x === 'string' || typeof x === 'number' || typeof x === 'boolean'
-    ? String(x)
-    : JSON.stringify(x);
-}
 
 /** Shown when a sign-in reply names no user type we know and brings no message of its own. */
 export const UNKNOWN_USER_TYPE_MESSAGE = 'Sign in failed: this account has no known user type.';

@@ -1,10 +1,11 @@
 import { computed, ref } from 'vue';
-import { isRecord, isSuccess, messageText, shown, usableId } from '@/core/server/envelope';
+import { isRecord, messageText, shown, storeText, unsignedNumber, usableId } from '@/core/server/readers';
+import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec, SignUpData } from '@/core/store/appState';
 import { emailError, isEmail, isMobile, isShortPassword, mobileError, passwordError } from './fieldChecks';
 import { userTypeOf } from '@/core/session';
-import { storeText, UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
+import { UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
 import type { SocialService } from './socialCheck';
 import { socialSignIn } from './socialSignIn';
 
@@ -43,12 +44,6 @@ const CHECKS: Record<SignUpField, (text: string) => boolean> = {
 
 type SignUpScreen = 'signup' | 'completesignupbysocialaccount';
 
-/** The completion field's number for a value the record holds: a number, or a text of one. */
-function numberOf(x: unknown): number | undefined {
-  if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
-  return typeof x === 'string' && /^\d+(\.\d+)?$/.test(x) ? Number(x) : undefined;
-}
-
 /**
  * The sign-up, completion and verification screens, one run each. The forms edit the record a
  * social sign-in left in the app state, so they open prefilled, or else a record of their own.
@@ -79,7 +74,7 @@ export function signupCtrl(app: App) {
   }
 
   const mobileNumber = computed<number | undefined>({
-    get: () => numberOf(record().mobile_no),
+    get: () => unsignedNumber(record().mobile_no),
     set(v) {
       const data = record();
       if (v === undefined) delete data.mobile_no;

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors';
+import { isRecord } from '@/core/server/readers';
 import { rounded } from '@/core/money';
-import { isRecord } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import type { InAppBrowser } from '@/platform/browser/types';

@@ -2,8 +2,8 @@
 import { computed, reactive, watch, type UnwrapNestedRefs } from 'vue';
 import type { App } from '@/core/app';
 import type { StepperState } from '@/core/controls/quantityStepper';
-import { formatCurrency, rupees, toNumber } from '@/core/money';
-import { isRecord, shown } from '@/core/server/envelope';
+import { isRecord, isSku, shown, toNumber } from '@/core/server/readers';
+import { formatCurrency, rupees } from '@/core/money';
 import type { AppState } from '@/core/store/appState';
 
 export const MAX_COUNT = 1000;
@@ -56,10 +56,6 @@ export function samePrice(a: unknown, b: unknown): boolean {
   if (numeric(a) && numeric(b)) return toNumber(a) === toNumber(b);
   return a === b;
 }
-
-type Sku = number | string;
-
-const isSku = (x: unknown): x is Sku => typeof x === 'number' || (typeof x === 'string' && x.trim() !== '');
 
 function buildRow(
   item: Record<string, unknown>,

@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { isRecord, shown } from '@/core/server/envelope';
+import { isRecord, shown } from '@/core/server/readers';
 import type { App } from '@/core/app';
 import type { RouteName } from '@/core/nav/routes';
 

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
-import { readNumber, rupees, toNumber } from '@/core/money';
-import { isRecord, shown, usableId } from '@/core/server/envelope';
+import { isRecord, readNumber, shown, toNumber, usableId } from '@/core/server/readers';
+import { rupees } from '@/core/money';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { orderDateText } from './orderDate';

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
-import { rupees, toNumber } from '@/core/money';
-import { isRecord, messageText, shown, usableId } from '@/core/server/envelope';
+import { isRecord, messageText, shown, toNumber, usableId } from '@/core/server/readers';
+import { rupees } from '@/core/money';
 import { waitingFor } from '@/core/server/waiting';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
