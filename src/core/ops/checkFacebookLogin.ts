@@ -1,7 +1,7 @@
 import { isRecord, storeText } from '@/core/server/readers';
 import { FIELD, isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import { userTypeOf } from '@/core/session';
+import { USER_TYPES, userTypeOf } from '@/core/session';
 import type { Rec, SharedOperations } from '@/core/store/appState';
 
 /** Shown when a sign-in reply names no user type we know and brings no message of its own. */
@@ -47,12 +47,9 @@ export function landSignedInUser(
   }
   state.menuType = type;
   void state.notificationData(false);
-  if (type === 'NRM') {
-    state.getCartJson();
-    nav.open('category');
-  } else {
-    nav.open('merchanthome');
-  }
+  const row = USER_TYPES[type];
+  if (row.fetchesCartOnSignIn) state.getCartJson();
+  nav.open(row.afterSignIn);
 }
 
 /** The completion form's record from the social keys; a key not stored is left out. */

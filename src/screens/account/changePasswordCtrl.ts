@@ -2,6 +2,7 @@ import { computed, ref } from 'vue';
 import { isRecord, messageText } from '@/core/server/readers';
 import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
+import { afterPasswordChange } from '@/core/session';
 import { personLines } from './accountRows';
 
 export const MIN_PASSWORD = 6;
@@ -44,7 +45,7 @@ export function changePasswordCtrl(app: App) {
     void server.post('/changepassword', data, (reply) => {
       if (!isRecord(reply)) return;
       ui.alert(messageText(reply));
-      if (isSuccess(reply)) nav.open(store.get('userType') === 'NRM' ? 'myaccount' : 'merchantaccount');
+      if (isSuccess(reply)) nav.open(afterPasswordChange(store.get('userType')));
     });
   }
 

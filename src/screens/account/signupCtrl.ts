@@ -4,7 +4,7 @@ import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec, SignUpData } from '@/core/store/appState';
 import { emailError, isEmail, isMobile, isShortPassword, mobileError, passwordError } from './fieldChecks';
-import { userTypeOf } from '@/core/session';
+import { userTypeOf, userTypeRow } from '@/core/session';
 import { UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
 import type { SocialService } from './socialCheck';
 import { socialSignIn } from './socialSignIn';
@@ -140,7 +140,8 @@ export function signupCtrl(app: App) {
       }
       state.menuType = storeText(user.user_type);
       // A new customer starts with an empty cart and no notices: nothing more to fetch.
-      if (store.get('userType') === 'NRM') nav.open('category');
+      const next = userTypeRow(store.get('userType'))?.afterSignUpCode;
+      if (next) nav.open(next);
     });
   }
 
