@@ -21,17 +21,19 @@ export const SOCIAL_STORED_FIELDS: StoredFields = [
 
 type Deps = Pick<App, 'state' | 'store' | 'nav' | 'ui' | 'log'>;
 
+/** A successful sign-in reply: its user record, what is stored of it, its message and where it came from. */
+export interface SignedInReply {
+  value: Rec;
+  fields: StoredFields;
+  message: unknown;
+  endpoint: string;
+}
+
 /**
  * Signs in the user of a sign-in reply's `value`: stores its keys, chooses the menu, refreshes
  * the notices and opens the home of the user's type.
  */
-export function landSignedInUser(
-  deps: Deps,
-  value: Rec,
-  fields: StoredFields,
-  message: unknown,
-  endpoint: string,
-): void {
+export function landSignedInUser(deps: Deps, { value, fields, message, endpoint }: SignedInReply): void {
   const { store, state, nav, ui } = deps;
   const type = userTypeOf(value.user_type);
   if (!type) {
@@ -91,7 +93,12 @@ export function createCheckFacebookLogin(
           return nav.open('completesignupbysocialaccount');
         }
         if (isRecord(reply.value))
-          landSignedInUser(deps, reply.value, SOCIAL_STORED_FIELDS, reply.message, ENDPOINT);
+          landSignedInUser(deps, {
+            value: reply.value,
+            fields: SOCIAL_STORED_FIELDS,
+            message: reply.message,
+            endpoint: ENDPOINT,
+          });
         else deps.log(`${ENDPOINT}: success without a user record`);
       },
       { fields },

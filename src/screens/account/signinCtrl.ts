@@ -40,7 +40,12 @@ export function signinCtrl(app: App) {
         if (!isRecord(reply)) return app.log('/loginme: reply is no record');
         if (!isSuccess(reply)) return ui.alert(JSON.stringify(reply.message) ?? '');
         if (isRecord(reply.value))
-          landSignedInUser(app, reply.value, STORED_FIELDS, reply.message, '/loginme');
+          landSignedInUser(app, {
+            value: reply.value,
+            fields: STORED_FIELDS,
+            message: reply.message,
+            endpoint: '/loginme',
+          });
         else app.log('/loginme: success without a user record');
       });
     },

@@ -228,17 +228,16 @@ export function paymentOptionCtrl(app: App) {
     if (mode === 'COD') return payWithCOD();
     const gatewayAmount = charged();
     busy.value = true;
-    const opened = startPayment(
-      app,
-      mode,
-      gatewayAmount,
-      (record) => {
+    const opened = startPayment(app, {
+      gateway: mode,
+      amount: gatewayAmount,
+      onResult(record) {
         busy.value = false;
         if (mode === 'PAYTM') payWithPaytm(record);
         else payWithPayUMoney(record);
       },
-      () => void (busy.value = false),
-    );
+      onClosed: () => void (busy.value = false),
+    });
     if (!opened) {
       busy.value = false;
       ui.alert(NO_BROWSER);

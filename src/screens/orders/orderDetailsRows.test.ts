@@ -10,7 +10,7 @@ describe('order details rows', () => {
     expect(readOrderDetails(reply)).toBeUndefined();
   });
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[string, unknown]>([
     ['records', { a: 1 }],
     ['lists', ['x']],
     ['null', null],

@@ -104,19 +104,18 @@ export function purchaseCtrl(app: App, spec: PurchaseSpec) {
     if (mode === 'COD') return payFor(offer, mode, {});
     paying = offer;
     busy.value = true;
-    const opened = startPayment(
-      app,
-      mode,
-      wholePart(offer.price),
-      (record) => {
+    const opened = startPayment(app, {
+      gateway: mode,
+      amount: wholePart(offer.price),
+      onResult(record) {
         busy.value = false;
         settle(mode, record);
       },
-      () => {
+      onClosed() {
         busy.value = false;
         paying = undefined;
       },
-    );
+    });
     if (!opened) {
       busy.value = false;
       paying = undefined;
