@@ -1,5 +1,5 @@
 // The app's route table: each route's URL fragment, title, header bar and lazy page.
-import { allRight, backByUser, backForUser, backTo, bar } from '@/core/nav/header';
+import { allRight, backForUser, backTo, backToOrders, bar, detailsButtons } from '@/core/nav/header';
 import type { RouteTable } from '@/core/nav/routes';
 
 const back = bar({ kind: 'back' });
@@ -134,11 +134,7 @@ export const routes: RouteTable = {
     path: '/orderdetails',
     title: 'Orders',
     header: (menuType: string | undefined) =>
-      bar(
-        backByUser(menuType, 'orderlist', 'merchanthome'),
-        menuType === 'NRM' ? allRight : menuType === 'DLV' ? { notification: true } : {},
-        { searchPlaceholder: 'Search . . .' },
-      ),
+      bar(backToOrders(menuType), detailsButtons(menuType), { searchPlaceholder: 'Search . . .' }),
     page: () => import('@/screens/orders/OrderDetailsPage.vue'),
   },
   rateorder: {
@@ -156,7 +152,7 @@ export const routes: RouteTable = {
   customertrackview: {
     path: '/customertrackview',
     title: 'Track Driver',
-    header: (menuType: string | undefined) => bar(backByUser(menuType, 'orderlist', 'merchanthome')),
+    header: (menuType: string | undefined) => bar(backToOrders(menuType)),
     page: () => import('@/screens/tracking/CustomerSideTrackPage.vue'),
   },
   drivertrackview: {

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue';
-import { readNumber, rounded } from '@/core/money';
-import { isRecord } from '@/core/server/envelope';
+import { isRecord, readNumber } from '@/core/server/readers';
+import { rounded } from '@/core/money';
 import type { OrderServer } from '@/core/server/client';
 import type { AppData, Rec, SharedOperations } from '@/core/store/appState';
 

@@ -1,5 +1,4 @@
-import { toNumber } from '@/core/money';
-import { isRecord } from '@/core/server/envelope';
+import { isRecord, toNumber } from '@/core/server/readers';
 import type { OrderServer } from '@/core/server/client';
 import type { LocalStore } from '@/core/store/localStore';
 import type { AppData, SharedOperations } from '@/core/store/appState';

@@ -1,24 +1,5 @@
-// Reading numbers from server texts, rounding, and the currency format.
-
-const WHOLE_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
-
-/** Cart conversion: numbers unchanged; a text must be wholly a number (blanks ignored, "" is 0). */
-export function toNumber(x: unknown): number {
-  if (typeof x === 'number') return x;
-  if (typeof x !== 'string') return NaN;
-  const t = x.trim();
-  if (t === '') return 0;
-  return WHOLE_NUMBER.test(t) ? Number(t) : NaN;
-}
-
-/** Bill conversion: numbers unchanged; a text gives its leading decimal number ("20 Rs" is 20). */
-export function readNumber(x: unknown): number {
-  if (typeof x === 'number') return x;
-  if (typeof x !== 'string') return NaN;
-  const m = LEADING_NUMBER.exec(x);
-  return m ? Number(m[0]) : NaN;
-}
+// Rounding and the currency format.
+import { readNumber } from '@/core/server/readers';
 
 /** Nearest whole number, halves towards positive infinity (12.5 → 13, -2.5 → -2). */
 export function rounded(x: number): number {

@@ -1,6 +1,7 @@
 import { useBackButton } from '@ionic/vue';
 import type { Router } from 'vue-router';
 import type { App } from '@/core/app';
+import { userTypeRow } from '@/core/session';
 import { headerFor, type RouteName, type ScreenRoute } from './routes';
 import type { ShellState } from './rootCtrl';
 
@@ -12,9 +13,7 @@ export type BackStep = { kind: 'back' } | { kind: 'open'; route: RouteName } | {
 
 /** The screen a user type starts on; the app closes only from there (or from sign-in). */
 export function homeRoute(menuType: string | undefined): RouteName {
-  if (menuType === 'NRM') return 'category';
-  if (menuType === 'DLV') return 'merchanthome';
-  return 'signin';
+  return userTypeRow(menuType)?.home ?? 'signin';
 }
 
 /**

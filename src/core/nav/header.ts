@@ -1,9 +1,10 @@
+import { userTypeRow } from '@/core/session';
 import type { RouteName } from './routes';
 
 /** What the left of a header bar holds: the menu button, a back step, or a fixed back target. */
 export type HeaderLeft = { kind: 'menu' } | { kind: 'back' } | { kind: 'route'; route: RouteName } | null;
 
-interface RightButtons {
+export interface RightButtons {
   search: boolean;
   notification: boolean;
   cart: boolean;
@@ -50,16 +51,18 @@ export function backTo(
 
 export const allRight: RightButtons = { search: true, notification: true, cart: true };
 
-const isUserType = (t: string | undefined) => t === 'NRM' || t === 'DLV';
-
-/** The left of a bar whose back target follows the user type; none for any other type. */
-export function backByUser(menuType: string | undefined, nrm: RouteName, dlv: RouteName): HeaderLeft {
-  if (menuType === 'NRM') return { kind: 'route', route: nrm };
-  if (menuType === 'DLV') return { kind: 'route', route: dlv };
-  return null;
+/** The left of a bar whose back button opens the user type's list of orders; none for any other type. */
+export function backToOrders(menuType: string | undefined): HeaderLeft {
+  const row = userTypeRow(menuType);
+  return row ? { kind: 'route', route: row.orders } : null;
 }
 
 /** A back step shown only to a signed-in user type. */
 export function backForUser(menuType: string | undefined): HeaderLeft {
-  return isUserType(menuType) ? { kind: 'back' } : null;
+  return userTypeRow(menuType) ? { kind: 'back' } : null;
+}
+
+/** The right-hand buttons of the order details for the user type; none for any other type. */
+export function detailsButtons(menuType: string | undefined): Partial<RightButtons> {
+  return userTypeRow(menuType)?.detailsButtons ?? {};
 }

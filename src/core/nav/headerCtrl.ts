@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { readNumber } from '@/core/money';
+import { readNumber } from '@/core/server/readers';
 import type { App } from '@/core/app';
 import { headerFor, type ScreenRoute } from './routes';
 

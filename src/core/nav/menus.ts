@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { computed, readonly, ref } from 'vue';
 import type { App } from '@/core/app';
+import { userTypeRow } from '@/core/session';
 import type { RouteName } from './routes';
 
 export const SIGN_OUT_QUESTION = 'Do you want to sign out?';
@@ -47,9 +48,9 @@ const staffMenu: MenuEntry[] = [
 
 /** The side menu a user type gets; none for any other value. */
 export function menuFor(menuType: string | undefined): MenuEntry[] {
-  if (menuType === 'NRM') return customerMenu;
-  if (menuType === 'DLV') return staffMenu;
-  return [];
+  const row = userTypeRow(menuType);
+  if (!row) return [];
+  return row.menu === 'customer' ? customerMenu : staffMenu;
 }
 
 /** The side menu's logic: which entries show, whose name heads it, and what a tap on one does. */

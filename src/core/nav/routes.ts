@@ -1,7 +1,7 @@
 // The routes' names and the shape of their table; the table itself, with the pages, is the app's
 // (src/routes.ts) and reaches the router from main.ts.
 import type { RouteRecordRaw } from 'vue-router';
-import { userTypeOf } from '@/core/session';
+import { userTypeRow } from '@/core/session';
 import type { HeaderLayout, RouteHeader } from './header';
 
 export const routeNames = [
@@ -80,8 +80,5 @@ export function headerFor(
  */
 export function defaultRoute(store: { get(key: string): string | undefined }): RouteName {
   if (store.get('acesskey') === undefined) return 'signin';
-  const type = userTypeOf(store.get('userType'));
-  if (type === 'NRM') return 'category';
-  if (type === 'DLV') return 'merchanthome';
-  return 'signin';
+  return userTypeRow(store.get('userType'))?.home ?? 'signin';
 }

@@ -1,15 +1,8 @@
-import { FIELD, isRecord, isSuccess } from '@/core/server/envelope';
+import { isRecord, storeText } from '@/core/server/readers';
+import { FIELD, isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import { userTypeOf } from '@/core/session';
+import { USER_TYPES, userTypeOf } from '@/core/session';
 import type { Rec, SharedOperations } from '@/core/store/appState';
-
-/** A reply field as a stored text; nothing for an absent one. */
-export function storeText(x: unknown): string | undefined {
-  if (x === undefined || x === null) return undefined;
-  return typeof x === 'string' || typeof x === 'number' || typeof x === 'boolean'
-    ? String(x)
-    : JSON.stringify(x);
-}
 
 /** Shown when a sign-in reply names no user type we know and brings no message of its own. */
 export const UNKNOWN_USER_TYPE_MESSAGE = 'Sign in failed: this account has no known user type.';
@@ -28,17 +21,19 @@ export const SOCIAL_STORED_FIELDS: StoredFields = [
 
 type Deps = Pick<App, 'state' | 'store' | 'nav' | 'ui' | 'log'>;
 
+/** A successful sign-in reply: its user record, what is stored of it, its message and where it came from. */
+export interface SignedInReply {
+  value: Rec;
+  fields: StoredFields;
+  message: unknown;
+  endpoint: string;
+}
+
 /**
  * Signs in the user of a sign-in reply's `value`: stores its keys, chooses the menu, refreshes
  * the notices and opens the home of the user's type.
  */
-export function landSignedInUser(
-  deps: Deps,
-  value: Rec,
-  fields: StoredFields,
-  message: unknown,
-  endpoint: string,
-): void {
+export function landSignedInUser(deps: Deps, { value, fields, message, endpoint }: SignedInReply): void {
   const { store, state, nav, ui } = deps;
   const type = userTypeOf(value.user_type);
   if (!type) {
@@ -54,12 +49,9 @@ export function landSignedInUser(
   }
   state.menuType = type;
   void state.notificationData(false);
-  if (type === 'NRM') {
-    state.getCartJson();
-    nav.open('category');
-  } else {
-    nav.open('merchanthome');
-  }
+  const row = USER_TYPES[type];
+  if (row.fetchesCartOnSignIn) state.getCartJson();
+  nav.open(row.afterSignIn);
 }
 
 /** The completion form's record from the social keys; a key not stored is left out. */
@@ -101,7 +93,12 @@ export function createCheckFacebookLogin(
           return nav.open('completesignupbysocialaccount');
         }
         if (isRecord(reply.value))
-          landSignedInUser(deps, reply.value, SOCIAL_STORED_FIELDS, reply.message, ENDPOINT);
+          landSignedInUser(deps, {
+            value: reply.value,
+            fields: SOCIAL_STORED_FIELDS,
+            message: reply.message,
+            endpoint: ENDPOINT,
+          });
         else deps.log(`${ENDPOINT}: success without a user record`);
       },
       { fields },

@@ -1,6 +1,6 @@
 // The staff desk's word on orders that came in since the driver last looked.
 import { shallowReactive, watch } from 'vue';
-import { isRecord, usableId } from '@/core/server/envelope';
+import { isRecord, usableId } from '@/core/server/readers';
 import type { AppData } from '@/core/store/appState';
 
 /** The order numbers of a desk list's orders that still wait for the driver's answer. */

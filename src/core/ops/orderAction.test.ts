@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { nth } from '@/lib/nth';
-import { isOrder, readCount } from './orderAction';
+import { isOrder } from './orderAction';
 import { deliveredOrder, pendingOrder as order } from './testOrders';
 
 function desk() {
@@ -155,21 +155,6 @@ describe('OrderAction', () => {
 });
 
 describe('order list readers', () => {
-  it.each([
-    [3, 3],
-    ['4', 4],
-    [' 5 ', 5],
-    ['0', 0],
-    ['', undefined],
-    ['many', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [Number.NaN, undefined],
-    [{}, undefined],
-  ])('reads the counter %j as %j', (x, n) => {
-    expect(readCount(x)).toBe(n);
-  });
-
   it.each([
     [{ order_id: 17 }, 17, true],
     [{ order_id: '17' }, 17, true],

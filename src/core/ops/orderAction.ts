@@ -1,5 +1,4 @@
-import { toNumber } from '@/core/money';
-import { isRecord, messageText, usableId } from '@/core/server/envelope';
+import { finiteNumber, isRecord, messageText, recordsOf, usableId } from '@/core/server/readers';
 import type { App } from '@/core/app';
 import type { AppData, Rec, SharedOperations } from '@/core/store/appState';
 
@@ -9,14 +8,7 @@ export type ActionCode = (typeof ACTION_CODES)[number];
 
 /** The orders of a list reply; undefined when it is no list, so the list in hand stays. */
 export function readOrderList(x: unknown): Rec[] | undefined {
-  return Array.isArray(x) ? x.filter(isRecord) : undefined;
-}
-
-/** A counter as the server sends it, a number or a text holding one; undefined otherwise. */
-export function readCount(x: unknown): number | undefined {
-  if (typeof x === 'string' && x.trim() === '') return undefined;
-  const n = toNumber(x);
-  return Number.isFinite(n) ? n : undefined;
+  return recordsOf(x);
 }
 
 /** Whether a staff order is the order with this number ("17" and 17 are one order). */
@@ -71,6 +63,6 @@ export function createOrderAction(deps: Deps): SharedOperations['OrderAction'] {
 
 /** A counter of the reply replaces the one in hand only when it reads as a number. */
 function setCount(state: AppData, key: 'PendingCount' | 'deliveredCount', x: unknown) {
-  const n = readCount(x);
+  const n = finiteNumber(x);
   if (n !== undefined) state[key] = n;
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '@/core/server/envelope';
+import { isRecord } from '@/core/server/readers';
 import type { Nav } from '@/core/app';
 import type { OrderServer } from '@/core/server/client';
 import type { AppData } from '@/core/store/appState';

@@ -1,4 +1,5 @@
 // The form every call to the order server shares.
+import { isRecord } from './readers';
 
 /** A request payload: an object (keys in the caller's order), a bare list, a bare id, or nothing. */
 export type Payload = Record<string, unknown> | unknown[] | string | number | undefined;
@@ -36,31 +37,6 @@ export interface ResultRecord<V = unknown> {
   value?: V;
 }
 
-export function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
-/** A server value shown as received: texts and finite numbers; anything else shows nothing. */
-export function shown(x: unknown): string {
-  if (typeof x === 'string') return x;
-  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
-  return '';
-}
-
-/** An id worth sending back: a finite number or a non-empty text. */
-export function usableId(x: unknown): number | string | undefined {
-  return (typeof x === 'number' && Number.isFinite(x)) || (typeof x === 'string' && x !== '') ? x : undefined;
-}
-
 export function isSuccess(reply: unknown): boolean {
   return isRecord(reply) && reply.result === 'SUCCESS';
-}
-
-/** A server's `message` as alert text; absent or non-text messages become their JSON. */
-export function messageText(reply: unknown): string {
-  if (!isRecord(reply)) return '';
-  const m = reply.message;
-  if (typeof m === 'string') return m;
-  if (m === undefined) return '';
-  return JSON.stringify(m) ?? '';
 }

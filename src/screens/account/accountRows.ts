@@ -1,5 +1,5 @@
 // Readers of the account replies and the lines both account screens show.
-import { isRecord, shown } from '@/core/server/envelope';
+import { isRecord, shown } from '@/core/server/readers';
 
 /** One line of an account screen: its label and its value as shown. */
 export interface AccountLine {

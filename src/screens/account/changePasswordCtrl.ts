@@ -1,6 +1,8 @@
 import { computed, ref } from 'vue';
-import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
+import { isRecord, messageText } from '@/core/server/readers';
+import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
+import { afterPasswordChange } from '@/core/session';
 
 export const MIN_PASSWORD = 6;
 
@@ -37,7 +39,7 @@ export function changePasswordCtrl(app: App) {
     void server.post('/changepassword', data, (reply) => {
       if (!isRecord(reply)) return;
       ui.alert(messageText(reply));
-      if (isSuccess(reply)) nav.open(store.get('userType') === 'NRM' ? 'myaccount' : 'merchantaccount');
+      if (isSuccess(reply)) nav.open(afterPasswordChange(store.get('userType')));
     });
   }
 

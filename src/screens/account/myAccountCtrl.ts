@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
-import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
+import { isRecord, messageText } from '@/core/server/readers';
+import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { myAccountLines, readMyAccount, type MyAccount } from './accountRows';
 

@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue';
-import { isRecord, isSuccess } from '@/core/server/envelope';
+import { isRecord } from '@/core/server/readers';
+import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { landSignedInUser, type StoredFields } from '@/core/ops/checkFacebookLogin';
 import type { SocialService } from './socialCheck';
 import { socialSignIn } from './socialSignIn';
 
-export { storeText, UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/checkFacebookLogin';
+export { UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/checkFacebookLogin';
 
 /** Where each stored key comes from in the sign-in reply's `value`, in the order they are written. */
 const STORED_FIELDS: StoredFields = [
@@ -39,7 +40,12 @@ export function signinCtrl(app: App) {
         if (!isRecord(reply)) return app.log('/loginme: reply is no record');
         if (!isSuccess(reply)) return ui.alert(JSON.stringify(reply.message) ?? '');
         if (isRecord(reply.value))
-          landSignedInUser(app, reply.value, STORED_FIELDS, reply.message, '/loginme');
+          landSignedInUser(app, {
+            value: reply.value,
+            fields: STORED_FIELDS,
+            message: reply.message,
+            endpoint: '/loginme',
+          });
         else app.log('/loginme: success without a user record');
       });
     },

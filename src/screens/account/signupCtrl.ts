@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
-import { isRecord, isSuccess, messageText, shown, usableId } from '@/core/server/envelope';
+import { isRecord, messageText, shown, unsignedNumber, usableId } from '@/core/server/readers';
+import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec, SignUpData } from '@/core/store/appState';
 import { emailError, isEmail, isMobile, isShortPassword, mobileError, passwordError } from './fieldChecks';
@@ -32,12 +33,6 @@ const CHECKS: Record<SignUpField, (text: string) => boolean> = {
 
 type SignUpScreen = 'signup' | 'completesignupbysocialaccount';
 
-/** The completion field's number for a value the record holds: a number, or a text of one. */
-function numberOf(x: unknown): number | undefined {
-  if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
-  return typeof x === 'string' && /^\d+(\.\d+)?$/.test(x) ? Number(x) : undefined;
-}
-
 /**
  * The form of the sign-up and completion screens, and its sending from the screen it is on. The
  * form edits the record a social sign-in left in the app state, so it opens prefilled, or else a
@@ -68,7 +63,7 @@ export function signUpForm(app: App, from: SignUpScreen) {
   }
 
   const mobileNumber = computed<number | undefined>({
-    get: () => numberOf(record().mobile_no),
+    get: () => unsignedNumber(record().mobile_no),
     set(v) {
       const data = record();
       if (v === undefined) delete data.mobile_no;

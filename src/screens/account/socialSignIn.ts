@@ -1,5 +1,5 @@
 import { errorText } from '@/core/errors';
-import { isRecord } from '@/core/server/envelope';
+import { filledText as text, isRecord } from '@/core/server/readers';
 import type { App } from '@/core/app';
 import { socialUnavailableMessage, type SocialService } from './socialCheck';
 
@@ -17,11 +17,6 @@ export interface SocialProfile {
   email?: string;
   name?: string;
   birthday?: string;
-}
-
-function text(x: unknown): string | undefined {
-  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
-  return typeof x === 'string' && x.trim() !== '' ? x : undefined;
 }
 
 /** A Graph profile (`id`, `email`, `first_name`, `last_name`, `birthday`); undefined without an id. */

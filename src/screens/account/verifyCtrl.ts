@@ -1,8 +1,9 @@
 import { ref } from 'vue';
-import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
+import { isRecord, messageText, storeText } from '@/core/server/readers';
+import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import { userTypeOf } from '@/core/session';
-import { storeText, UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
+import { userTypeOf, userTypeRow } from '@/core/session';
+import { UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
 
 /** What an accepted code stores of the new user, in the order it is written: no mobile, no e-mail. */
 const STORED_FIELDS = [
@@ -40,7 +41,8 @@ export function verifyCtrl(app: App) {
       }
       state.menuType = storeText(user.user_type);
       // A new customer starts with an empty cart and no notices: nothing more to fetch.
-      if (store.get('userType') === 'NRM') nav.open('category');
+      const next = userTypeRow(store.get('userType'))?.afterSignUpCode;
+      if (next) nav.open(next);
     });
   }
 

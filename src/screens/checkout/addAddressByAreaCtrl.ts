@@ -1,6 +1,7 @@
 import { computed, onScopeDispose, ref } from 'vue';
 import { errorText } from '@/core/errors';
-import { isRecord, isSuccess, messageText, usableId } from '@/core/server/envelope';
+import { isRecord, messageText, usableId } from '@/core/server/readers';
+import { isSuccess } from '@/core/server/envelope';
 import { addressMarkerIcon } from '@/core/platform';
 import type { MapView } from '@/core/platform';
 import type { App } from '@/core/app';

@@ -1,4 +1,4 @@
-import { shown } from '@/core/server/envelope';
+import { shown } from '@/core/server/readers';
 import type { Rec } from '@/core/store/appState';
 
 const LINE_FIELDS = ['address', 'landmark', 'pincode', 'city'] as const;

@@ -1,6 +1,7 @@
 import { computed, onScopeDispose, ref } from 'vue';
-import { formatCurrency, readNumber, rounded, rupees, toNumber } from '@/core/money';
-import { isRecord, isSuccess, shown } from '@/core/server/envelope';
+import { isRecord, readNumber, shown, toNumber } from '@/core/server/readers';
+import { formatCurrency, rounded, rupees } from '@/core/money';
+import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { readCartLines } from '@/cart/cart';
 import type { CartItem } from '@/cart/types';

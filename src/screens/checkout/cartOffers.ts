@@ -1,8 +1,9 @@
 import { ref } from 'vue';
 import { cashback } from '@/cart/bill';
 import { sameSku } from '@/cart/cart';
-import { readNumber, rupees, toNumber } from '@/core/money';
-import { isRecord, isSuccess, messageText, usableId } from '@/core/server/envelope';
+import { isRecord, messageText, readNumber, toNumber, usableId } from '@/core/server/readers';
+import { rupees } from '@/core/money';
+import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { CartChoices } from '@/cart/types';
 import type { Rec } from '@/core/store/appState';

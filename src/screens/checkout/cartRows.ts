@@ -1,7 +1,6 @@
 // Readers of the cart screen's replies: each takes the reply's field as it came and gives what
 // the screen works with. A field of the wrong kind reads as absent, never as "[object Object]".
-import { readNumber } from '@/core/money';
-import { isRecord, shown, usableId } from '@/core/server/envelope';
+import { isRecord, numberOrText, readNumber, recordsOf, shown, usableId } from '@/core/server/readers';
 import type { Rec } from '@/core/store/appState';
 
 /** A delivery time slot: its id (absent when the server gave none usable) and "from-to". */
@@ -39,8 +38,6 @@ export interface GiftWrapOffer {
   value?: number | string;
 }
 
-const recordsOf = (x: unknown): Rec[] | undefined => (Array.isArray(x) ? x.filter(isRecord) : undefined);
-
 /** The slots in the server's order; undefined when the reply holds no list. */
 export function readSlots(x: unknown): Slot[] | undefined {
   return recordsOf(x)?.map((r) => ({
@@ -74,13 +71,13 @@ export function readGiftWrap(x: unknown): GiftWrapOffer | undefined {
   const { value } = x;
   return {
     name: shown(x.name),
-    value: typeof value === 'number' || typeof value === 'string' ? value : undefined,
+    value: numberOrText(value),
   };
 }
 
 /** A number, or a number as text; anything else is no minimum. */
 export function readMinOrderPrice(x: unknown): number | string | undefined {
-  return typeof x === 'number' || typeof x === 'string' ? x : undefined;
+  return numberOrText(x);
 }
 
 /** The record sent back with the order: the server's fields, then the tick and the units covered. */

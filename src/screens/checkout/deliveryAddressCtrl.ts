@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { isRecord, messageText, usableId } from '@/core/server/envelope';
+import { isRecord, messageText, usableId } from '@/core/server/readers';
 import type { App } from '@/core/app';
 import type { AddedAddress, Rec } from '@/core/store/appState';
 import { addressLines } from './address';

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
-import { isRecord, isSuccess, messageText, shown } from '@/core/server/envelope';
+import { isRecord, messageText, numberOrText, shown } from '@/core/server/readers';
+import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { applyDeliveryCharge } from './deliveryCharge';
@@ -12,10 +13,6 @@ export interface AreaEntry {
   key: string;
   record: Rec;
   name: string;
-}
-
-function zoneId(x: unknown): number | string | undefined {
-  return typeof x === 'number' || typeof x === 'string' ? x : undefined;
 }
 
 export function deliveryAreaCtrl(app: App) {
@@ -40,7 +37,7 @@ export function deliveryAreaCtrl(app: App) {
     const area = areas.value.find((a) => a.key === key);
     if (!area) return;
     state.selectedDeliveryAreaName = area.name;
-    state.selectedDeliveryAreaId = zoneId(area.record.id);
+    state.selectedDeliveryAreaId = numberOrText(area.record.id);
     applyDeliveryCharge(state, area.record.delivery_charge);
     state.displayMap = true;
     // The form takes the list's place: once saved, Back leads where the customer came from.
@@ -75,7 +72,7 @@ export function deliveryAreaCtrl(app: App) {
         }
         if (!isRecord(reply.value)) return;
         state.selectedDeliveryAreaName = shown(reply.value.zone_name);
-        state.selectedDeliveryAreaId = zoneId(reply.value.id);
+        state.selectedDeliveryAreaId = numberOrText(reply.value.id);
         state.latitude = position.lat;
         state.longitude = position.lng;
         nav.replace('addaddressbyarea');

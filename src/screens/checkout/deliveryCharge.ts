@@ -1,4 +1,4 @@
-import { toNumber } from '@/core/money';
+import { numberAsSent, toNumber } from '@/core/server/readers';
 import type { AppState } from '@/core/store/appState';
 
 /** What the delivery charge is when no slot was picked or nothing is left to pay. */
@@ -8,13 +8,6 @@ export const STANDARD_DELIVERY_CHARGE = 15;
 export function slotPicked(tempTimeSlotId: unknown): boolean {
   if (tempTimeSlotId === undefined || tempTimeSlotId === null) return false;
   return toNumber(tempTimeSlotId) !== -1;
-}
-
-/** A place's charge worth using: a finite number, or a text that is wholly one ("20"). */
-export function usableCharge(x: unknown): number | string | undefined {
-  if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
-  if (typeof x === 'string' && x.trim() !== '' && Number.isFinite(toNumber(x))) return x;
-  return undefined;
 }
 
 /**
@@ -29,7 +22,8 @@ export function deliveryCharge(
 ): number | string | undefined {
   const aboveZero = amountToPay !== undefined && amountToPay > 0;
   if (!aboveZero || !slotPicked(tempTimeSlotId)) return STANDARD_DELIVERY_CHARGE;
-  return usableCharge(placeCharge);
+  // A place's charge worth using: a finite number, or a text that is wholly one ("20").
+  return numberAsSent(placeCharge);
 }
 
 /**

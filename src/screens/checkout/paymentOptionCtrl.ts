@@ -1,6 +1,15 @@
 import { computed, ref } from 'vue';
-import { formatCurrency, readNumber, rupees, toNumber } from '@/core/money';
-import { FIELD, isRecord, isSuccess, messageText, shown, usableId } from '@/core/server/envelope';
+import {
+  coordinateAsSent,
+  isRecord,
+  messageText,
+  readNumber,
+  shown,
+  toNumber,
+  usableId,
+} from '@/core/server/readers';
+import { formatCurrency, rupees } from '@/core/money';
+import { FIELD, isSuccess } from '@/core/server/envelope';
 import { newIdempotencyKey } from '@/core/server/idempotency';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
@@ -34,13 +43,6 @@ export interface PaymentBillRow {
   label: string;
   figure: string;
   kind: 'item' | 'figure' | 'total';
-}
-
-/** A coordinate the tracking record's rules take: a finite number or a text of a decimal number. */
-const COORDINATE_TEXT = /^-?[0-9]+(\.[0-9]+)?$/;
-function coordinate(x: unknown): number | string | undefined {
-  if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
-  return typeof x === 'string' && COORDINATE_TEXT.test(x) ? x : undefined;
 }
 
 export function paymentOptionCtrl(app: App) {
@@ -182,8 +184,8 @@ export function paymentOptionCtrl(app: App) {
   /** The record is written whole or not at all: its rules refuse one without all four fields. */
   function writeTrackingRecord(value: Rec) {
     const orderId = usableId(value.order_id);
-    const client_lat = coordinate(value.ship_lat);
-    const client_long = coordinate(value.ship_long);
+    const client_lat = coordinateAsSent(value.ship_lat);
+    const client_long = coordinateAsSent(value.ship_long);
     if (orderId === undefined) log('/addorder: the reply has no order id; no tracking record');
     else if (client_lat === undefined || client_long === undefined)
       log('/addorder: the reply has no usable ship_lat and ship_long; no tracking record');
@@ -226,17 +228,16 @@ export function paymentOptionCtrl(app: App) {
     if (mode === 'COD') return payWithCOD();
     const gatewayAmount = charged();
     busy.value = true;
-    const opened = startPayment(
-      app,
-      mode,
-      gatewayAmount,
-      (record) => {
+    const opened = startPayment(app, {
+      gateway: mode,
+      amount: gatewayAmount,
+      onResult(record) {
         busy.value = false;
         if (mode === 'PAYTM') payWithPaytm(record);
         else payWithPayUMoney(record);
       },
-      () => void (busy.value = false),
-    );
+      onClosed: () => void (busy.value = false),
+    });
     if (!opened) {
       busy.value = false;
       ui.alert(NO_BROWSER);

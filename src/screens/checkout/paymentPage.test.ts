@@ -36,7 +36,11 @@ describe('which pages of a payment are read', () => {
     const browser = createFakeBrowser();
     const results: Rec[] = [];
     const lines: string[] = [];
-    openPaymentPage(browser, 'PAYTM', PAGE, (r) => results.push(r), {
+    openPaymentPage({
+      browser,
+      gateway: 'PAYTM',
+      address: PAGE,
+      onResult: (r) => results.push(r),
       log: (l) => lines.push(l),
       onClosed: () => lines.push('closed'),
     });

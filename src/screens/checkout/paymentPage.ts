@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors';
+import { isRecord } from '@/core/server/readers';
 import { rounded } from '@/core/money';
-import { isRecord } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import type { InAppBrowser } from '@/core/platform';
@@ -51,24 +51,38 @@ function parseUrl(url: string): URL | undefined {
   }
 }
 
+/** What a payment is opened with: the gateway, what to do with its record, and when closed first. */
+export interface PaymentHandlers {
+  gateway: Gateway;
+  onResult(record: Rec): void;
+  onClosed(): void;
+}
+
+export interface PaymentPageOptions extends PaymentHandlers {
+  browser: InAppBrowser;
+  address: string;
+  log(line: string): void;
+}
+
 /**
  * Opens a payment page and hands its final JSON record to `onResult`, once. Only the order
  * server's result pages are read (`isResultPage`); pages whose text is no JSON record are skipped;
  * a customer who closes the browser first gets nothing at all. Returns false where no browser
  * could be opened.
  */
-export function openPaymentPage(
-  browser: InAppBrowser,
-  gateway: Gateway,
-  address: string,
-  onResult: (record: Rec) => void,
-  hooks: { log(line: string): void; onClosed(): void },
-): boolean {
+export function openPaymentPage({
+  browser,
+  gateway,
+  address,
+  onResult,
+  onClosed,
+  log,
+}: PaymentPageOptions): boolean {
   let session: ReturnType<InAppBrowser['open']>;
   try {
     session = browser.open(address, BROWSER_OPTIONS);
   } catch (err) {
-    hooks.log(`payment page: ${errorText(err)}`);
+    log(`payment page: ${errorText(err)}`);
     return false;
   }
   let done = false;
@@ -98,7 +112,7 @@ export function openPaymentPage(
       );
   });
   session.on('exit', () => {
-    if (!done) hooks.onClosed();
+    if (!done) onClosed();
   });
   return true;
 }
@@ -126,14 +140,11 @@ export function sameAmount(paid: unknown, expected: string): boolean {
  */
 export function startPayment(
   app: Pick<App, 'platform' | 'settings' | 'store' | 'log'>,
-  gateway: Gateway,
-  amount: number,
-  onResult: (record: Rec) => void,
-  onClosed: () => void,
+  { amount, ...handlers }: PaymentHandlers & { amount: number },
 ): boolean {
-  const page = gateway === 'PAYTM' ? app.settings.paytmUrlApi : app.settings.payUUrlApi;
+  const page = handlers.gateway === 'PAYTM' ? app.settings.paytmUrlApi : app.settings.payUUrlApi;
   const address = paymentPageAddress(page, app.store.get('id'), amount);
-  return openPaymentPage(app.platform.browser, gateway, address, onResult, { log: app.log, onClosed });
+  return openPaymentPage({ ...handlers, browser: app.platform.browser, address, log: app.log });
 }
 
 /**

@@ -55,7 +55,11 @@ describe('the payment hand-off on a phone', () => {
     const results: Rec[] = [];
     const lines: string[] = [];
     const browser = createNativeBrowser({ log: (l) => lines.push(l) });
-    const opened = openPaymentPage(browser, 'PAYTM', PAGE, (r) => results.push(r), {
+    const opened = openPaymentPage({
+      browser,
+      gateway: 'PAYTM',
+      address: PAGE,
+      onResult: (r) => results.push(r),
       log: (l) => lines.push(l),
       onClosed: () => lines.push('closed'),
     });

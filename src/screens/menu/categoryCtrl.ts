@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import type { App } from '@/core/app';
-import { isRecord, messageText, shown as text } from '@/core/server/envelope';
+import { isRecord, messageText, shown as text } from '@/core/server/readers';
 import { waitingFor } from '@/core/server/waiting';
 import { readItemLists, searchListOf } from './menuLists';
 

@@ -75,8 +75,8 @@ describe('items screen', () => {
   ])('status %j: Add %s, Sold Out %s', (status, add, soldOut) => {
     const t = openScreen({ vegItemList: [{ ...thali, status }] });
     const row = nth(t.ctrl.rows, 0);
-    expect([row.showAdd, row.soldOut]).toEqual([add, soldOut]);
-    row.add();
+    expect([t.ctrl.counters.of(row).showAdd, row.soldOut]).toEqual([add, soldOut]);
+    t.ctrl.counters.add(row);
     expect(t.app.state.cartItems.length).toBe(add ? 1 : 0);
   });
 
@@ -89,18 +89,25 @@ describe('items screen', () => {
       addItemToCart(...args);
     };
     const row = nth(t.ctrl.rows, 0);
-    row.add();
+    const { counters } = t.ctrl;
+    counters.add(row);
     expect(calls).toEqual([[7, 'Veg Thali', '120', 1, 'Dal, rice']]);
-    expect([row.addState, row.showAdd, row.showCounter, row.quantity]).toEqual([false, false, true, 1]);
-    expect(row.minusDisabled).toBe(true);
-    row.minus();
+    const c = () => counters.of(row);
+    expect([c().showAdd, c().showCounter, c().quantity]).toEqual([false, true, 1]);
+    expect(c().minusDisabled).toBe(true);
+    counters.minus(row);
     expect(t.app.state.getTotalCount()).toBe(1);
 
-    for (let i = 0; i < 1005; i++) row.plus();
-    expect([row.quantity, row.plusDisabled, row.minusDisabled]).toEqual([1000, true, false]);
+    for (let i = 0; i < 1005; i++) counters.plus(row);
+    expect([c().quantity, c().plusDisabled, c().minusDisabled]).toEqual([1000, true, false]);
     expect(t.app.state.getTotalCount(7)).toBe(1000);
-    row.minus();
-    expect(row.quantity).toBe(999);
+    counters.minus(row);
+    expect(c().stepper).toEqual({
+      count: 999,
+      label: 'Quantity of Veg Thali',
+      minusDisabled: false,
+      plusDisabled: false,
+    });
     expect(calls.at(-1)).toEqual([7, 'Veg Thali', '120', -1, 'Dal, rice']);
     expect(t.app.state.getTotalCount(7)).toBe(999);
   });
@@ -109,9 +116,9 @@ describe('items screen', () => {
     const t = openScreen();
     t.app.state.addItemToCart(7, 'Veg Thali', '120', 3, 'Dal, rice');
     const row = nth(t.ctrl.rows, 0);
-    expect(row.showAdd).toBe(true);
-    row.add();
-    expect(row.quantity).toBe(1);
+    expect(t.ctrl.counters.of(row).showAdd).toBe(true);
+    t.ctrl.counters.add(row);
+    expect(t.ctrl.counters.of(row).quantity).toBe(1);
     expect(t.app.state.cartItems).toEqual([
       { sku: 7, name: 'Veg Thali', price: 120, quantity: 4, description: 'Dal, rice' },
     ]);
@@ -138,7 +145,7 @@ describe('items screen', () => {
         'x',
       ],
     });
-    expect(t.ctrl.rows.map((r) => [r.name, r.price, r.listPrice, r.showAdd, r.soldOut])).toEqual([
+    expect(t.ctrl.rows.map((r) => [r.name, r.price, r.listPrice, r.offered, r.soldOut])).toEqual([
       ['', '₹10', '', false, false],
       ['Poha', '', '', false, false],
       ['Upma', '₹ask us', '', false, false],
@@ -158,10 +165,10 @@ describe('items screen', () => {
     const { footer } = t.ctrl;
     expect([footer.count, footer.total]).toEqual(['1 ITEMS IN CART', '₹1,000.00']);
     const row = nth(t.ctrl.rows, 0);
-    row.add();
-    row.plus();
+    t.ctrl.counters.add(row);
+    t.ctrl.counters.plus(row);
     expect([footer.count, footer.total]).toEqual(['3 ITEMS IN CART', '₹1,240.00']);
-    row.minus();
+    t.ctrl.counters.minus(row);
     expect([footer.count, footer.total]).toEqual(['2 ITEMS IN CART', '₹1,120.00']);
     footer.proceed();
     expect(t.opened).toEqual(['cart']);

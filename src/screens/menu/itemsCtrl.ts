@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import type { App } from '@/core/app';
-import { createCartFooter, createItemList } from './itemRows';
+import { createCartFooter, createItemList, createRowCounters } from './itemRows';
 import { fetchItemsAgain } from './menuLists';
 
 export type ItemsTab = 'veg' | 'nonveg';
@@ -23,6 +23,7 @@ export function itemsCtrl(app: App) {
     /** The active tab's rows and its "No Items Available" flag. */
     rows: computed(() => active().rows.value),
     empty: computed(() => active().empty.value),
+    counters: createRowCounters(state),
     footer: createCartFooter(app),
     selectTab(next: unknown) {
       if (next === 'veg' || next === 'nonveg') tab.value = next;

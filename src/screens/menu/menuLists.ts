@@ -1,6 +1,6 @@
 // The item lists a category's `/getitems` reply brings, and their fetch again for a refresh.
 import type { App } from '@/core/app';
-import { isRecord } from '@/core/server/envelope';
+import { isRecord } from '@/core/server/readers';
 
 const listOf = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
 

@@ -26,14 +26,17 @@ describe('search screen', () => {
     void t.app.state.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita]);
     expect(t.ctrl.title).toBe('Search Items');
+    const { counters } = t.ctrl;
     const row = nth(t.ctrl.rows, 0);
-    row.add();
-    row.plus();
-    expect(nth(t.ctrl.rows, 0).quantity).toBe(2);
+    counters.add(row);
+    counters.plus(row);
+    expect(counters.of(nth(t.ctrl.rows, 0)).quantity).toBe(2);
 
     void t.app.state.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita, null]);
-    expect(t.ctrl.rows.map((r) => [r.name, r.addState, r.quantity])).toEqual([['Raita', true, 1]]);
+    expect(t.ctrl.rows.map((r) => [r.name, counters.of(r).showAdd, counters.of(r).quantity])).toEqual([
+      ['Raita', true, 1],
+    ]);
     expect(t.app.state.getTotalCount()).toBe(2);
 
     void t.app.state.getSearchItems('none');
@@ -49,7 +52,7 @@ describe('search screen', () => {
       { id: 12, item_name: 'Egg Curry', price: '90', actual_price: '90', status: 'INACTIVE', kind: 'nonveg' },
       { id: 13, item_name: 'Chai', price: '20', actual_price: '20', status: 'ACTIVE', kind: 'beverage' },
     ]);
-    expect(t.ctrl.rows.map((r) => [r.name, r.kind, r.price, r.listPrice, r.showAdd, r.soldOut])).toEqual([
+    expect(t.ctrl.rows.map((r) => [r.name, r.kind, r.price, r.listPrice, r.offered, r.soldOut])).toEqual([
       ['Raita', 'veg', '₹30', '₹40', true, false],
       ['Egg Curry', 'nonveg', '₹90', '', false, true],
       ['Chai', undefined, '₹20', '', true, false],

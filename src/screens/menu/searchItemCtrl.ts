@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import type { App } from '@/core/app';
-import { createCartFooter, createItemList } from './itemRows';
+import { createCartFooter, createItemList, createRowCounters } from './itemRows';
 import { fetchSearchAgain } from './menuLists';
 
 /** The title of a search's results, as the shared search writes it. */
@@ -21,6 +21,7 @@ export function searchItemCtrl(app: App) {
         listPrice: app.state.headerTopname === SEARCH_TITLE,
       }),
     ),
+    counters: createRowCounters(app.state),
     footer: createCartFooter(app),
     refresh: () => fetchSearchAgain(app),
   };

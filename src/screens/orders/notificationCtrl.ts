@@ -1,6 +1,7 @@
 import { computed } from 'vue';
-import { isRecord, shown } from '@/core/server/envelope';
+import { isRecord, shown } from '@/core/server/readers';
 import type { App } from '@/core/app';
+import { userTypeRow } from '@/core/session';
 import type { RouteName } from '@/core/nav/routes';
 
 /** One notice as the list shows it; `topic` is the server's title, compared exactly for the target. */
@@ -22,20 +23,10 @@ export function readNotices(list: unknown): Notice[] | undefined {
   }));
 }
 
-const CUSTOMER_TARGETS = new Map<string, RouteName>([
-  ['ORDER', 'orderlist'],
-  ['SUBSCRIPTION', 'myaccount'],
-  ['BUCKS', 'myaccount'],
-  ['SUBSCRIPTIONOFFER', 'subscription'],
-  ['BUCKSOFFER', 'bucks'],
-]);
-
 /** The screen a notice leads to, by the stored user type and the notice's title. */
 export function noticeTarget(userType: string | undefined, title: unknown): RouteName | undefined {
   if (typeof title !== 'string') return undefined;
-  if (userType === 'NRM') return CUSTOMER_TARGETS.get(title);
-  if (userType === 'DLV' && title === 'ORDER') return 'merchanthome';
-  return undefined;
+  return userTypeRow(userType)?.noticeTargets.get(title);
 }
 
 export function notificationCtrl(app: App) {

@@ -1,5 +1,5 @@
 // The date form both order screens show.
-import { shown } from '@/core/server/envelope';
+import { shown } from '@/core/server/readers';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // A date, optionally a time (with "T" or the space many servers write), optionally a zone.

@@ -4,7 +4,8 @@ import { createTestApp } from '@/core/testing';
 import { headerFor } from '@/core/nav/routes';
 import { routes } from '@/routes';
 import type { Rec } from '@/core/store/appState';
-import { itemRows, orderDetailsCtrl, paymentRows, slotText } from './orderDetailsCtrl';
+import { orderDetailsCtrl } from './orderDetailsCtrl';
+import { itemRows, paymentRows, slotText } from './orderDetailsRows';
 
 const details = (over: Rec = {}): Rec => ({
   order_Id: 'A17',

@@ -1,68 +1,8 @@
 import { computed } from 'vue';
-import { readNumber, rupees, toNumber } from '@/core/money';
-import { isRecord, shown, usableId } from '@/core/server/envelope';
+import { isRecord } from '@/core/server/readers';
 import type { App } from '@/core/app';
-import type { Rec } from '@/core/store/appState';
-import { orderDateText } from './orderDate';
-import { orderStep } from './orderStep';
-
-export interface ItemRow {
-  name: string;
-  quantity: string;
-  price: string;
-  subtotal: string;
-}
-
-export interface PaymentRow {
-  label: string;
-  value: string;
-}
-
-const minus = (x: unknown) => (rupees(x) ? `-${rupees(x)}` : '');
-const above0 = (x: unknown) => readNumber(x) > 0;
-
-/** "0" in any of the forms the server uses for "no slot of its own". */
-const isNoSlot = (x: unknown) => x === 0 || x === '0' || x === '';
-
-/** Price times quantity; float noise (33.3 × 3) trimmed without rounding a real figure. */
-function subtotal(price: unknown, quantity: unknown): string {
-  const n = toNumber(price) * toNumber(quantity);
-  return Number.isFinite(n) ? String(parseFloat(n.toPrecision(12))) : '';
-}
-
-export function itemRows(d: Rec): ItemRow[] {
-  const items = Array.isArray(d.itemsArr) ? d.itemsArr.filter(isRecord) : [];
-  return items.map((item) => ({
-    name: shown(item.item_name),
-    quantity: shown(item.quantity),
-    price: shown(item.price),
-    subtotal: subtotal(item.price, item.quantity),
-  }));
-}
-
-export function paymentRows(d: Rec): PaymentRow[] {
-  const rows: PaymentRow[] = [
-    { label: 'Sub Total', value: shown(d.sub_total) },
-    { label: 'Discount', value: minus(d.order_discount_amount) },
-    { label: 'Bucks Redeemed', value: minus(d.bucksRedeemed) },
-    { label: 'Subscription Applied', value: minus(d.SubscriptionAmnt) },
-    { label: 'Gift Wrap', value: rupees(d.gift_wrap_amount) },
-    { label: `CGST(${shown(d.cgst_percentage)}%)`, value: rupees(d.cgst_amount) },
-    { label: `SGST(${shown(d.sgst_percentage)}%)`, value: rupees(d.sgst_amount) },
-  ];
-  if (above0(d.coupan_amount)) rows.push({ label: 'Coupon Amount', value: minus(d.coupan_amount) });
-  if (above0(d.cashback_amount) && above0(d.total))
-    rows.push({ label: 'CashBack (Bucks)', value: rupees(d.cashback_amount) });
-  if (above0(d.delivery_charge)) rows.push({ label: 'Delivery Charge', value: rupees(d.delivery_charge) });
-  rows.push({ label: 'Total', value: rupees(d.total) });
-  return rows;
-}
-
-export function slotText(d: Rec): string {
-  return isNoSlot(d.orderNowSlot) ? `${shown(d.fromTime)}-${shown(d.toTime)}` : shown(d.orderNowSlot);
-}
-
-const HEADINGS: Record<string, string> = { DELIVERY: 'Customer Information', PICKUP: 'Pickup Information' };
+import { userTypeRow } from '@/core/session';
+import { NO_DETAILS, readOrderDetails } from './orderDetailsRows';
 
 /**
  * The order details screen, drawn wholly from the details `goToOrderdetail` fetched; it sends
@@ -70,15 +10,12 @@ const HEADINGS: Record<string, string> = { DELIVERY: 'Customer Information', PIC
  */
 export function orderDetailsCtrl(app: App) {
   const { state, nav, server } = app;
-  const details = computed<Rec | undefined>(() =>
-    isRecord(state.orderDetails) ? state.orderDetails : undefined,
-  );
-  const d = () => details.value ?? {};
-  const isCustomer = computed(() => state.menuType === 'NRM');
-  const isStaff = computed(() => state.menuType === 'DLV');
+  const details = computed(() => readOrderDetails(state.orderDetails));
+  const d = () => details.value ?? NO_DETAILS;
+  const userType = computed(() => userTypeRow(state.menuType));
 
   function refresh(): Promise<unknown> {
-    const id = usableId(d().order_Id) ?? state.orderIdForTrack;
+    const id = d().id ?? state.orderIdForTrack;
     if (id === undefined) return Promise.resolve();
     return server.post('/orderiddata', { order_id: id }, (reply) => {
       if (isRecord(reply)) state.orderDetails = reply;
@@ -88,32 +25,31 @@ export function orderDetailsCtrl(app: App) {
   return {
     refresh,
     hasDetails: computed(() => details.value !== undefined),
-    orderNo: computed(() => shown(d().order_Id)),
+    orderNo: computed(() => d().orderNo),
     // Only the two user types have a tracking screen to go to.
-    showTrack: computed(() => d().order_Status === 'PROCESSING' && (isCustomer.value || isStaff.value)),
-    date: computed(() => orderDateText(d().orderDate)),
-    slot: computed(() => slotText(d())),
-    items: computed(() => itemRows(d())),
-    status: computed(() => shown(d().order_Status)),
-    step: computed(() => orderStep(d().order_Status)),
-    payments: computed(() => paymentRows(d())),
-    remark: computed(() => shown(d().order_remark)),
-    paymentMode: computed(() => shown(d().payment_mode)),
-    heading: computed(() => {
-      const type = d().order_type;
-      return typeof type === 'string' && Object.hasOwn(HEADINGS, type) ? HEADINGS[type] : '';
-    }),
-    name: computed(() => shown(d().name)),
-    mobile: computed(() => shown(d().mobile)),
-    address: computed(() => shown(d().address)),
+    showTrack: computed(() => d().processing && userType.value !== undefined),
+    date: computed(() => d().date),
+    slot: computed(() => d().slot),
+    items: computed(() => d().items),
+    status: computed(() => d().status),
+    step: computed(() => d().step),
+    payments: computed(() => d().payments),
+    remark: computed(() => d().remark),
+    paymentMode: computed(() => d().paymentMode),
+    heading: computed(() => d().heading),
+    name: computed(() => d().name),
+    mobile: computed(() => d().mobile),
+    address: computed(() => d().address),
     track() {
-      if (d().order_Status !== 'PROCESSING') return;
-      if (isCustomer.value) return nav.open('customertrackview');
-      if (!isStaff.value) return;
-      const id = usableId(d().order_Id);
-      if (id === undefined) return;
-      state.orderIdForTrack = id;
-      nav.open('drivertrackview');
+      const row = userType.value;
+      if (!d().processing || !row) return;
+      const { route, followsDetails } = row.track;
+      if (followsDetails) {
+        const id = d().id;
+        if (id === undefined) return;
+        state.orderIdForTrack = id;
+      }
+      nav.open(route);
     },
   };
 }

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
-import { CANCEL_QUESTION, NOTHING_ON_SALE, orderListCtrl, paymentLine } from './orderListCtrl';
+import { CANCEL_QUESTION, NOTHING_ON_SALE, orderListCtrl } from './orderListCtrl';
+import { paymentLine } from './orderListRows';
 import { nth } from '@/lib/nth';
 
 const order = (over: Rec = {}): Rec => ({

@@ -1,5 +1,5 @@
 // Readers of the referral replies.
-import { isRecord, shown } from '@/core/server/envelope';
+import { isRecord, shown } from '@/core/server/readers';
 
 export interface Referral {
   key: number;

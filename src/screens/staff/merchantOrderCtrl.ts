@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { shown } from '@/core/server/envelope';
+import { shown } from '@/core/server/readers';
 import { waitingFor } from '@/core/server/waiting';
 import type { App } from '@/core/app';
 import { createActionBox, createPeriodList, createRowTaps, PERIOD_OPTIONS, table } from './orderDesk';

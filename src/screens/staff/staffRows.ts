@@ -1,8 +1,8 @@
 // Readers of the staff desk's replies: each takes what the server sent and gives the rows and
 // figures the screens show. A field of the wrong kind reads as absent.
+import { finiteNumber, isRecord, shown, usableId } from '@/core/server/readers';
 import { rupees } from '@/core/money';
-import { readCount, readOrderList } from '@/core/ops/orderAction';
-import { isRecord, shown, usableId } from '@/core/server/envelope';
+import { readOrderList } from '@/core/ops/orderAction';
 import type { Rec } from '@/core/store/appState';
 
 export const NO_DATA = 'NO DATA FOUND';
@@ -96,7 +96,7 @@ export function readAllOrders(reply: unknown): {
   if (!isRecord(reply)) return {};
   return {
     orders: readOrderList(reply.allorders),
-    pendingCount: readCount(reply.pendingCount),
-    deliverCount: readCount(reply.deliverCount),
+    pendingCount: finiteNumber(reply.pendingCount),
+    deliverCount: finiteNumber(reply.deliverCount),
   };
 }

@@ -1,5 +1,5 @@
 // The contact reply of /userdrvrmobile and the dialler address made from it.
-import { isRecord, shown } from '@/core/server/envelope';
+import { isRecord, shown } from '@/core/server/readers';
 
 export interface TrackContact {
   CustomerMobile: string;

@@ -1,32 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { coordinate, hasPublished, readTrackingRecord, usablePoint } from './trackingRecord';
+import { hasPublished, readTrackingRecord, usablePoint } from './trackingRecord';
 
 describe('tracking record reader', () => {
-  it.each<[unknown, number]>([
-    [21.1458, 21.1458],
-    [-79, -79],
-    [0, 0],
-    ['0', 0],
-    ['21.1458', 21.1458],
-    [' -79.08 ', -79.08],
-    ['+.5', 0.5],
-    ['7.', 7],
-    ['', NaN],
-    ['21,14', NaN],
-    ['1e3', NaN],
-    ['0x10', NaN],
-    ['21.14abc', NaN],
-    [Infinity, NaN],
-    [NaN, NaN],
-    [null, NaN],
-    [undefined, NaN],
-    [true, NaN],
-    [[21], NaN],
-    [{}, NaN],
-  ])('reads %j as %d', (x, n) => {
-    expect(coordinate(x)).toBe(n);
-  });
-
   it.each<[string, unknown]>([
     ['null (no record)', null],
     ['a list', [1, 2]],

@@ -1,17 +1,7 @@
 // Reading the live tracking record: each coordinate a number, or a text of a decimal number.
-import { isRecord } from '@/core/server/envelope';
+import { coordinate, isRecord } from '@/core/server/readers';
 import type { LatLng } from '@/core/platform';
 import type { OrderEnd } from '@/core/platform';
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A coordinate as a number: a finite number as is, a text of a decimal number as that number ("0" is 0), otherwise NaN. */
-export function coordinate(x: unknown): number {
-  if (typeof x === 'number') return Number.isFinite(x) ? x : NaN;
-  if (typeof x !== 'string') return NaN;
-  const t = x.trim();
-  return DECIMAL.test(t) ? Number(t) : NaN;
-}
 
 /** The record's two points; a coordinate it lacks or that is no number is NaN. */
 export interface TrackedPoints {

@@ -1,7 +1,8 @@
 // What the subscription and bucks screens share: the offers on sale, the choice of one and of a
 // way to pay, the payment through the payment page, and the purchase call.
 import { computed, ref, type Ref } from 'vue';
-import { isRecord, isSuccess, messageText, shown, type Payload } from '@/core/server/envelope';
+import { isRecord, messageText, shown } from '@/core/server/readers';
+import { isSuccess, type Payload } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
 import { settlePayment, startPayment, wholePart, type Gateway } from '@/screens/checkout/paymentPage';
@@ -109,19 +110,18 @@ export function purchaseCtrl(
     if (mode === 'COD') return payFor(offer, mode, {});
     paying = offer;
     busy.value = true;
-    const opened = startPayment(
-      app,
-      mode,
-      wholePart(offer.price),
-      (record) => {
+    const opened = startPayment(app, {
+      gateway: mode,
+      amount: wholePart(offer.price),
+      onResult(record) {
         busy.value = false;
         settle(mode, record);
       },
-      () => {
+      onClosed() {
         busy.value = false;
         paying = undefined;
       },
-    );
+    });
     if (!opened) {
       busy.value = false;
       paying = undefined;

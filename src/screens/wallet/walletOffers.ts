@@ -1,8 +1,7 @@
 // Readers of the plans and packs on sale: the server's records kept as received (they go back in
 // the purchase record), with what the screens show and charge read from them.
-import { toNumber } from '@/core/money';
+import { isRecord, shown, toNumber, usableId } from '@/core/server/readers';
 import { wholePart } from '@/screens/checkout/paymentPage';
-import { isRecord, shown, usableId } from '@/core/server/envelope';
 import type { Rec } from '@/core/store/appState';
 
 /** A plan or pack on sale. */
