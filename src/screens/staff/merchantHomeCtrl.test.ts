@@ -272,10 +272,23 @@ describe('staff deliveries', () => {
     const t = await openHome();
     t.ctrl.choosePeriod('TODAY');
     t.ctrl.choosePeriod('YESTERDAY');
+    // The replies come newest first, the desk's own lists last.
+    await t.server.answer('/statusorders', [delivered('yesterday')], 'latest');
     await t.server.answer('/statusorders', [delivered('today')]);
-    await t.server.answer('/statusorders', [delivered('yesterday')]);
     await t.server.answer('/merchantorders', { pending: [], delivered: [delivered('all')] });
     await flush();
     expect([t.ctrl.period, t.ctrl.deliveryRows.map((r) => r.orderNo)]).toEqual(['YESTERDAY', ['yesterday']]);
+  });
+
+  it('keeps the period chosen last while a call it overtook fails', async () => {
+    const { ctrl, server } = await openDeliveries();
+    ctrl.choosePeriod('TODAY');
+    ctrl.choosePeriod('YESTERDAY');
+    await server.fail('/statusorders', 'network', 'oldest');
+    await flush();
+    expect([ctrl.period, ctrl.deliveryRows.map((r) => r.orderNo)]).toEqual(['YESTERDAY', ['5', '6']]);
+    await server.answer('/statusorders', [delivered('yesterday')]);
+    await flush();
+    expect([ctrl.period, ctrl.deliveryRows.map((r) => r.orderNo)]).toEqual(['YESTERDAY', ['yesterday']]);
   });
 });

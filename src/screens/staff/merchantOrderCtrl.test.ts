@@ -75,6 +75,24 @@ describe('staff orders', () => {
     ]);
   });
 
+  it('shows the period chosen last, not a reply it overtook', async () => {
+    const { ctrl, server } = await openOrders();
+    ctrl.choosePeriod('TODAY');
+    await server.answer(
+      '/merchantallorders',
+      { allorders: [order(18)], pendingCount: 1, deliverCount: 2 },
+      'latest',
+    );
+    await server.answer('/merchantallorders', { allorders: [order(17)], pendingCount: 7, deliverCount: 7 });
+    await flush();
+    expect([ctrl.period, numbers(ctrl.orderRows), ctrl.pendingCount, ctrl.deliveredCount]).toEqual([
+      'TODAY',
+      ['18'],
+      '1',
+      '2',
+    ]);
+  });
+
   it('shows nothing after a failed first call', async () => {
     const { ctrl, server } = await openOrders();
     expect(ctrl.loading).toBe(true);
