@@ -295,6 +295,27 @@ describe('cart screen', () => {
     expect(t.app.state.time_slot_id).toBe(alert ? undefined : 1);
   });
 
+  it('goes nowhere from "Place Order" while no time slot is offered', async () => {
+    const t = await openCart({ userdetail: { timeslot: [], Subscription: [], discount: { value: 0 } } });
+    t.ctrl.goToDeliveryAddress();
+    expect([t.opened, t.alerts, t.app.state.time_slot_id]).toEqual([[], [], undefined]);
+  });
+
+  it.each([
+    ['the slot already chosen', 1],
+    ['a slot not offered', 99],
+  ])('changes neither the slot nor the charge for %s', async (_, id) => {
+    const t = await openCart();
+    // The charge an earlier address step left.
+    t.app.state.DeliveryCharge = 30;
+    t.ctrl.changeTimeSlot(id);
+    expect([t.ctrl.time_slot_id.value, t.app.state.DeliveryCharge, t.app.state.tempTimeSlotId]).toEqual([
+      1,
+      30,
+      -1,
+    ]);
+  });
+
   it('refuses a coupon that takes the total below 0', async () => {
     const t = await openCart({ gst: { cgst: 0, sgst: 0 }, lines: [[1, 'Thali', 200, 1]] });
     t.ctrl.applycoupon('3');
