@@ -203,11 +203,13 @@ describe('the action box', () => {
     expect([dismissed(), alerts.length, ctrl.orderRows.map((r) => r.orderNo)]).toEqual([1, 0, ['17', '18']]);
   });
 
-  it('has no action for a row without an order number', async () => {
+  it('has no action and no details for a row without an order number', async () => {
     const t = await openHome();
     await t.server.answer('/merchantorders', { pending: [order('')], delivered: [] });
+    const before = t.server.calls.length;
     t.ctrl.openActions(nth(t.ctrl.orderRows, 0));
-    expect(t.ctrl.actionBoxShown).toBe(false);
+    t.ctrl.openOrder(nth(t.ctrl.orderRows, 0));
+    expect([t.ctrl.actionBoxShown, t.server.calls.slice(before), t.opened]).toEqual([false, [], []]);
   });
 });
 
