@@ -310,9 +310,7 @@ describe('cart screen', () => {
     t.app.state.DeliveryCharge = 30;
     t.ctrl.changeTimeSlot(id);
     expect([t.ctrl.time_slot_id.value, t.app.state.DeliveryCharge, t.app.state.tempTimeSlotId]).toEqual([
-      1,
-      30,
-      -1,
+      1, 30, -1,
     ]);
   });
 
