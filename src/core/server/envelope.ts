@@ -29,13 +29,6 @@ export const FIELD = {
   idempotencyKey: 'idempotency_key',
 } as const;
 
-/** The result record most endpoints answer with. */
-export interface ResultRecord<V = unknown> {
-  result?: unknown;
-  message?: unknown;
-  value?: V;
-}
-
 export function isRecord(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }

@@ -9,7 +9,7 @@ import {
 } from './client';
 import { encodeBody, type Payload } from './envelope';
 
-export interface RecordedCall {
+interface RecordedCall {
   endpoint: string;
   payload: Payload;
   body: string;

@@ -3,7 +3,7 @@ import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { personLines } from './accountRows';
 
-export const MIN_PASSWORD = 6;
+const MIN_PASSWORD = 6;
 
 export type ChangePasswordFormData = {
   current_password: string;

@@ -11,7 +11,7 @@ export function slotPicked(tempTimeSlotId: unknown): boolean {
 }
 
 /** A place's charge worth using: a finite number, or a text that is wholly one ("20"). */
-export function usableCharge(x: unknown): number | string | undefined {
+function usableCharge(x: unknown): number | string | undefined {
   if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
   if (typeof x === 'string' && x.trim() !== '' && Number.isFinite(toNumber(x))) return x;
   return undefined;
@@ -22,7 +22,7 @@ export function usableCharge(x: unknown): number | string | undefined {
  * to pay and a slot was picked, the standard charge otherwise. Undefined when the place's charge
  * is needed but unusable: no charge is known then.
  */
-export function deliveryCharge(
+function deliveryCharge(
   amountToPay: number | undefined,
   tempTimeSlotId: unknown,
   placeCharge: unknown,

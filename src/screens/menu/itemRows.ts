@@ -6,10 +6,10 @@ import { formatCurrency, rupees, toNumber } from '@/core/money';
 import { isRecord, shown } from '@/core/server/envelope';
 import type { AppState } from '@/core/store/appState';
 
-export const MAX_COUNT = 1000;
+const MAX_COUNT = 1000;
 
 /** The veg / non-veg mark a row carries where its tab is known. */
-export type ItemKind = 'veg' | 'nonveg';
+type ItemKind = 'veg' | 'nonveg';
 
 export interface RowOptions {
   /** Whether the struck-through list price shows (not for the special categories' items). */
@@ -50,7 +50,7 @@ export interface ItemRow {
 }
 
 /** Two texts compare as texts ("100.0" is not "100"); a number meets a text as numbers. */
-export function samePrice(a: unknown, b: unknown): boolean {
+function samePrice(a: unknown, b: unknown): boolean {
   if (typeof a === 'string' && typeof b === 'string') return a === b;
   const numeric = (x: unknown) => typeof x === 'number' || typeof x === 'string';
   if (numeric(a) && numeric(b)) return toNumber(a) === toNumber(b);
@@ -128,11 +128,7 @@ function buildRow(
 }
 
 /** Fresh rows (add state on, counter 1) of a list as the server sent it; non-records are dropped. */
-export function buildRows(
-  state: Pick<AppState, 'addItemToCart'>,
-  list: unknown,
-  opts: RowOptions,
-): ItemRow[] {
+function buildRows(state: Pick<AppState, 'addItemToCart'>, list: unknown, opts: RowOptions): ItemRow[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((item, i) => buildRow(item, i, opts, state));
 }

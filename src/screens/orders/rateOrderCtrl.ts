@@ -3,7 +3,7 @@ import { isRecord, isSuccess, messageText } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { OrderId } from '@/platform/tracking/types';
 
-export const RATING_MAX = 5;
+const RATING_MAX = 5;
 
 export interface RatingData {
   order_id: OrderId | undefined;

@@ -6,7 +6,7 @@ import { readContact, telAddress, type TrackContact } from './contact';
 import { startTrackingMap } from './trackingMap';
 
 /** Said under the navigation button where there is no navigation app to hand over to. */
-export const NEW_TAB_HINT = 'Opens the driving directions in Google Maps in a new tab.';
+const NEW_TAB_HINT = 'Opens the driving directions in Google Maps in a new tab.';
 
 /** Which of the two tracking screens: the customer's ("Track Driver") or the driver's ("Track Customer"). */
 export type TrackSide = 'customer' | 'driver';

@@ -14,7 +14,7 @@ export function coordinate(x: unknown): number {
 }
 
 /** The record's two points; a coordinate it lacks or that is no number is NaN. */
-export interface TrackedPoints {
+interface TrackedPoints {
   driver: LatLng;
   client: LatLng;
 }
