@@ -27,17 +27,20 @@ describe('staff home', () => {
   });
 
   it.each([
-    ['the lists', { pendingorders: [], deliveredorders: [] }],
-    ['a reply without lists', { result: 'FAIL' }],
-    ['a failed call', undefined],
-  ])('shows the waiting rows until %s comes', async (_what, reply) => {
-    const { ctrl, server } = await openHome();
-    expect(ctrl.loading).toBe(true);
-    if (reply === undefined) await server.fail('/merchantorders');
-    else await server.answer('/merchantorders', reply);
-    await flush();
-    expect(ctrl.loading).toBe(false);
-  });
+    ['the lists', { pending: [], delivered: [] }, true],
+    ['a reply without lists', { result: 'FAIL' }, false],
+    ['a failed call', undefined, false],
+  ])(
+    'shows the waiting rows until %s comes, then the empty texts only for lists: %s',
+    async (_what, reply, empty) => {
+      const { ctrl, server } = await openHome();
+      expect(ctrl.loading).toBe(true);
+      if (reply === undefined) await server.fail('/merchantorders');
+      else await server.answer('/merchantorders', reply);
+      await flush();
+      expect([ctrl.loading, ctrl.ordersEmpty, ctrl.deliveredEmpty]).toEqual([false, empty, empty]);
+    },
+  );
 
   it('shows neither table nor empty text before the reply, then the two lists', async () => {
     const { ctrl, server } = await openHome();
