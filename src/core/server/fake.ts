@@ -7,12 +7,12 @@ import {
   type PostOptions,
   type ReplyHandler,
 } from './client';
-import { encodeBody, type Payload } from './envelope';
+import type { Payload } from './envelope';
 
 interface RecordedCall {
   endpoint: string;
+  /** As sent, a copy; tests compare it whole with the literal expected object. */
   payload: Payload;
-  body: string;
   /** The call's own fields beside `data` (the access key is added by the HTTP client alone). */
   fields?: Record<string, string | undefined>;
 }
@@ -67,7 +67,7 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
       return hits.at(-1)?.payload;
     },
     post(endpoint, payload, onReply, options = {}) {
-      const call: RecordedCall = { endpoint, payload: clone(payload), body: encodeBody(payload) };
+      const call: RecordedCall = { endpoint, payload: clone(payload) };
       if (options.fields) call.fields = { ...options.fields };
       fake.calls.push(call);
       if (!options.quiet) busy.inc();

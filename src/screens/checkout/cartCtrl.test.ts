@@ -65,10 +65,10 @@ describe('cart screen', () => {
     Object.assign(t.app.state, { discountListSum: 9, bucksAmountSum: 9, giftWrapAmountSum: 9 });
     const start = t.server.calls.length;
     cartCtrl(t.app);
-    expect(t.server.calls.slice(start).map((c) => [c.endpoint, c.body])).toEqual([
-      ['/couponlist', 'data='],
-      ['/userdetail', 'data=%7B%22user_id%22%3A%225%22%7D'],
-      ['/minordrprice', 'data='],
+    expect(t.server.calls.slice(start).map((c) => [c.endpoint, c.payload])).toEqual([
+      ['/couponlist', undefined],
+      ['/userdetail', { user_id: '5' }],
+      ['/minordrprice', undefined],
     ]);
     expect([
       t.app.state.discountListSum,

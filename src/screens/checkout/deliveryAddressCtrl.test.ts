@@ -51,7 +51,7 @@ describe('delivery address screen', () => {
     t.ctrl.choose(nth(t.ctrl.entries, 1).key);
     expect(t.app.state.ship_address_id).toBe(2);
     expect(t.app.state.shipAddress).toMatchObject({ name: 'Asha', mobile: '9876543210' });
-    expect(t.server.calls.at(-1)?.body).toBe('data=2');
+    expect(t.server.lastPayload('/getuseraddrsscharges')).toEqual(2);
     await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
     expect(t.app.state.DeliveryCharge).toBe(charge);
     expect(t.ctrl.showFooter).toBe(true);
@@ -183,7 +183,7 @@ describe('delivery address screen', () => {
         3,
         address(3),
       ]);
-      expect(t.server.calls.at(-1)?.body).toBe('data=3');
+      expect(t.server.lastPayload('/getuseraddrsscharges')).toEqual(3);
       await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
       expect([t.app.state.DeliveryCharge, t.ctrl.showFooter, t.app.state.addedAddress]).toEqual([
         30,

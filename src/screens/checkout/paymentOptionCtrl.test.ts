@@ -227,7 +227,7 @@ describe('payment screen', () => {
       const t = await lost(FAIL);
       t.button(PAY_AGAIN);
       expect(t.orderCalls()).toHaveLength(2);
-      expect(nth(t.orderCalls(), 1).body).toBe(nth(t.orderCalls(), 0).body);
+      expect(nth(t.orderCalls(), 1).payload).toEqual(nth(t.orderCalls(), 0).payload);
       expect(t.ctrl.mayBePlaced).toBe(false);
       await t.server.answer('/addorder', '<html>502 Bad Gateway</html>');
       await settle();

@@ -5,7 +5,7 @@ import type { Rec } from '@/core/store/appState';
 import { nth } from '@/lib/nth';
 import { merchantHomeCtrl } from './merchantHomeCtrl';
 import { ACTION_QUESTION } from './orderDesk';
-import { body, openDesk } from './testDesk';
+import { openDesk } from './testDesk';
 
 /** The staff home opened, for a signed-in driver unless `store` says otherwise. */
 const openHome = (store?: Record<string, string>) => openDesk(merchantHomeCtrl, store);
@@ -13,9 +13,9 @@ const openHome = (store?: Record<string, string>) => openDesk(merchantHomeCtrl, 
 describe('staff home', () => {
   it("refreshes the notices, then asks for the driver's orders", async () => {
     const { sent, ctrl } = await openHome();
-    expect(sent().map((c) => [c.endpoint, c.body])).toEqual([
-      ['/notificationdata', body('{"user_id":"9","action":false}')],
-      ['/merchantorders', body('{"driver_id":"9"}')],
+    expect(sent().map((c) => [c.endpoint, c.payload])).toEqual([
+      ['/notificationdata', { user_id: '9', action: false }],
+      ['/merchantorders', { driver_id: '9' }],
     ]);
     expect(ctrl.tab).toBe('orders');
   });
@@ -174,7 +174,7 @@ describe('the action box', () => {
     const { ctrl, confirms, server, alerts } = await openBox();
     ctrl.chooseAction('ACCEPTED');
     nth(confirms, 0).onYes();
-    expect(server.calls.at(-1)?.body).toBe(body('{"driver_id":"9","order_id":17,"is_accepted":"ACCEPTED"}'));
+    expect(server.calls.at(-1)?.payload).toEqual({ driver_id: '9', order_id: 17, is_accepted: 'ACCEPTED' });
     await server.answer('/orderaction', { result: 'ORDERACCEPTED', message: 'Order Accepted' });
     expect(alerts.map((a) => a.title)).toEqual(['Order Accepted']);
     expect(ctrl.orderRows.map((r) => [r.orderNo, r.canTrack])).toEqual([
@@ -243,7 +243,7 @@ describe('staff deliveries', () => {
 
   it('asks for the chosen period and shows its list; "ALL" again asks again, the same period not', async () => {
     const { ctrl, server } = await openDeliveries();
-    const asked = () => server.calls.filter((c) => c.endpoint === '/statusorders').map((c) => c.body);
+    const asked = () => server.calls.filter((c) => c.endpoint === '/statusorders').map((c) => c.payload);
     ctrl.choosePeriod('ALL');
     expect(asked()).toEqual([]);
     ctrl.choosePeriod('TODAY');
@@ -255,8 +255,8 @@ describe('staff deliveries', () => {
     expect([ctrl.deliveryRows, ctrl.deliveriesEmpty]).toEqual([[], true]);
     ctrl.choosePeriod('LAST7');
     expect(asked()).toEqual([
-      body('{"driver_id":"9","orderdate":"TODAY"}'),
-      body('{"driver_id":"9","orderdate":"ALL"}'),
+      { driver_id: '9', orderdate: 'TODAY' },
+      { driver_id: '9', orderdate: 'ALL' },
     ]);
   });
 
