@@ -25,17 +25,29 @@ describe('staff desk', () => {
     assert.ok(box && box.x >= 0 && box.x + box.width <= 360, `row inside the screen: ${JSON.stringify(box)}`);
     const fits = await page.evaluate(() => document.documentElement.scrollWidth <= 360);
     assert.equal(fits, true);
-    const colours = await home
-      .locator('tr.desk-row')
-      .evaluateAll((rows) =>
-        rows.map((r) => [
-          (r as HTMLTableRowElement).cells[1]?.lastElementChild?.firstChild?.textContent?.trim(),
-          getComputedStyle(r).backgroundColor,
-        ]),
-      );
-    assert.ok(colours.length > 1);
-    for (const [payment, colour] of colours) {
-      assert.equal(colour, payment === 'COD' ? 'rgb(255, 254, 173)' : 'rgb(205, 255, 185)', payment);
-    }
+    // Each row's way of paying (the first text after the cell's label) and its background.
+    const colours = (column: number) =>
+      home
+        .locator('tr.desk-row')
+        .evaluateAll(
+          (rows, at) =>
+            rows.map((r) => [
+              (r as HTMLTableRowElement).cells[at]?.lastElementChild?.firstChild?.textContent?.trim(),
+              getComputedStyle(r).backgroundColor,
+            ]),
+          column,
+        );
+    const expectColours = (seen: (string | undefined)[][]) => {
+      assert.ok(seen.some(([p]) => p === 'COD') && seen.some(([p]) => p !== 'COD'), JSON.stringify(seen));
+      for (const [payment, colour] of seen)
+        assert.equal(colour, payment === 'COD' ? 'rgb(255, 254, 173)' : 'rgb(205, 255, 185)', payment);
+    };
+    expectColours(await colours(1));
+    // The delivered tab's table, its payment in the third column, coloured the same way.
+    await home.locator('ion-segment-button', { hasText: 'Delivered' }).click();
+    const delivered = home.getByRole('row').filter({ hasText: 'Amount' });
+    await delivered.first().waitFor();
+    await home.locator('tr.desk-row').first().waitFor();
+    expectColours(await colours(2));
   });
 });

@@ -7,15 +7,20 @@ import { routes } from '@/routes';
 const screen = (name: RouteName) => screenRoute(routes, name);
 
 describe('header bar', () => {
+  // The bar as the screen's header shows it for a signed-in user type, and where its back button goes.
   const summary = (route: RouteName, type?: string) => {
-    const h = headerFor(routes[route], type);
-    if (!h) return null;
-    const left = h.left === null ? '-' : h.left.kind === 'route' ? h.left.route : h.left.kind;
+    const t = createTestApp();
+    t.app.state.menuType = type;
+    const h = headerCtrl(t.app, screen(route));
+    const bar = h.layout.value;
+    if (!bar) return null;
+    h.onBack();
+    const left = t.opened[0] ?? (t.backs() > 0 ? 'back' : bar.left?.kind === 'menu' ? 'menu' : '-');
     const right = [
-      h.search && 'search',
-      h.notification && 'notification',
-      h.cart && 'cart',
-      h.save && 'save',
+      bar.search && 'search',
+      bar.notification && 'notification',
+      bar.cart && 'cart',
+      bar.save && 'save',
     ].filter(Boolean);
     return `${left} | ${right.join(',')}`;
   };

@@ -107,7 +107,7 @@ describe('cart store', () => {
     const local = '[{"sku":1,"name":"Dal","price":45,"quantity":1}]';
     const server = [{ sku: 9, name: 'Biryani', price: 150, quantity: 2 }];
     const a = createTestApp({ store: { id: '5', itemsCartStorage: local } });
-    expect(a.server.calls[0]).toMatchObject({ endpoint: '/getcartjson', payload: { user_id: '5' } });
+    expect(a.server.calls[0]).toEqual({ endpoint: '/getcartjson', payload: { user_id: '5' } });
     await a.server.answer('/getcartjson', server);
     expect(a.app.state.cartItems).toEqual(server);
     expect(a.store.get('itemsCartStorage')).toBe(local);

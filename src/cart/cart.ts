@@ -4,7 +4,7 @@ import type { LocalStore } from '@/core/store/localStore';
 import type { AppData, SharedOperations } from '@/core/store/appState';
 import type { CartItem } from './types';
 
-export const CART_KEY = 'itemsCartStorage';
+const CART_KEY = 'itemsCartStorage';
 
 type CartOps = Pick<
   SharedOperations,
@@ -36,7 +36,7 @@ export function sameSku(a: unknown, b: unknown): boolean {
  * A price and a count that make a sensible bill: a finite price, a whole count from 1 up that
  * is still exact, and a finite amount for the two together.
  */
-export function billable(price: unknown, quantity: unknown): boolean {
+function billable(price: unknown, quantity: unknown): boolean {
   const p = toNumber(price);
   const q = toNumber(quantity);
   return Number.isFinite(p) && Number.isSafeInteger(q) && q > 0 && Number.isFinite(p * q);

@@ -51,7 +51,7 @@ export interface RoutePair {
 }
 
 /** The service's contact lines shown on the information screens. */
-export interface ContactSettings {
+interface ContactSettings {
   tollFree: string;
   facebookUrl: string;
   twitterUrl: string;
@@ -133,7 +133,7 @@ export function buildSettings(env: Env, origin: string): Settings {
 }
 
 /** "lat,lng" in decimal degrees, or undefined when it is not one. */
-export function latLng(v: string | undefined): { lat: number; lng: number } | undefined {
+function latLng(v: string | undefined): { lat: number; lng: number } | undefined {
   const m = v?.split(',').map((x) => Number(x.trim()));
   if (!m || m.length !== 2 || !m.every(Number.isFinite)) return undefined;
   const [lat = NaN, lng = NaN] = m;

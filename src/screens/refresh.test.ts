@@ -39,8 +39,8 @@ async function open(
   return {
     ...t,
     ctrl,
-    onOpening: () => t.server.calls.slice(opened, atRefresh).map((c) => `${c.endpoint} ${c.body}`),
-    sentSince: (from: number) => t.server.calls.slice(from).map((c) => `${c.endpoint} ${c.body}`),
+    onOpening: () => t.server.calls.slice(opened, atRefresh).map((c) => [c.endpoint, c.payload]),
+    sentSince: (from: number) => t.server.calls.slice(from).map((c) => [c.endpoint, c.payload]),
     mark,
   };
 }
@@ -69,27 +69,30 @@ describe('a refresh sends the screen start requests again, in their order', () =
 describe('a refresh of a screen that shows what an earlier call fetched asks for it again', () => {
   const veg = [{ id: 7, item_name: 'Veg Thali', price: 120, actual_price: 120, status: 'ACTIVE' }];
 
-  it.each<[string, (app: App) => Refreshing, Record<string, string>, Partial<AppData>, string[]]>([
+  it.each<[string, (app: App) => Refreshing, Record<string, string>, Partial<AppData>, unknown[]]>([
     [
       'items: the chosen category',
       itemsCtrl,
       customer,
       { itemsCategoryId: 3, vegItemList: veg, nonVegItemList: [] },
-      ['/notificationdata {"user_id":"1","action":false}', '/getitems {"category_id":3}'],
+      [
+        ['/notificationdata', { user_id: '1', action: false }],
+        ['/getitems', { category_id: 3 }],
+      ],
     ],
     [
       'search: the same search',
       searchItemCtrl,
       customer,
       { searchQuery: { itemname: 'thali' } },
-      ['/searchitems {"itemname":"thali"}'],
+      [['/searchitems', { itemname: 'thali' }]],
     ],
     [
       'search: the same special category',
       searchItemCtrl,
       customer,
       { searchQuery: { category_id: 5 } },
-      ['/getitems {"category_id":5}'],
+      [['/getitems', { category_id: 5 }]],
     ],
     ['search: nothing before a first list', searchItemCtrl, customer, {}, []],
     [
@@ -97,20 +100,20 @@ describe('a refresh of a screen that shows what an earlier call fetched asks for
       orderDetailsCtrl,
       customer,
       { orderDetails: { order_Id: 41 }, orderIdForTrack: 40 },
-      ['/orderiddata {"order_id":41}'],
+      [['/orderiddata', { order_id: 41 }]],
     ],
     [
       'notices: another look at the list',
       notificationCtrl,
       customer,
       {},
-      ['/notificationdata {"user_id":"1","action":true}'],
+      [['/notificationdata', { user_id: '1', action: true }]],
     ],
   ])('%s', async (_what, controller, store, state, expected) => {
     const t = await open(controller, store, state);
     const from = t.mark();
     void t.ctrl.refresh();
-    expect(t.sentSince(from).map((c) => decodeURIComponent(c.replace(' data=', ' ')))).toEqual(expected);
+    expect(t.sentSince(from)).toEqual(expected);
   });
 
   it("replaces the items screen's lists and the order details in place, opening no screen", async () => {
@@ -167,8 +170,6 @@ describe('the return rule on the screens', () => {
     await t.server.answer('/merchantallorders', { allorders: [], pendingCount: 0, deliverCount: 0 });
     const from = t.mark();
     void ctrl.refresh();
-    expect(t.sentSince(from).at(-1)).toBe(
-      `/merchantallorders data=${encodeURIComponent('{"driver_id":"9","orderdate":"TODAY"}')}`,
-    );
+    expect(t.sentSince(from).at(-1)).toEqual(['/merchantallorders', { driver_id: '9', orderdate: 'TODAY' }]);
   });
 });

@@ -4,7 +4,7 @@ import type { LocalStore } from '@/core/store/localStore';
 import { isConnected, type DeviceBridge } from '@/platform/device/types';
 import type { DevicePushSettings, PushClientFactory } from '@/platform/push/types';
 
-export const NO_NETWORK_MESSAGE = 'Please Check Your Internet Connection';
+const NO_NETWORK_MESSAGE = 'Please Check Your Internet Connection';
 
 export interface ShellDeps {
   /** Absent where there are no device services (a desktop preview). */

@@ -4,7 +4,7 @@ export interface Star {
   filled: boolean;
 }
 
-export function drawStars(ratingValue: number, max: number): Star[] {
+function drawStars(ratingValue: number, max: number): Star[] {
   return Array.from({ length: Math.max(0, Math.floor(max)) }, (_, i) => ({ filled: i < ratingValue }));
 }
 

@@ -20,7 +20,7 @@ export interface ScreenRun {
 }
 
 /** How long the app must have been away before a return to the front refreshes the screen. */
-export const RETURN_REFRESH_MS = 30_000;
+const RETURN_REFRESH_MS = 30_000;
 
 /** The return rule: after 30 s away, a screen with start requests and no form being filled. */
 export function refreshesOnReturn(screen: ScreenShape | undefined, awayMs: number): boolean {

@@ -32,7 +32,7 @@ const transitions = {
 };
 
 /** Loads the page transition of Ionic's mode on this page (set on `<html>` as it starts). */
-export function loadTransition(doc: Document = document): Promise<unknown> {
+function loadTransition(doc: Document = document): Promise<unknown> {
   const mode = doc.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md';
   return transitions[mode]().catch(() => undefined);
 }

@@ -8,11 +8,11 @@ describe('root controller', () => {
   it('sends the cart, GST, cashback and notice requests in that order for a signed-in user', () => {
     const { server, app } = createTestApp({ store: { id: '12', userType: 'NRM', acesskey: 'k' } });
     expect(server.endpoints()).toEqual(['/getcartjson', '/getgstrate', '/cashbackdata', '/notificationdata']);
-    expect(server.calls.map((c) => c.body)).toEqual([
-      'data=%7B%22user_id%22%3A%2212%22%7D',
-      'data=',
-      'data=',
-      'data=%7B%22user_id%22%3A%2212%22%2C%22action%22%3Afalse%7D',
+    expect(server.calls.map((c) => c.payload)).toEqual([
+      { user_id: '12' },
+      undefined,
+      undefined,
+      { user_id: '12', action: false },
     ]);
     expect(app.state).toMatchObject({
       menuType: 'NRM',

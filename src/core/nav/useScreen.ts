@@ -18,7 +18,7 @@ import type { ScreenRun, ScreenShape } from './frontScreen';
 import { useApp } from './useApp';
 
 /** Counts entries into the current page, so its parts can start afresh too. */
-export const SCREEN_ENTRY_KEY: InjectionKey<Ref<number>> = Symbol('screen entry');
+const SCREEN_ENTRY_KEY: InjectionKey<Ref<number>> = Symbol('screen entry');
 
 /** The page's current controller run, for the parts that act on the screen as a whole (the pull). */
 export const SCREEN_KEY: InjectionKey<ShallowRef<ScreenRun | undefined>> = Symbol('screen');

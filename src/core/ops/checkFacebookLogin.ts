@@ -11,7 +11,7 @@ export const UNKNOWN_USER_TYPE_MESSAGE = 'Sign in failed: this account has no kn
 export type StoredFields = readonly (readonly [string, string])[];
 
 /** What a social sign-in stores of the user: no mobile number and no e-mail address. */
-export const SOCIAL_STORED_FIELDS: StoredFields = [
+const SOCIAL_STORED_FIELDS: StoredFields = [
   ['id', 'id'],
   ['acesskey', 'access_key'],
   ['name', 'name'],

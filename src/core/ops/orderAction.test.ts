@@ -27,9 +27,9 @@ describe('OrderAction', () => {
   it("posts the signed-in driver's id, the order number and the chosen code", async () => {
     const t = desk();
     const done = t.state.OrderAction(order(17), 'ACCEPTED');
-    expect(t.server.calls.at(-1)).toMatchObject({
+    expect(t.server.calls.at(-1)).toEqual({
       endpoint: '/orderaction',
-      body: 'data=' + encodeURIComponent('{"driver_id":"9","order_id":17,"is_accepted":"ACCEPTED"}'),
+      payload: { driver_id: '9', order_id: 17, is_accepted: 'ACCEPTED' },
     });
     await t.server.answer('/orderaction', { result: 'ORDERACCEPTED', message: 'Order accepted' });
     await expect(done).resolves.toBeUndefined();

@@ -8,9 +8,9 @@ describe('goToOrderdetail', () => {
     const t = createTestApp({ store: { id: '5', userType: 'NRM' } });
     t.app.state.goToOrderdetail('A17');
     expect(t.app.state.orderIdForTrack).toBe('A17');
-    expect(t.server.calls.at(-1)).toMatchObject({
+    expect(t.server.calls.at(-1)).toEqual({
       endpoint: '/orderiddata',
-      body: 'data=%7B%22order_id%22%3A%22A17%22%7D',
+      payload: { order_id: 'A17' },
     });
     expect(t.opened).toEqual([]);
     await t.server.answer('/orderiddata', details);

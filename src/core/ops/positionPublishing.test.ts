@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '@/core/testing';
+import { createTestApp, flush } from '@/core/testing';
+import type {
+  BackgroundLocationService,
+  LocationPermission,
+  LocationProblem,
+} from '@/platform/geolocation/background';
 import { createWebGeolocation } from '@/platform/geolocation/web';
 import type { GeoPosition, GeolocationService, PositionRequest } from '@/platform/geolocation/types';
 import { nth } from '@/lib/nth';
@@ -259,5 +264,105 @@ describe('the notice before the permission question', () => {
     ]);
     shown.buttons?.find((b) => b.text === button)?.handler?.();
     await expect(asked).resolves.toBe(answer);
+  });
+});
+
+/** Answers the test gives one by one, in the order it chooses. */
+function held<T>() {
+  const waiting: ((value: T) => void)[] = [];
+  return { waiting, ask: () => new Promise<T>((resolve) => waiting.push(resolve)) };
+}
+
+/** A phone whose permission answers, notices and watches wait for the test. */
+function heldPhone() {
+  const permission = held<LocationPermission>();
+  const request = held<boolean>();
+  const disclose = held<boolean>();
+  const watches: { title: string; fix(p: GeoPosition): void; problem(p: LocationProblem): void }[] = [];
+  const background: BackgroundLocationService = {
+    permission: permission.ask,
+    requestPermission: request.ask,
+    watch(notice, fix, problem) {
+      watches.push({ title: notice.title, fix, problem });
+      return () => {};
+    },
+    openSettings: () => {},
+  };
+  const t = createTestApp({
+    store: { id: '9', userType: 'DLV' },
+    publishing: { background, disclose: disclose.ask },
+  });
+  const written = () => t.trackingCalls.filter((c) => c.op === 'update').map((c) => c.orderId);
+  return { ...t, permission, request, disclose, watches, written };
+}
+
+describe('a start overtaken by a switch to another order (phone)', () => {
+  // Order A is started, then B; B's answers come first, A's after.
+  it('watches the later order alone when the permission answers come newest first', async () => {
+    const t = heldPhone();
+    t.app.publisher.publishFor('A');
+    t.app.publisher.publishFor('B');
+    nth(t.permission.waiting, 1)('granted');
+    await flush();
+    nth(t.permission.waiting, 0)('granted');
+    await flush();
+    expect([t.watches.map((w) => w.title), t.app.publisher.sharing]).toEqual([
+      ['Sharing your location for order #B'],
+      { kind: 'sharing', orderId: 'B' },
+    ]);
+  });
+
+  it('asks the system once when the notices are answered newest first', async () => {
+    const t = heldPhone();
+    t.app.publisher.publishFor('A');
+    nth(t.permission.waiting, 0)('prompt');
+    await flush();
+    t.app.publisher.publishFor('B');
+    nth(t.permission.waiting, 1)('prompt');
+    await flush();
+    nth(t.disclose.waiting, 1)(true);
+    await flush();
+    nth(t.disclose.waiting, 0)(true);
+    await flush();
+    expect(t.request.waiting).toHaveLength(1);
+  });
+
+  it('watches the later order alone when the system answers come newest first', async () => {
+    const t = heldPhone();
+    t.app.publisher.publishFor('A');
+    nth(t.permission.waiting, 0)('prompt');
+    await flush();
+    nth(t.disclose.waiting, 0)(true);
+    await flush();
+    t.app.publisher.publishFor('B');
+    nth(t.permission.waiting, 1)('prompt');
+    await flush();
+    nth(t.disclose.waiting, 1)(true);
+    await flush();
+    nth(t.request.waiting, 1)(true);
+    await flush();
+    nth(t.request.waiting, 0)(true);
+    await flush();
+    expect([t.watches.map((w) => w.title), t.app.publisher.sharing]).toEqual([
+      ['Sharing your location for order #B'],
+      { kind: 'sharing', orderId: 'B' },
+    ]);
+  });
+
+  it("writes nothing and tells nothing for the earlier order's watch once it is overtaken", async () => {
+    const t = heldPhone();
+    t.app.publisher.publishFor('A');
+    nth(t.permission.waiting, 0)('granted');
+    await flush();
+    t.app.publisher.publishFor('B');
+    nth(t.permission.waiting, 1)('granted');
+    await flush();
+    const [a, b] = [nth(t.watches, 0), nth(t.watches, 1)];
+    // A fix and a problem of the first watch still on their way.
+    a.fix(THERE);
+    a.problem('denied');
+    expect([t.written(), t.app.publisher.sharing]).toEqual([[], { kind: 'sharing', orderId: 'B' }]);
+    b.fix(HERE);
+    expect(t.written()).toEqual(['B']);
   });
 });

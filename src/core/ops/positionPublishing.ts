@@ -33,8 +33,8 @@ export interface PositionPublisher {
   readonly sharing: SharingState;
 }
 
-export const PUBLISH_INTERVAL_MS = 3000;
-export const POSITION_TIME_LIMIT_MS = 2000;
+const PUBLISH_INTERVAL_MS = 3000;
+const POSITION_TIME_LIMIT_MS = 2000;
 
 export interface PublisherDeps {
   geolocation: GeolocationService;
@@ -49,7 +49,7 @@ export interface PublisherDeps {
 }
 
 /** The notification a phone shows while it shares the position. */
-export function sharingNotice(orderId: OrderId) {
+function sharingNotice(orderId: OrderId) {
   return {
     title: `Sharing your location for order #${String(orderId)}`,
     text: 'The customer sees where you are until the order is delivered. Open Tiffin to pause.',
@@ -57,7 +57,7 @@ export function sharingNotice(orderId: OrderId) {
 }
 
 export const DISCLOSURE_TITLE = 'Share your location while you deliver';
-export const disclosureText = (orderId: OrderId) =>
+const disclosureText = (orderId: OrderId) =>
   `Tiffin shares this phone's location with the customer of order #${String(orderId)} until you mark it ` +
   'delivered, also while the navigation app is in front or the screen is off. A notification shows ' +
   'while it is shared, and you can pause it in the app.';

@@ -8,7 +8,7 @@ import type { Payload } from './envelope';
  * (an order, a payment, a password) may have reached the server before the network went, and
  * sending it again unasked could do it twice.
  */
-export const READ_ENDPOINTS: ReadonlySet<string> = new Set([
+const READ_ENDPOINTS: ReadonlySet<string> = new Set([
   '/getcartjson',
   '/getgstrate',
   '/cashbackdata',
@@ -40,7 +40,7 @@ export const READ_ENDPOINTS: ReadonlySet<string> = new Set([
  * Whether a failed call runs again when the network is back: only a read that found no network.
  * A server that answered badly, or too slowly, would most likely do the same again.
  */
-export function runsAgainOnReturn(endpoint: string, kind: FailureKind): boolean {
+function runsAgainOnReturn(endpoint: string, kind: FailureKind): boolean {
   return kind === 'network' && READ_ENDPOINTS.has(endpoint);
 }
 

@@ -30,13 +30,6 @@ export const FIELD = {
   idempotencyKey: 'idempotency_key',
 } as const;
 
-/** The result record most endpoints answer with. */
-export interface ResultRecord<V = unknown> {
-  result?: unknown;
-  message?: unknown;
-  value?: V;
-}
-
 export function isSuccess(reply: unknown): boolean {
   return isRecord(reply) && reply.result === 'SUCCESS';
 }

@@ -7,12 +7,12 @@ import {
   type PostOptions,
   type ReplyHandler,
 } from './client';
-import { encodeBody, type Payload } from './envelope';
+import type { Payload } from './envelope';
 
-export interface RecordedCall {
+interface RecordedCall {
   endpoint: string;
+  /** As sent, a copy; tests compare it whole with the literal expected object. */
   payload: Payload;
-  body: string;
   /** The call's own fields beside `data` (the access key is added by the HTTP client alone). */
   fields?: Record<string, string | undefined>;
 }
@@ -23,6 +23,12 @@ export const FAIL = Symbol('transport failure');
 /** What the fake does with a call: a reply, or a failure of a kind (FAIL is one for want of a network). */
 type Outcome = { reply: unknown } | { failure: FailureKind };
 export type Script = unknown | typeof FAIL | ((payload: Payload) => unknown);
+
+/**
+ * Which of the waiting calls to an endpoint an answer goes to: the oldest (the default), the
+ * latest, the n-th in the order sent (from 0), or the oldest whose payload passes the test.
+ */
+export type Which = 'oldest' | 'latest' | number | ((payload: Payload) => boolean);
 
 interface Pending {
   call: RecordedCall;
@@ -39,10 +45,10 @@ export interface FakeServer extends OrderServer {
   script: Map<string, Script>;
   endpoints(): string[];
   lastPayload(endpoint: string): Payload;
-  /** Answers the oldest waiting call to `endpoint`. */
-  answer(endpoint: string, reply: unknown): Promise<void>;
-  /** Fails the oldest waiting call to `endpoint`; for want of a network unless told otherwise. */
-  fail(endpoint: string, kind?: FailureKind): Promise<void>;
+  /** Answers a waiting call to `endpoint`, the oldest unless told which. */
+  answer(endpoint: string, reply: unknown, which?: Which): Promise<void>;
+  /** Fails a waiting call to `endpoint`, the oldest unless told which; for want of a network unless told otherwise. */
+  fail(endpoint: string, kind?: FailureKind, which?: Which): Promise<void>;
   pending(): string[];
 }
 
@@ -61,7 +67,7 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
       return hits.at(-1)?.payload;
     },
     post(endpoint, payload, onReply, options = {}) {
-      const call: RecordedCall = { endpoint, payload: clone(payload), body: encodeBody(payload) };
+      const call: RecordedCall = { endpoint, payload: clone(payload) };
       if (options.fields) call.fields = { ...options.fields };
       fake.calls.push(call);
       if (!options.quiet) busy.inc();
@@ -76,8 +82,8 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
         }
       });
     },
-    answer: (endpoint, reply) => take(endpoint, { reply }),
-    fail: (endpoint, kind = 'network') => take(endpoint, { failure: kind }),
+    answer: (endpoint, reply, which) => take(endpoint, { reply }, which),
+    fail: (endpoint, kind = 'network', which) => take(endpoint, { failure: kind }, which),
     pending: () => waiting.map((p) => p.call.endpoint),
   };
 
@@ -90,15 +96,26 @@ export function createFakeServer(script: Record<string, Script> = {}): FakeServe
     p.resolve(!('failure' in outcome));
   }
 
-  function take(endpoint: string, outcome: Outcome): Promise<void> {
-    const i = waiting.findIndex((p) => p.call.endpoint === endpoint);
-    if (i < 0) throw new Error(`no call to ${endpoint} is waiting`);
-    const [p] = waiting.splice(i, 1);
-    if (p) settle(p, outcome);
+  function take(endpoint: string, outcome: Outcome, which: Which = 'oldest'): Promise<void> {
+    const mine = waiting.filter((p) => p.call.endpoint === endpoint);
+    const p = pick(mine, which);
+    if (!p)
+      throw new Error(
+        `no call to ${endpoint} is waiting` + (mine.length ? ` (${mine.length} others are)` : ''),
+      );
+    waiting.splice(waiting.indexOf(p), 1);
+    settle(p, outcome);
     return Promise.resolve();
   }
 
   return fake;
+}
+
+function pick(calls: Pending[], which: Which): Pending | undefined {
+  if (which === 'oldest') return calls[0];
+  if (which === 'latest') return calls.at(-1);
+  if (typeof which === 'number') return calls[which];
+  return calls.find((p) => which(p.call.payload));
 }
 
 function clone<T>(x: T): T {

@@ -3,7 +3,7 @@ import type { CartChoices, CartItem } from '@/cart/types';
 export type Rec = Record<string, unknown>;
 
 /** The applied coupon; `discount_type` is "FLAT", "PERCENTAGE" or "NA". */
-export interface CouponData extends Rec {
+interface CouponData extends Rec {
   discount_type?: unknown;
   discount?: unknown;
 }

@@ -25,5 +25,3 @@ export async function openLocalStore(log: (line: string) => void): Promise<Devic
   ]);
   return createWriteThroughStore(splitBacking(preferencesBacking, secureBacking, SecretKeys, log), log);
 }
-
-export type { LocalStore } from './localStore';

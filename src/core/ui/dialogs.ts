@@ -23,8 +23,8 @@ const loadToast = () =>
   }));
 
 /** How long a toast shows: long enough to read it, longer when it offers an action. */
-export const TOAST_MS = 3000;
-export const TOAST_WITH_ACTION_MS = 5000;
+const TOAST_MS = 3000;
+const TOAST_WITH_ACTION_MS = 5000;
 
 /**
  * The header bar a toast sits under. Under the header, not over a footer: a toast that follows a

@@ -11,4 +11,4 @@ export function createInAppBrowser(log: (line: string) => void, history?: FrameH
   return isNativeRuntime() ? createNativeBrowser({ log }) : createWebBrowser({ log, history });
 }
 
-export type { BrowserEventMap, BrowserSession, FrameHistory, InAppBrowser, LoadStop } from './types';
+export type { FrameHistory, InAppBrowser } from './types';

@@ -206,7 +206,7 @@ function openSession(
  * The script of one read. It checks the page's address itself, at the moment of reading, and
  * posts nothing at all (not even the token) from any other page.
  */
-export function readScript(address: URL, key: string): string {
+function readScript(address: URL, key: string): string {
   const expected = JSON.stringify(withoutHash(address));
   const detail = `{${JSON.stringify(TOKEN_KEY)}:${JSON.stringify(key)},text:String(document.body?document.body.innerText:"")}`;
   return (

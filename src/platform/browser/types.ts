@@ -2,7 +2,7 @@
 // the loaded page's text, close. Shaped after the Cordova/Capacitor in-app-browser plugins
 // (`loadstop`, `executeScript`, `exit`), so a native side maps onto it one call for one.
 
-export interface LoadStop {
+interface LoadStop {
   /** The address of the page that finished loading; "" where the browser may not tell. */
   url: string;
 }

@@ -9,6 +9,4 @@ export async function createDeviceBridge(): Promise<DeviceBridge> {
   return createNativeDeviceBridge();
 }
 
-export type { ConnectionType, DeviceBridge } from './types';
-export { isConnected } from './types';
-export { isNativeRuntime } from './runtime';
+export type { DeviceBridge } from './types';

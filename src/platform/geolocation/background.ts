@@ -9,7 +9,7 @@ export type LocationProblem = 'denied' | 'off' | 'failed';
 /** What the system lets the app do now, without asking. */
 export type LocationPermission = 'granted' | 'prompt' | 'denied' | 'off';
 
-export interface WatchNotice {
+interface WatchNotice {
   /** The ongoing notification's title and text while the position is watched (Android). */
   title: string;
   text: string;

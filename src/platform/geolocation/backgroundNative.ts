@@ -7,10 +7,10 @@ import type { BackgroundLocationService, LocationPermission, LocationProblem } f
 import { toPosition } from './types';
 
 /** The plugin has no script of its own: its native side is reached by name. */
-export const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 
 /** The plugin's errors as the screens tell them: both refusals come as "NOT_AUTHORIZED". */
-export function problemOf(err: unknown): LocationProblem {
+function problemOf(err: unknown): LocationProblem {
   const e = (err ?? {}) as CallbackError;
   if (e.code === 'NOT_AUTHORIZED') return /disabled|not enabled/i.test(e.message ?? '') ? 'off' : 'denied';
   return 'failed';

@@ -15,7 +15,7 @@ export function createGeolocation(): GeolocationService {
   };
 }
 
-export type { GeolocationService, GeoPosition, PositionRequest } from './types';
+export type { GeolocationService } from './types';
 
 /**
  * The position watched behind other apps, on a phone only (the web keeps asking once a tick); the
@@ -49,9 +49,4 @@ export function createBackgroundLocation(log: (line: string) => void): Backgroun
   };
 }
 
-export type {
-  BackgroundLocationService,
-  LocationPermission,
-  LocationProblem,
-  WatchNotice,
-} from './background';
+export type { BackgroundLocationService } from './background';

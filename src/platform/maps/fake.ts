@@ -11,13 +11,13 @@ import {
   type MarkerIcon,
 } from './types';
 
-export interface FakeMarker {
+interface FakeMarker {
   position: LatLng;
   title?: string;
   icon?: MarkerIcon;
 }
 
-export interface FakeMapView {
+interface FakeMapView {
   element: HTMLElement;
   opts: { center?: LatLng; zoom?: number; tilt?: number };
   /** The routes handed to its renderers, in order. */
@@ -29,7 +29,7 @@ export interface FakeMapView {
   destroyed: boolean;
 }
 
-export interface FakeRouteRequest {
+interface FakeRouteRequest {
   origin: LatLng;
   destination: LatLng;
   /** Gives the answer of a held request (by default the road answer `roadAnswer` gives). */
@@ -44,10 +44,10 @@ export interface FakeMaps extends MapsService {
 }
 
 /** The speed of the fake's legs, in km/h. */
-export const FAKE_KMH = 30;
+const FAKE_KMH = 30;
 
 /** What a directions service says: a route between the two points, none from or to (0, 0). */
-export function roadAnswer(origin: LatLng, destination: LatLng): DirectionsAnswer {
+function roadAnswer(origin: LatLng, destination: LatLng): DirectionsAnswer {
   if ([origin, destination].some((p) => p.lat === 0 && p.lng === 0))
     return { ok: false, status: 'ZERO_RESULTS' };
   return {

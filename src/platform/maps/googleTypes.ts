@@ -7,7 +7,7 @@ export interface GLatLng {
   lng(): number;
 }
 
-export interface GLatLngBounds {
+interface GLatLngBounds {
   toJSON(): Bounds;
 }
 
@@ -15,20 +15,20 @@ export interface GListener {
   remove(): void;
 }
 
-export interface GMVCArray<T> {
+interface GMVCArray<T> {
   push(item: T): number;
   getArray(): T[];
   removeAt(i: number): T;
 }
 
-export interface GMapOptions {
+interface GMapOptions {
   center?: LatLng;
   zoom?: number;
   tilt?: number;
   mapTypeId: string;
 }
 
-export interface GMap {
+interface GMap {
   /** Indexed by ControlPosition values. */
   controls: GMVCArray<HTMLElement>[];
   getBounds(): GLatLngBounds | undefined;
@@ -37,24 +37,24 @@ export interface GMap {
   addListener(event: 'click', handler: (e: { latLng: GLatLng | null }) => void): GListener;
 }
 
-export interface GSize {
+interface GSize {
   readonly width: number;
   readonly height: number;
 }
 
-export interface GPoint {
+interface GPoint {
   readonly x: number;
   readonly y: number;
 }
 
-export interface GIcon {
+interface GIcon {
   url: string;
   size: GSize;
   scaledSize: GSize;
   anchor: GPoint;
 }
 
-export interface GMarkerOptions {
+interface GMarkerOptions {
   map: GMap;
   position: LatLng;
   title?: string;
@@ -75,13 +75,13 @@ export interface GPlaceResult {
   geometry?: { location?: GLatLng; viewport?: GLatLngBounds };
 }
 
-export interface GSearchBox {
+interface GSearchBox {
   setBounds(bounds: GLatLngBounds): void;
   getPlaces(): GPlaceResult[] | undefined;
   addListener(event: 'places_changed', handler: () => void): GListener;
 }
 
-export interface GDirectionsLeg {
+interface GDirectionsLeg {
   start_location: GLatLng;
   end_location: GLatLng;
   /** `value` in metres and seconds. */
@@ -93,12 +93,12 @@ export interface GDirectionsResult {
   routes: { bounds?: GLatLngBounds; legs: GDirectionsLeg[] }[];
 }
 
-export interface GDirectionsService {
+interface GDirectionsService {
   /** Rejects with an error whose `code` is the directions status when no route comes back. */
   route(request: { origin: LatLng; destination: LatLng; travelMode: string }): Promise<GDirectionsResult>;
 }
 
-export interface GDirectionsRenderer {
+interface GDirectionsRenderer {
   setDirections(result: GDirectionsResult): void;
   setMap(map: GMap | null): void;
 }

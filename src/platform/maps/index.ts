@@ -14,18 +14,5 @@ export function loadMaps(settings: Pick<MapSettings, 'key' | 'center' | 'markerU
   return google;
 }
 
-export { addressMarkerIcon, clientMarkerIcon, driverMarkerIcon } from './icons';
-export { extendBounds } from './types';
-export type {
-  Bounds,
-  DirectionsAnswer,
-  DirectionsRoute,
-  FoundPlace,
-  LatLng,
-  MapMarker,
-  MapsService,
-  MapView,
-  MarkerIcon,
-  PlaceSearchBox,
-  RouteRenderer,
-} from './types';
+export { addressMarkerIcon } from './icons';
+export type { MapsService } from './types';

@@ -19,7 +19,7 @@ const DEFAULT_ZOOM = 13;
  * The offline directions know no roads: a route is the straight line, its time that line driven
  * at this average speed through a city, in km/h.
  */
-export const OFFLINE_AVERAGE_KMH = 20;
+const OFFLINE_AVERAGE_KMH = 20;
 
 /** The route the offline directions give: the straight segment between the two ends. */
 class OfflineRoute {

@@ -91,7 +91,7 @@ export function extendBounds(b: Bounds | undefined, x: LatLng | Bounds): Bounds 
 const EARTH_RADIUS_M = 6_371_000;
 
 /** The distance along the Earth's surface between two points, in metres. */
-export function distanceMetres(a: LatLng, b: LatLng): number {
+function distanceMetres(a: LatLng, b: LatLng): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLng = (b.lng - a.lng) * rad;

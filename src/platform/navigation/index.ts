@@ -16,5 +16,4 @@ export function createNavigation(log: (line: string) => void): NavigationService
   };
 }
 
-export { navigationTarget } from './types';
-export type { NavigationService, NavigationTarget } from './types';
+export type { NavigationService } from './types';

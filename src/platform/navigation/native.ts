@@ -4,7 +4,7 @@ import { errorText } from '@/lib/errors';
 import type { NavigationService, NavigationTarget } from './types';
 
 /** The address that starts driving navigation: the Maps app's directions on iOS, Google Maps' elsewhere. */
-export function navigationAddress({ lat, lng }: NavigationTarget, platform: string): string {
+function navigationAddress({ lat, lng }: NavigationTarget, platform: string): string {
   return platform === 'ios'
     ? `maps://?daddr=${lat},${lng}&dirflg=d`
     : `google.navigation:q=${lat},${lng}&mode=d`;

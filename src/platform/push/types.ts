@@ -7,7 +7,7 @@ export interface PushClientOptions {
   host: string;
 }
 
-export type PushMessageHandler = (message: unknown) => void;
+type PushMessageHandler = (message: unknown) => void;
 
 /** The record handed to both registration and unregistration. */
 export interface DevicePushSettings {

@@ -20,4 +20,4 @@ export function createShare(log: (line: string) => void): ShareService {
   };
 }
 
-export type { ShareOutcome, ShareRequest, ShareService } from './types';
+export type { ShareService } from './types';

@@ -3,7 +3,7 @@
 import type { SocialServices } from './types';
 
 /** What the provider answers: a full profile, one without a birthday or e-mail, or a cancel. */
-export const TEST_IDENTITY_KINDS = ['full', 'nobirthday', 'noemail', 'cancel'] as const;
+const TEST_IDENTITY_KINDS = ['full', 'nobirthday', 'noemail', 'cancel'] as const;
 export type TestIdentityKind = (typeof TEST_IDENTITY_KINDS)[number];
 
 export interface TestIdentity {
@@ -12,7 +12,7 @@ export interface TestIdentity {
 }
 
 export const TEST_IDENTITY_EMAIL = 'test.customer@example.com';
-export const TEST_IDENTITY_BIRTHDAY = '05/17/1992';
+const TEST_IDENTITY_BIRTHDAY = '05/17/1992';
 
 /** "<kind>" or "<kind>:<e-mail>", e.g. "full:asha@example.com"; undefined for anything else. */
 export function parseTestIdentity(value: string | undefined): TestIdentity | undefined {

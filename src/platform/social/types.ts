@@ -1,11 +1,11 @@
 /** Facebook's answer to a log-in; `status` "connected" means signed in. */
-export interface FacebookLoginAnswer {
+interface FacebookLoginAnswer {
   status: string;
   /** The provider's token (an ID token, else the access token), which the order server verifies. */
   token?: string;
 }
 
-export interface GoogleLoginRequest {
+interface GoogleLoginRequest {
   webClientId: string;
   offline: boolean;
   /** Space-separated scopes; without them the service takes its default. */

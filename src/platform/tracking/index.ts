@@ -21,13 +21,4 @@ export function createTracking(opts: {
   return createRestTracking({ ...opts, fetch: fetchNative });
 }
 
-export { SERVER_TIME } from './types';
-export type {
-  Coordinate,
-  OrderEnd,
-  OrderId,
-  ServerTime,
-  TrackingRecord,
-  TrackingService,
-  TrackingValue,
-} from './types';
+export type { TrackingService } from './types';

@@ -8,7 +8,7 @@ export interface EventSourceLike {
   close(): void;
 }
 
-export type EventSourceFactory = new (url: string) => EventSourceLike;
+type EventSourceFactory = new (url: string) => EventSourceLike;
 
 export interface RestTrackingOptions {
   /** The orders node, e.g. "https://example-db.firebaseio.com/orders" (no trailing slash). */

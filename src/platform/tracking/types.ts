@@ -1,11 +1,11 @@
 // The live tracking record of an order, one per order under the realtime database's orders node.
 
 /** A coordinate as written: a number, or a text holding a decimal number ("0" before any fix). */
-export type Coordinate = number | string;
+type Coordinate = number | string;
 
 /** The database writes its own clock's time in place of this (milliseconds since 1970). */
 export const SERVER_TIME = { '.sv': 'timestamp' } as const;
-export type ServerTime = typeof SERVER_TIME;
+type ServerTime = typeof SERVER_TIME;
 
 /** The order's road is over: delivered by the driver, or called off by the order server. */
 export type OrderEnd = 'DELIVERED' | 'CANCELLED';

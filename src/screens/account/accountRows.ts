@@ -7,7 +7,7 @@ export interface AccountLine {
   value: string;
 }
 
-export interface SubscriptionLine {
+interface SubscriptionLine {
   key: number;
   text: string;
 }

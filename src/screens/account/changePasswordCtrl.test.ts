@@ -6,10 +6,7 @@ import { changePasswordCtrl } from './changePasswordCtrl';
 function openForm(store: Record<string, string> = { id: '7', userType: 'NRM', acesskey: 'k' }) {
   const t = createTestApp({ store });
   const ctrl = changePasswordCtrl(t.app);
-  const sent = () =>
-    t.server.calls
-      .filter((c) => c.endpoint === '/changepassword')
-      .map((c) => decodeURIComponent(c.body.slice('data='.length)));
+  const sent = () => t.server.calls.filter((c) => c.endpoint === '/changepassword').map((c) => c.payload);
   const fill = (current: string, fresh: string, confirm: string) => {
     ctrl.typeCurrent(current);
     ctrl.typeNew(fresh);
@@ -46,31 +43,35 @@ describe('password change', () => {
     [
       'a good new password',
       ['old secret', 'new secret', 'new secret'],
-      '{"current_password":"old secret","new_password":"new secret","confirm_password":"new secret","user_id":"7"}',
+      {
+        current_password: 'old secret',
+        new_password: 'new secret',
+        confirm_password: 'new secret',
+        user_id: '7',
+      },
     ],
     [
       'a five-character new password, left out',
       ['old secret', 'abcde', 'abcde'],
-      '{"current_password":"old secret","confirm_password":"abcde","user_id":"7"}',
+      { current_password: 'old secret', confirm_password: 'abcde', user_id: '7' },
     ],
     [
       'a confirmation that differs, sent as typed',
       ['old', 'new secret', 'other one'],
-      '{"current_password":"old","new_password":"new secret","confirm_password":"other one","user_id":"7"}',
+      { current_password: 'old', new_password: 'new secret', confirm_password: 'other one', user_id: '7' },
     ],
     [
       'texts that need encoding',
       ['a&b=c', 'ñandú+%20', '"q" \\'],
-      '{"current_password":"a&b=c","new_password":"ñandú+%20","confirm_password":"\\"q\\" \\\\","user_id":"7"}',
+      { current_password: 'a&b=c', new_password: 'ñandú+%20', confirm_password: '"q" \\', user_id: '7' },
     ],
   ])('sends %s key by key', (_what, [current, fresh, confirm], body) => {
     const s = openForm();
     s.fill(current!, fresh!, confirm!);
     s.ctrl.save();
     expect(s.sent()).toEqual([body]);
-    expect(Object.keys(JSON.parse(body) as object)).toEqual(
-      Object.keys(s.server.lastPayload('/changepassword') as object),
-    );
+    // In the order of the form's fields.
+    expect(Object.keys(s.server.lastPayload('/changepassword') as object)).toEqual(Object.keys(body));
   });
 
   it('leaves out the user id when none is stored', () => {
@@ -78,7 +79,7 @@ describe('password change', () => {
     s.fill('old secret', 'new secret', 'new secret');
     s.ctrl.save();
     expect(s.sent()).toEqual([
-      '{"current_password":"old secret","new_password":"new secret","confirm_password":"new secret"}',
+      { current_password: 'old secret', new_password: 'new secret', confirm_password: 'new secret' },
     ]);
   });
 

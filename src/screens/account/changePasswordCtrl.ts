@@ -4,7 +4,7 @@ import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { afterPasswordChange } from '@/core/session';
 
-export const MIN_PASSWORD = 6;
+const MIN_PASSWORD = 6;
 
 export type ChangePasswordFormData = {
   current_password: string;

@@ -1,8 +1,8 @@
 // The account forms' field checks and the texts shown under a field that fails one.
 
-export const INVALID_EMAIL = 'invalid emailId!';
-export const INVALID_MOBILE = 'Not valid number!';
-export const SHORT_PASSWORD = 'minimum six characters!';
+const INVALID_EMAIL = 'invalid emailId!';
+const INVALID_MOBILE = 'Not valid number!';
+const SHORT_PASSWORD = 'minimum six characters!';
 
 /**
  * An e-mail address: no spaces, a non-empty part before the last "@" and, after it, a domain

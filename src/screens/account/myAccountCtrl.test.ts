@@ -15,8 +15,8 @@ const texts = (ctrl: ReturnType<typeof myAccountCtrl>) =>
 describe('customer account', () => {
   it("asks for the signed-in user's account as it opens", () => {
     const { server } = openAccount();
-    expect(server.calls.filter((c) => c.endpoint === '/myaccount').map((c) => c.body)).toEqual([
-      'data=' + encodeURIComponent('{"user_id":"7"}'),
+    expect(server.calls.filter((c) => c.endpoint === '/myaccount').map((c) => c.payload)).toEqual([
+      { user_id: '7' },
     ]);
   });
 

@@ -8,9 +8,7 @@ import { changeForgetPasswordCtrl, type RecoveryField } from './changeForgetPass
 function start() {
   const t = createTestApp({ store: { deviceId: 'dev-9' } });
   const bodies = (endpoint: string) =>
-    t.server.calls
-      .filter((c) => c.endpoint === endpoint)
-      .map((c) => decodeURIComponent(c.body.slice('data='.length)));
+    t.server.calls.filter((c) => c.endpoint === endpoint).map((c) => c.payload);
   return { ...t, bodies };
 }
 
@@ -36,7 +34,7 @@ describe('forgotten password: the mobile number', () => {
     s.mobileField.edit('098765-43210');
     expect(s.ctrl.canSubmit.value).toBe(true);
     s.ctrl.submit();
-    expect(s.bodies('/checkmobile')).toEqual(['{"mobile_no":9876543210}']);
+    expect(s.bodies('/checkmobile')).toEqual([{ mobile_no: 9876543210 }]);
     await s.server.answer('/checkmobile', { result: 'SUCCESS', message: 'OTP sent to your mobile.' });
     expect([s.alerts, s.opened, s.app.state.mobileForRecoverPassword]).toEqual([
       [],
@@ -77,26 +75,26 @@ describe('forgotten password: the mobile number', () => {
 });
 
 describe('forgotten password: code and new password', () => {
-  it.each<[string, Partial<Record<RecoveryField, string>>, string]>([
+  it.each<[string, Partial<Record<RecoveryField, string>>, object]>([
     [
       'all three fields',
       { otp: '042917', password: 'newpass1', confirm: 'newpass1' },
-      '{"mobile_no":9876543210,"password":"newpass1","confirmpass":"newpass1","otp_key":"042917"}',
+      { mobile_no: 9876543210, password: 'newpass1', confirmpass: 'newpass1', otp_key: '042917' },
     ],
     [
       'a confirmation that differs, as typed',
       { otp: '042917', password: 'newpass1', confirm: 'newpass2' },
-      '{"mobile_no":9876543210,"password":"newpass1","confirmpass":"newpass2","otp_key":"042917"}',
+      { mobile_no: 9876543210, password: 'newpass1', confirmpass: 'newpass2', otp_key: '042917' },
     ],
     [
       'no code and no confirmation',
       { password: 'newpass1' },
-      '{"mobile_no":9876543210,"password":"newpass1"}',
+      { mobile_no: 9876543210, password: 'newpass1' },
     ],
     [
       'a five-character password',
       { otp: '042917', password: '12345', confirm: '12345' },
-      '{"mobile_no":9876543210,"confirmpass":"12345","otp_key":"042917"}',
+      { mobile_no: 9876543210, confirmpass: '12345', otp_key: '042917' },
     ],
   ])('sends %s', (_what, form, body) => {
     const s = secondScreen(form);
@@ -144,7 +142,7 @@ describe('forgotten password: code and new password', () => {
   it('resends the code to the remembered number and shows the message', async () => {
     const s = secondScreen();
     s.ctrl.resend();
-    expect(s.bodies('/resendotp')).toEqual(['{"mobile_no":9876543210,"otp_type":"FORGETPASS"}']);
+    expect(s.bodies('/resendotp')).toEqual([{ mobile_no: 9876543210, otp_type: 'FORGETPASS' }]);
     await s.server.answer('/resendotp', {
       result: 'FAILURE',
       message: 'Please wait a little before asking again.',

@@ -34,9 +34,7 @@ function openWith<C>(screen: (app: App) => C, opts: Opening) {
   if (opts.signUpData) t.app.state.signUpData = { ...opts.signUpData };
   const ctrl = screen(t.app);
   const bodies = (endpoint: string) =>
-    t.server.calls
-      .filter((c) => c.endpoint === endpoint)
-      .map((c) => decodeURIComponent(c.body.slice('data='.length)));
+    t.server.calls.filter((c) => c.endpoint === endpoint).map((c) => c.payload);
   return { ...t, ctrl, bodies };
 }
 
@@ -99,16 +97,29 @@ describe('sign-up form', () => {
     expect(s.bodies('/signup')).toHaveLength(enabled ? 1 : 0);
   });
 
-  it.each<[string, (s: Screen) => void, string]>([
+  it.each<[string, (s: Screen) => void, object]>([
     [
       'the four fields',
       (s) => s.fill(ASHA),
-      '{"name":"Asha","email_id":"asha@example.com","mobile_no":"9876543210","password":"secret1","deviceId":"dev-9"}',
+      {
+        name: 'Asha',
+        email_id: 'asha@example.com',
+        mobile_no: '9876543210',
+        password: 'secret1',
+        deviceId: 'dev-9',
+      },
     ],
     [
       'a referral code',
       (s) => s.fill({ ...ASHA, referral_code: 'RAVI42' }),
-      '{"name":"Asha","email_id":"asha@example.com","mobile_no":"9876543210","password":"secret1","referral_code":"RAVI42","deviceId":"dev-9"}',
+      {
+        name: 'Asha',
+        email_id: 'asha@example.com',
+        mobile_no: '9876543210',
+        password: 'secret1',
+        referral_code: 'RAVI42',
+        deviceId: 'dev-9',
+      },
     ],
     [
       'a referral code typed and cleared',
@@ -116,12 +127,18 @@ describe('sign-up form', () => {
         s.fill({ ...ASHA, referral_code: 'RA' });
         s.ctrl.type('referral_code', '');
       },
-      '{"name":"Asha","email_id":"asha@example.com","mobile_no":"9876543210","password":"secret1","deviceId":"dev-9"}',
+      {
+        name: 'Asha',
+        email_id: 'asha@example.com',
+        mobile_no: '9876543210',
+        password: 'secret1',
+        deviceId: 'dev-9',
+      },
     ],
     [
       'a five-character password',
       (s) => s.fill({ ...ASHA, password: '12345' }),
-      '{"name":"Asha","email_id":"asha@example.com","mobile_no":"9876543210","deviceId":"dev-9"}',
+      { name: 'Asha', email_id: 'asha@example.com', mobile_no: '9876543210', deviceId: 'dev-9' },
     ],
     [
       'a valid password shortened again',
@@ -129,7 +146,7 @@ describe('sign-up form', () => {
         s.fill(ASHA);
         s.ctrl.type('password', 'secr');
       },
-      '{"name":"Asha","email_id":"asha@example.com","mobile_no":"9876543210","deviceId":"dev-9"}',
+      { name: 'Asha', email_id: 'asha@example.com', mobile_no: '9876543210', deviceId: 'dev-9' },
     ],
   ])('sends %s', (_what, act, body) => {
     const s = open();
@@ -143,7 +160,7 @@ describe('sign-up form', () => {
     s.fill(ASHA);
     s.ctrl.signUp();
     expect(s.bodies('/signup')).toEqual([
-      '{"name":"Asha","email_id":"asha@example.com","mobile_no":"9876543210","password":"secret1"}',
+      { name: 'Asha', email_id: 'asha@example.com', mobile_no: '9876543210', password: 'secret1' },
     ]);
   });
 
@@ -159,7 +176,15 @@ describe('sign-up form', () => {
     s.fill({ mobile_no: '9123456780', password: 'secret1' });
     s.ctrl.signUp();
     expect(s.bodies('/signup')).toEqual([
-      '{"name":"Ravi Kumar","email_id":"ravi@example.com","mobile_no":"9123456780","password":"secret1","social_login_id":"fb-1234","birthday":"1990-11-11","deviceId":"dev-9"}',
+      {
+        name: 'Ravi Kumar',
+        email_id: 'ravi@example.com',
+        mobile_no: '9123456780',
+        password: 'secret1',
+        social_login_id: 'fb-1234',
+        birthday: '1990-11-11',
+        deviceId: 'dev-9',
+      },
     ]);
     expect(s.app.state.signUpData?.mobile_no).toBe('9123456780');
   });
@@ -173,11 +198,18 @@ describe('sign-up form', () => {
 });
 
 describe('completion form', () => {
-  it.each<[string, (s: Completion) => void, string]>([
+  it.each<[string, (s: Completion) => void, object]>([
     [
       'the social fields and a mobile typed with spaces and dashes, as a number',
       (s) => s.mobileField.edit('98765 432-10'),
-      '{"name":"Ravi Kumar","email_id":"ravi@example.com","mobile_no":9876543210,"social_login_id":"fb-1234","birthday":"1990-11-11","deviceId":"dev-9"}',
+      {
+        name: 'Ravi Kumar',
+        email_id: 'ravi@example.com',
+        mobile_no: 9876543210,
+        social_login_id: 'fb-1234',
+        birthday: '1990-11-11',
+        deviceId: 'dev-9',
+      },
     ],
     [
       'a referral code',
@@ -185,7 +217,15 @@ describe('completion form', () => {
         s.mobileField.edit('9876543210');
         s.ctrl.type('referral_code', 'ASHA7');
       },
-      '{"name":"Ravi Kumar","email_id":"ravi@example.com","mobile_no":9876543210,"referral_code":"ASHA7","social_login_id":"fb-1234","birthday":"1990-11-11","deviceId":"dev-9"}',
+      {
+        name: 'Ravi Kumar',
+        email_id: 'ravi@example.com',
+        mobile_no: 9876543210,
+        referral_code: 'ASHA7',
+        social_login_id: 'fb-1234',
+        birthday: '1990-11-11',
+        deviceId: 'dev-9',
+      },
     ],
     [
       'an edited name and e-mail',
@@ -193,7 +233,14 @@ describe('completion form', () => {
         s.fill({ name: 'Ravi K', email_id: 'ravi.k@example.in' });
         s.mobileField.edit('9876543210');
       },
-      '{"name":"Ravi K","email_id":"ravi.k@example.in","mobile_no":9876543210,"social_login_id":"fb-1234","birthday":"1990-11-11","deviceId":"dev-9"}',
+      {
+        name: 'Ravi K',
+        email_id: 'ravi.k@example.in',
+        mobile_no: 9876543210,
+        social_login_id: 'fb-1234',
+        birthday: '1990-11-11',
+        deviceId: 'dev-9',
+      },
     ],
   ])('sends %s', (_what, act, body) => {
     const s = openCompletion({ store: { deviceId: 'dev-9', socialId: 'fb-1234' }, signUpData: SOCIAL });
@@ -209,7 +256,13 @@ describe('completion form', () => {
     s.mobileField.edit('9876543210');
     s.ctrl.submit();
     expect(s.bodies('/signup')).toEqual([
-      '{"name":"Ravi Kumar","email_id":"ravi@example.com","mobile_no":9876543210,"social_login_id":"1077","deviceId":"dev-9"}',
+      {
+        name: 'Ravi Kumar',
+        email_id: 'ravi@example.com',
+        mobile_no: 9876543210,
+        social_login_id: '1077',
+        deviceId: 'dev-9',
+      },
     ]);
   });
 
@@ -242,7 +295,7 @@ describe('sign-up request', () => {
 
     const verify = verifyCtrl(s.app);
     verify.resend();
-    expect(s.bodies('/resendotp')).toEqual(['{"mobile_no":"9876543210","otp_type":"REGISTRATION"}']);
+    expect(s.bodies('/resendotp')).toEqual([{ mobile_no: '9876543210', otp_type: 'REGISTRATION' }]);
     await s.server.answer('/resendotp', { result: 'SUCCESS', message: 'A new OTP is on its way.' });
     expect(s.alerts.at(-1)?.title).toBe('A new OTP is on its way.');
   });
@@ -330,8 +383,8 @@ describe('verification', () => {
     s.ctrl.typeOtp('');
     s.ctrl.verify();
     expect(s.bodies('/otpvalidate')).toEqual([
-      '{"user_id":31,"otp":"042917","otp_type":"REGISTRATION"}',
-      '{"user_id":31,"otp_type":"REGISTRATION"}',
+      { user_id: 31, otp: '042917', otp_type: 'REGISTRATION' },
+      { user_id: 31, otp_type: 'REGISTRATION' },
     ]);
   });
 

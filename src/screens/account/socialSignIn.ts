@@ -5,7 +5,7 @@ import { socialUnavailableMessage, type SocialService } from './socialCheck';
 
 export const GRAPH_PROFILE_PATH = 'me/?fields=id,email,first_name,last_name,gender,birthday';
 /** Stored as the birthday of a Facebook profile that shares none. */
-export const DEFAULT_BIRTHDAY = '1990-11-11';
+const DEFAULT_BIRTHDAY = '1990-11-11';
 export const NOT_LOGGED_IN_MESSAGE = 'You are not logged in';
 /** Without an e-mail address there is nothing to look the user up by, nor to register with. */
 export const NO_EMAIL_MESSAGE =

@@ -115,7 +115,7 @@ describe('add address screen', () => {
     t.ctrl.save();
     const call = t.server.calls.at(-1);
     expect(call?.endpoint).toBe('/saveaddress');
-    expect(JSON.parse(decodeURIComponent(call!.body.slice(5)))).toEqual({
+    expect(call?.payload).toEqual({
       fullAddressData: { name: 'Asha', mobile: '9876543210', fulladdress: '12 Temple Road' },
       user_id: '5',
       selectedArea: 'Dharampeth',

@@ -9,7 +9,7 @@ import { wireAddressMap } from './addressMap';
 
 export const LOCATE_ON_MAP = 'Please search and locate your address on map.';
 export const NOT_VALID_NUMBER = 'Not valid number!';
-export const MAP_ZOOM = 13;
+const MAP_ZOOM = 13;
 
 const TEN_DIGITS = /^[0-9]{10}$/;
 

@@ -65,10 +65,10 @@ describe('cart screen', () => {
     Object.assign(t.app.state, { discountListSum: 9, bucksAmountSum: 9, giftWrapAmountSum: 9 });
     const start = t.server.calls.length;
     cartCtrl(t.app);
-    expect(t.server.calls.slice(start).map((c) => [c.endpoint, c.body])).toEqual([
-      ['/couponlist', 'data='],
-      ['/userdetail', 'data=%7B%22user_id%22%3A%225%22%7D'],
-      ['/minordrprice', 'data='],
+    expect(t.server.calls.slice(start).map((c) => [c.endpoint, c.payload])).toEqual([
+      ['/couponlist', undefined],
+      ['/userdetail', { user_id: '5' }],
+      ['/minordrprice', undefined],
     ]);
     expect([
       t.app.state.discountListSum,
@@ -293,6 +293,25 @@ describe('cart screen', () => {
     expect(t.alerts.map((a) => a.title)).toEqual(alert ? [alert] : []);
     expect(t.opened).toEqual(alert ? [] : ['deliveryaddress']);
     expect(t.app.state.time_slot_id).toBe(alert ? undefined : 1);
+  });
+
+  it('goes nowhere from "Place Order" while no time slot is offered', async () => {
+    const t = await openCart({ userdetail: { timeslot: [], Subscription: [], discount: { value: 0 } } });
+    t.ctrl.goToDeliveryAddress();
+    expect([t.opened, t.alerts, t.app.state.time_slot_id]).toEqual([[], [], undefined]);
+  });
+
+  it.each([
+    ['the slot already chosen', 1],
+    ['a slot not offered', 99],
+  ])('changes neither the slot nor the charge for %s', async (_, id) => {
+    const t = await openCart();
+    // The charge an earlier address step left.
+    t.app.state.DeliveryCharge = 30;
+    t.ctrl.changeTimeSlot(id);
+    expect([t.ctrl.time_slot_id.value, t.app.state.DeliveryCharge, t.app.state.tempTimeSlotId]).toEqual([
+      1, 30, -1,
+    ]);
   });
 
   it('refuses a coupon that takes the total below 0', async () => {

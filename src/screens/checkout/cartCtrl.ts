@@ -48,8 +48,8 @@ export interface SubscriptionRow {
 export const NOT_IN_SERVICE = "Currently, we are not in service. We'll be back, shortly after !";
 export const NO_TOTAL = 'The total cannot be worked out now, so the order cannot be placed yet.';
 export const UNDO = 'Undo';
-export const lineRemoved = (name: string) => `${name} removed`;
-export const addMoreToOrder = (amount: string) => `Add ${amount} more to order`;
+const lineRemoved = (name: string) => `${name} removed`;
+const addMoreToOrder = (amount: string) => `Add ${amount} more to order`;
 
 const byName = (a: CartItem, b: CartItem) => {
   const x = a.name.toLowerCase();

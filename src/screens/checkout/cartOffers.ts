@@ -19,9 +19,9 @@ import {
 export const isNoCoupon = (v: unknown) => toNumber(v) === 0;
 
 /** The toasts of a coupon put on (by its code, else its title in the list) and taken off. */
-export const couponApplied = (name: string, saving: number | undefined) =>
+const couponApplied = (name: string, saving: number | undefined) =>
   saving !== undefined && saving > 0 ? `${name} applied: you save ${rupees(saving)}` : `${name} applied`;
-export const couponRemoved = (offer: string) => `Coupon removed: it does not combine with ${offer}`;
+const couponRemoved = (offer: string) => `Coupon removed: it does not combine with ${offer}`;
 
 const applies = (coupon: Rec) => coupon.discount_type === 'FLAT' || coupon.discount_type === 'PERCENTAGE';
 

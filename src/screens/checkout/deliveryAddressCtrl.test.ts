@@ -51,7 +51,7 @@ describe('delivery address screen', () => {
     t.ctrl.choose(nth(t.ctrl.entries, 1).key);
     expect(t.app.state.ship_address_id).toBe(2);
     expect(t.app.state.shipAddress).toMatchObject({ name: 'Asha', mobile: '9876543210' });
-    expect(t.server.calls.at(-1)?.body).toBe('data=2');
+    expect(t.server.lastPayload('/getuseraddrsscharges')).toEqual(2);
     await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
     expect(t.app.state.DeliveryCharge).toBe(charge);
     expect(t.ctrl.showFooter).toBe(true);
@@ -112,8 +112,12 @@ describe('delivery address screen', () => {
   it('survives a list with broken entries and a reply without a list', async () => {
     const t = await open({ addresses: [null, 'x', { address: 'No id Lane' }, address(9)] });
     expect(t.ctrl.entries.map((e) => e.id)).toEqual([undefined, 9]);
+    const before = t.server.calls.length;
     t.ctrl.choose(nth(t.ctrl.entries, 0).key);
-    expect(t.app.state.ship_address_id).toBeUndefined();
+    t.ctrl.remove(nth(t.ctrl.entries, 0).key);
+    expect([t.ctrl.chosenKey, t.app.state.ship_address_id, t.server.calls.slice(before), t.confirms]).toEqual(
+      [undefined, undefined, [], []],
+    );
     const u = createTestApp({ store: { id: '5' } });
     const ctrl = reactive(deliveryAddressCtrl(u.app));
     await u.server.answer('/getuseraddress', { userAddress: 'none' });
@@ -131,6 +135,28 @@ describe('delivery address screen', () => {
     expect(t.ctrl.entries.map((e) => e.record.id)).toEqual([1, 2, 4, 5]);
     expect(t.alerts.at(-1)?.title).toBe('Address is in use');
     expect(t.dismissed()).toBe(0);
+  });
+
+  it('removes an address once when its removal is asked and answered twice, and keeps the one chosen', async () => {
+    const t = await open();
+    const chosen = nth(t.ctrl.entries, 0).key;
+    t.ctrl.choose(chosen);
+    for (const i of [0, 1]) {
+      t.ctrl.remove(nth(t.ctrl.entries, 2).key);
+      nth(t.confirms, i).onYes();
+    }
+    await t.server.answer('/deleteuseraddress', { result: 'SUCCESS', message: 'Address deleted' });
+    await t.server.answer('/deleteuseraddress', { result: 'SUCCESS', message: 'Address deleted' });
+    expect([t.ctrl.entries.map((a) => a.id), t.ctrl.chosenKey]).toEqual([[1, 2, 4, 5], chosen]);
+  });
+
+  it('keeps the list and shows nothing on a removal answered with no record', async () => {
+    const t = await open();
+    t.ctrl.remove(nth(t.ctrl.entries, 0).key);
+    nth(t.confirms, 0).onYes();
+    await t.server.answer('/deleteuseraddress', 'deleted');
+    await Promise.resolve();
+    expect([t.ctrl.entries.length, t.alerts, t.dismissed()]).toEqual([5, [], 1]);
   });
 
   it('closes the waiting dialog and keeps the list when the removal gets no reply', async () => {
@@ -157,7 +183,7 @@ describe('delivery address screen', () => {
         3,
         address(3),
       ]);
-      expect(t.server.calls.at(-1)?.body).toBe('data=3');
+      expect(t.server.lastPayload('/getuseraddrsscharges')).toEqual(3);
       await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
       expect([t.app.state.DeliveryCharge, t.ctrl.showFooter, t.app.state.addedAddress]).toEqual([
         30,

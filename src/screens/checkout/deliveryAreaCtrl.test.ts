@@ -29,7 +29,7 @@ describe('delivery area screen', () => {
       undefined,
       false,
     ]);
-    expect(t.server.calls.at(-1)?.body).toBe('data=');
+    expect(t.server.calls.at(-1)).toEqual({ endpoint: '/getdeliveryarea', payload: undefined });
     await t.server.answer('/getdeliveryarea', [...zones, 'junk']);
     expect(t.ctrl.areas.map((a) => a.name)).toEqual(['Dharampeth', 'Sitabuldi']);
   });

@@ -6,7 +6,7 @@ import type { Rec } from '@/core/store/appState';
 import { applyDeliveryCharge } from './deliveryCharge';
 
 export const LOCATION_OFF = 'Please Turn on your location from settings.';
-export const POSITION_TIMEOUT_MS = 5000;
+const POSITION_TIMEOUT_MS = 5000;
 
 /** One served area (zone) of the list. */
 export interface AreaEntry {

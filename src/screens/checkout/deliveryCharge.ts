@@ -15,7 +15,7 @@ export function slotPicked(tempTimeSlotId: unknown): boolean {
  * to pay and a slot was picked, the standard charge otherwise. Undefined when the place's charge
  * is needed but unusable: no charge is known then.
  */
-export function deliveryCharge(
+function deliveryCharge(
   amountToPay: number | undefined,
   tempTimeSlotId: unknown,
   placeCharge: unknown,

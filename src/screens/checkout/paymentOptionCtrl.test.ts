@@ -6,6 +6,7 @@ import {
   CHECK_MY_ORDERS,
   CLOSE,
   MY_ORDERS,
+  NO_AMOUNT,
   NO_BROWSER,
   NO_DELIVERY_CHARGE,
   ORDER_MAY_BE_PLACED,
@@ -226,7 +227,7 @@ describe('payment screen', () => {
       const t = await lost(FAIL);
       t.button(PAY_AGAIN);
       expect(t.orderCalls()).toHaveLength(2);
-      expect(nth(t.orderCalls(), 1).body).toBe(nth(t.orderCalls(), 0).body);
+      expect(nth(t.orderCalls(), 1).payload).toEqual(nth(t.orderCalls(), 0).payload);
       await t.server.answer('/addorder', '<html>502 Bad Gateway</html>');
       await settle();
       expect(t.alerts.map((a) => a.title)).toEqual([ORDER_MAY_BE_PLACED, ORDER_MAY_BE_PLACED]);
@@ -634,6 +635,33 @@ describe('payment screen', () => {
     expect(t.ctrl.blocked).toBe('');
     t.ctrl.pay();
     expect(sent(t).order.total).toBe(266);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a coupon of a type it does not know', { selectCouponData: { discount_type: 'BOGUS', discount: 10 } }],
+    ['a discount that is no number', { discountListSum: 'ten' }],
+  ])('keeps Pay unavailable, and says why, while the total is unknown for %s', async (_, figures) => {
+    const t = await open();
+    const before = t.server.calls.length;
+    Object.assign(t.app.state, figures);
+    expect(t.ctrl.blocked).toBe(NO_AMOUNT);
+    for (const mode of ['COD', 'PAYTM']) {
+      t.ctrl.choose(mode);
+      t.ctrl.pay();
+    }
+    expect([t.server.calls.slice(before), t.browserSessions.length, t.ctrl.busy]).toEqual([[], 0, false]);
+  });
+
+  it('sends nothing and opens nothing for "Pay" before a way to pay is chosen', async () => {
+    const t = await open();
+    const before = t.server.calls.length;
+    t.ctrl.pay();
+    expect([t.ctrl.blocked, t.server.calls.slice(before), t.browserSessions.length, t.ctrl.busy]).toEqual([
+      '',
+      [],
+      0,
+      false,
+    ]);
   });
 
   it('shows the chosen address and leads back to the address list', async () => {

@@ -10,7 +10,7 @@ export type Gateway = 'PAYTM' | 'PAYUMONEY';
 export const BROWSER_OPTIONS = 'location=no,clearcache=yes';
 
 /** The payment page's address for a customer and amount, escaped as a whole address. */
-export function paymentPageAddress(page: string, custId: string | undefined, amount: number): string {
+function paymentPageAddress(page: string, custId: string | undefined, amount: number): string {
   return encodeURI(`${page}?cust_id=${custId ?? ''}&txn_amt=${String(amount)}`);
 }
 
@@ -127,7 +127,7 @@ function parseRecord(text: string): Rec | undefined {
 }
 
 /** A gateway's amount against the expected text: a text must match it exactly, a number by value. */
-export function sameAmount(paid: unknown, expected: string): boolean {
+function sameAmount(paid: unknown, expected: string): boolean {
   if (typeof paid === 'string') return paid === expected;
   if (typeof paid === 'number') return paid === Number(expected);
   return false;

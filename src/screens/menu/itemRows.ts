@@ -6,10 +6,10 @@ import { isSku, recordsOf, shown, toNumber } from '@/core/server/readers';
 import { formatCurrency, rupees } from '@/core/money';
 import type { AppState } from '@/core/store/appState';
 
-export const MAX_COUNT = 1000;
+const MAX_COUNT = 1000;
 
 /** The veg / non-veg mark a row carries where its tab is known. */
-export type ItemKind = 'veg' | 'nonveg';
+type ItemKind = 'veg' | 'nonveg';
 
 export interface RowOptions {
   /** Whether the struck-through list price shows (not for the special categories' items). */
@@ -58,7 +58,7 @@ export interface RowCounter {
 }
 
 /** Two texts compare as texts ("100.0" is not "100"); a number meets a text as numbers. */
-export function samePrice(a: unknown, b: unknown): boolean {
+function samePrice(a: unknown, b: unknown): boolean {
   if (typeof a === 'string' && typeof b === 'string') return a === b;
   const numeric = (x: unknown) => typeof x === 'number' || typeof x === 'string';
   if (numeric(a) && numeric(b)) return toNumber(a) === toNumber(b);
@@ -90,7 +90,7 @@ function readRow(item: Record<string, unknown>, key: number, opts: RowOptions): 
 }
 
 /** The rows of a list as the server sent it; non-records are dropped. */
-export function readItemRows(list: unknown, opts: RowOptions): ItemRow[] {
+function readItemRows(list: unknown, opts: RowOptions): ItemRow[] {
   return (recordsOf(list) ?? []).map((item, i) => readRow(item, i, opts));
 }
 

@@ -4,7 +4,7 @@ import { createCartFooter, createItemList, createRowCounters } from './itemRows'
 import { fetchSearchAgain } from './menuLists';
 
 /** The title of a search's results, as the shared search writes it. */
-export const SEARCH_TITLE = 'Search Items';
+const SEARCH_TITLE = 'Search Items';
 
 /**
  * Shows what AppState holds and sends nothing on opening; a new search list redraws the rows. A

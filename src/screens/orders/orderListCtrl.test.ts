@@ -42,9 +42,9 @@ const buttons = (e: { canView: boolean; canTrack: boolean; canCancel: boolean; c
 describe('order list', () => {
   it('refreshes the notices, then asks for the orders of the signed-in user', async () => {
     const { sent, server } = await openList();
-    expect(sent.map((c) => [c.endpoint, c.body])).toEqual([
-      ['/notificationdata', 'data=%7B%22user_id%22%3A%225%22%2C%22action%22%3Afalse%7D'],
-      ['/userorders', 'data=%7B%22user_id%22%3A%225%22%7D'],
+    expect(sent.map((c) => [c.endpoint, c.payload])).toEqual([
+      ['/notificationdata', { user_id: '5', action: false }],
+      ['/userorders', { user_id: '5' }],
     ]);
     expect(server.pending()).toEqual(['/notificationdata', '/userorders']);
   });
@@ -221,12 +221,9 @@ describe('order cancellation', () => {
     ctrl.remark = 'Cold & late';
     ctrl.submit();
     nth(confirms, 0).onYes();
-    expect(server.calls.at(-1)).toMatchObject({
+    expect(server.calls.at(-1)).toEqual({
       endpoint: '/ordercancel',
       payload: { order_id: 'A17', cancelreason: 'BADFOODQUALITY', cancelremark: 'Cold & late' },
-      body:
-        'data=' +
-        encodeURIComponent('{"order_id":"A17","cancelreason":"BADFOODQUALITY","cancelremark":"Cold & late"}'),
     });
     await server.answer('/ordercancel', { result, message });
     expect([ctrl.panelShown, ctrl.showList]).toEqual([false, true]);

@@ -8,12 +8,12 @@ import { entryOf, onSale, orderedItems, type OrderEntry } from './orderListRows'
 export const NO_ORDERS = 'No Order Found for you..';
 export const CANCEL_QUESTION =
   'Do You want to Cancel Order ? After Admin Approval Your Paid Amount will be credit to Bucks Amount For Paytm or PayU';
-export const REMARK_LIMIT = 100;
+const REMARK_LIMIT = 100;
 export const REMARK_TOO_LONG = 'maximum 100 characters!';
 export const NOTHING_ON_SALE = 'None of these items is on sale now.';
-export const leftOut = (names: string[]) => `Not on sale now, so left out: ${names.join(', ')}`;
+const leftOut = (names: string[]) => `Not on sale now, so left out: ${names.join(', ')}`;
 
-export const CANCEL_REASONS = [
+const CANCEL_REASONS = [
   { code: '0', label: 'Select Reason' },
   { code: 'BADFOODQUALITY', label: 'BAD FOOD QUALITY' },
   { code: 'PRICEHIGH', label: 'PRICE HIGH' },

@@ -1,6 +1,6 @@
 /** Where an order stands, as the step bar of the order list and details draws it. */
-export const ORDER_STEPS = ['Placed', 'Accepted', 'On the way', 'Delivered'] as const;
-export const CANCELLED_STEP = 'Cancelled';
+const ORDER_STEPS = ['Placed', 'Accepted', 'On the way', 'Delivered'] as const;
+const CANCELLED_STEP = 'Cancelled';
 
 export interface OrderStep {
   /** The steps drawn, in order. */

@@ -11,10 +11,7 @@ function openRating(orderId: number | string = 'A17') {
   t.app.state.rateOrderId = orderId;
   const ctrl = reactive(rateOrderCtrl(t.app));
   const stars = starRatingCtrl(toRef(ctrl, 'ratingValue'), () => ctrl.max, ctrl.ratingSelected);
-  const sent = () =>
-    t.server.calls
-      .filter((c) => c.endpoint === '/saverating')
-      .map((c) => decodeURIComponent(c.body.slice('data='.length)));
+  const sent = () => t.server.calls.filter((c) => c.endpoint === '/saverating').map((c) => c.payload);
   return { ...t, ctrl, stars, sent };
 }
 
@@ -30,26 +27,26 @@ describe('order rating', () => {
     expect(server.endpoints()).not.toContain('/saverating');
   });
 
-  it.each<[string, (s: Screen) => void, string]>([
-    ['nothing done', () => undefined, '{"ratingData":{"order_id":"A17","rating":1}}'],
-    ['the fourth star', (s) => s.stars.tap(4), '{"ratingData":{"order_id":"A17","rating":4}}'],
+  it.each<[string, (s: Screen) => void, object]>([
+    ['nothing done', () => undefined, { ratingData: { order_id: 'A17', rating: 1 } }],
+    ['the fourth star', (s) => s.stars.tap(4), { ratingData: { order_id: 'A17', rating: 4 } }],
     [
       'the fourth star, then the second',
       (s) => {
         s.stars.tap(4);
         s.stars.tap(2);
       },
-      '{"ratingData":{"order_id":"A17","rating":2}}',
+      { ratingData: { order_id: 'A17', rating: 2 } },
     ],
     [
       'a title alone',
       (s) => s.ctrl.typeTitle('Hot and on time'),
-      '{"ratingData":{"order_id":"A17","rating":1},"ratingFormData":{"title":"Hot and on time"}}',
+      { ratingData: { order_id: 'A17', rating: 1 }, ratingFormData: { title: 'Hot and on time' } },
     ],
     [
       'a comment alone',
       (s) => s.ctrl.typeComment('More pickle'),
-      '{"ratingData":{"order_id":"A17","rating":1},"ratingFormData":{"comment":"More pickle"}}',
+      { ratingData: { order_id: 'A17', rating: 1 }, ratingFormData: { comment: 'More pickle' } },
     ],
     [
       'a title typed and emptied, the field handing back the empty text',
@@ -57,12 +54,12 @@ describe('order rating', () => {
         s.ctrl.typeTitle('x');
         s.ctrl.typeTitle('');
       },
-      '{"ratingData":{"order_id":"A17","rating":1},"ratingFormData":{"title":""}}',
+      { ratingData: { order_id: 'A17', rating: 1 }, ratingFormData: { title: '' } },
     ],
     [
       'a comment emptied, the field handing back null',
       (s) => s.ctrl.typeComment(null),
-      '{"ratingData":{"order_id":"A17","rating":1},"ratingFormData":{"comment":""}}',
+      { ratingData: { order_id: 'A17', rating: 1 }, ratingFormData: { comment: '' } },
     ],
     [
       'both, the comment first, and three stars',
@@ -71,7 +68,10 @@ describe('order rating', () => {
         s.ctrl.typeTitle('Nice');
         s.stars.tap(3);
       },
-      '{"ratingData":{"order_id":"A17","rating":3},"ratingFormData":{"title":"Nice","comment":"Good\\nand warm"}}',
+      {
+        ratingData: { order_id: 'A17', rating: 3 },
+        ratingFormData: { title: 'Nice', comment: 'Good\nand warm' },
+      },
     ],
   ])('submits after %s', (_what, act, body) => {
     const s = openRating();
@@ -86,7 +86,7 @@ describe('order rating', () => {
     s.ctrl.submit();
     expect([s.ctrl.ratingText, s.sent()]).toEqual([
       '4 out of 5',
-      ['{"ratingData":{"order_id":42,"rating":4}}'],
+      [{ ratingData: { order_id: 42, rating: 4 } }],
     ]);
   });
 
@@ -107,9 +107,10 @@ describe('order rating', () => {
     expect([s.ctrl.ratingText, s.ctrl.title, s.ctrl.comment]).toEqual(['5 out of 5', 'Tasty', '']);
     s.stars.tap(4);
     s.ctrl.submit();
-    expect(s.sent().at(-1)).toBe(
-      '{"ratingData":{"order_id":"A17","rating":4},"ratingFormData":{"title":"Tasty"}}',
-    );
+    expect(s.sent().at(-1)).toEqual({
+      ratingData: { order_id: 'A17', rating: 4 },
+      ratingFormData: { title: 'Tasty' },
+    });
   });
 
   it.each([

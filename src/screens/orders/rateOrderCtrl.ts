@@ -4,7 +4,7 @@ import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { OrderId } from '@/core/platform';
 
-export const RATING_MAX = 5;
+const RATING_MAX = 5;
 
 export interface RatingData {
   order_id: OrderId | undefined;

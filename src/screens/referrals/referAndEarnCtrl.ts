@@ -4,7 +4,7 @@ import type { ShareOutcome } from '@/core/platform';
 import { readReward } from './referralRows';
 
 /** What the screen says after a share that reached no sheet. */
-export const SHARE_NOTICES: Partial<Record<ShareOutcome, string>> = {
+const SHARE_NOTICES: Partial<Record<ShareOutcome, string>> = {
   copied: 'Invitation copied. Paste it into a message to your friend.',
   failed: 'Sharing is not available here. Your friend can type in the code above.',
 };

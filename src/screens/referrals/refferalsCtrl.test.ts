@@ -13,8 +13,8 @@ describe('referrals', () => {
 
   it("asks for the user's referrals and shows neither list nor empty text before the answer", () => {
     const { ctrl, server } = openList();
-    expect(server.calls.filter((c) => c.endpoint === '/getrefferallist').map((c) => c.body)).toEqual([
-      'data=' + encodeURIComponent('{"user_id":"7"}'),
+    expect(server.calls.filter((c) => c.endpoint === '/getrefferallist').map((c) => c.payload)).toEqual([
+      { user_id: '7' },
     ]);
     expect([ctrl.refferalList.value, ctrl.isEmpty.value]).toEqual([undefined, false]);
   });
@@ -23,12 +23,15 @@ describe('referrals', () => {
     const { ctrl, server } = openList();
     await server.answer('/getrefferallist', [
       { name: 'Meera', email_id: 'meera@example.com', BucksEarned: 50 },
-      { name: 'Arun', email_id: 'arun@example.com', BucksEarned: 50 },
+      { name: 'Arun', email_id: 'arun@example.com', BucksEarned: '25' },
     ]);
-    expect([
-      ctrl.refferalList.value?.map((r) => `${r.name} Joined ${r.bucksEarned} Bucks`),
-      ctrl.isEmpty.value,
-    ]).toEqual([['Meera Joined 50 Bucks', 'Arun Joined 50 Bucks'], false]);
+    expect([ctrl.refferalList.value, ctrl.isEmpty.value]).toEqual([
+      [
+        { key: 0, name: 'Meera', email: 'meera@example.com', bucksEarned: '50' },
+        { key: 1, name: 'Arun', email: 'arun@example.com', bucksEarned: '25' },
+      ],
+      false,
+    ]);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { nth } from '@/lib/nth';
 import { merchantDeliveryCtrl } from './merchantDeliveryCtrl';
 import { merchantHomeCtrl } from './merchantHomeCtrl';
 import { ACTION_QUESTION } from './orderDesk';
-import { body, openDesk } from './testDesk';
+import { openDesk } from './testDesk';
 
 /** The staff home opened, for a signed-in driver unless `store` says otherwise. */
 const openHome = (store?: Record<string, string>) => openDesk(merchantHomeCtrl, store);
@@ -16,9 +16,9 @@ const openDeliveryScreen = () => openDesk(merchantDeliveryCtrl);
 describe('staff home', () => {
   it("refreshes the notices, then asks for the driver's orders", async () => {
     const { sent, ctrl } = await openHome();
-    expect(sent().map((c) => [c.endpoint, c.body])).toEqual([
-      ['/notificationdata', body('{"user_id":"9","action":false}')],
-      ['/merchantorders', body('{"driver_id":"9"}')],
+    expect(sent().map((c) => [c.endpoint, c.payload])).toEqual([
+      ['/notificationdata', { user_id: '9', action: false }],
+      ['/merchantorders', { driver_id: '9' }],
     ]);
     expect(ctrl.tab).toBe('orders');
   });
@@ -30,17 +30,20 @@ describe('staff home', () => {
   });
 
   it.each([
-    ['the lists', { pendingorders: [], deliveredorders: [] }],
-    ['a reply without lists', { result: 'FAIL' }],
-    ['a failed call', undefined],
-  ])('shows the waiting rows until %s comes', async (_what, reply) => {
-    const { ctrl, server } = await openHome();
-    expect(ctrl.loading).toBe(true);
-    if (reply === undefined) await server.fail('/merchantorders');
-    else await server.answer('/merchantorders', reply);
-    await flush();
-    expect(ctrl.loading).toBe(false);
-  });
+    ['the lists', { pending: [], delivered: [] }, true],
+    ['a reply without lists', { result: 'FAIL' }, false],
+    ['a failed call', undefined, false],
+  ])(
+    'shows the waiting rows until %s comes, then the empty texts only for lists: %s',
+    async (_what, reply, empty) => {
+      const { ctrl, server } = await openHome();
+      expect(ctrl.loading).toBe(true);
+      if (reply === undefined) await server.fail('/merchantorders');
+      else await server.answer('/merchantorders', reply);
+      await flush();
+      expect([ctrl.loading, ctrl.ordersEmpty, ctrl.deliveredEmpty]).toEqual([false, empty, empty]);
+    },
+  );
 
   it('shows neither table nor empty text before the reply, then the two lists', async () => {
     const { ctrl, server } = await openHome();
@@ -174,7 +177,7 @@ describe('the action box', () => {
     const { ctrl, confirms, server, alerts } = await openBox();
     ctrl.chooseAction('ACCEPTED');
     nth(confirms, 0).onYes();
-    expect(server.calls.at(-1)?.body).toBe(body('{"driver_id":"9","order_id":17,"is_accepted":"ACCEPTED"}'));
+    expect(server.calls.at(-1)?.payload).toEqual({ driver_id: '9', order_id: 17, is_accepted: 'ACCEPTED' });
     await server.answer('/orderaction', { result: 'ORDERACCEPTED', message: 'Order Accepted' });
     expect(alerts.map((a) => a.title)).toEqual(['Order Accepted']);
     expect(ctrl.orderRows.map((r) => [r.orderNo, r.canTrack])).toEqual([
@@ -206,11 +209,13 @@ describe('the action box', () => {
     expect([dismissed(), alerts.length, ctrl.orderRows.map((r) => r.orderNo)]).toEqual([1, 0, ['17', '18']]);
   });
 
-  it('has no action for a row without an order number', async () => {
+  it('has no action and no details for a row without an order number', async () => {
     const t = await openHome();
     await t.server.answer('/merchantorders', { pending: [order('')], delivered: [] });
+    const before = t.server.calls.length;
     t.ctrl.openActions(nth(t.ctrl.orderRows, 0));
-    expect(t.ctrl.actionBoxShown).toBe(false);
+    t.ctrl.openOrder(nth(t.ctrl.orderRows, 0));
+    expect([t.ctrl.actionBoxShown, t.server.calls.slice(before), t.opened]).toEqual([false, [], []]);
   });
 });
 
@@ -226,9 +231,9 @@ describe('staff deliveries', () => {
 
   it('on opening asks for what the staff home asks for, in the same order', async () => {
     const { sent } = await openDeliveryScreen();
-    expect(sent().map((c) => [c.endpoint, c.body])).toEqual([
-      ['/notificationdata', body('{"user_id":"9","action":false}')],
-      ['/merchantorders', body('{"driver_id":"9"}')],
+    expect(sent().map((c) => [c.endpoint, c.payload])).toEqual([
+      ['/notificationdata', { user_id: '9', action: false }],
+      ['/merchantorders', { driver_id: '9' }],
     ]);
   });
 
@@ -249,7 +254,7 @@ describe('staff deliveries', () => {
 
   it('asks for the chosen period and shows its list; "ALL" again asks again, the same period not', async () => {
     const { ctrl, server } = await openDeliveries();
-    const asked = () => server.calls.filter((c) => c.endpoint === '/statusorders').map((c) => c.body);
+    const asked = () => server.calls.filter((c) => c.endpoint === '/statusorders').map((c) => c.payload);
     ctrl.choosePeriod('ALL');
     expect(asked()).toEqual([]);
     ctrl.choosePeriod('TODAY');
@@ -261,8 +266,8 @@ describe('staff deliveries', () => {
     expect([ctrl.deliveryRows, ctrl.deliveriesEmpty]).toEqual([[], true]);
     ctrl.choosePeriod('LAST7');
     expect(asked()).toEqual([
-      body('{"driver_id":"9","orderdate":"TODAY"}'),
-      body('{"driver_id":"9","orderdate":"ALL"}'),
+      { driver_id: '9', orderdate: 'TODAY' },
+      { driver_id: '9', orderdate: 'ALL' },
     ]);
   });
 
@@ -285,10 +290,10 @@ describe('staff deliveries', () => {
     await server.answer('/statusorders', [delivered(6, 'COD')]);
     const from = server.calls.length;
     void ctrl.refresh();
-    expect(server.calls.slice(from).map((c) => [c.endpoint, c.body])).toEqual([
-      ['/notificationdata', body('{"user_id":"9","action":false}')],
-      ['/merchantorders', body('{"driver_id":"9"}')],
-      ['/statusorders', body('{"driver_id":"9","orderdate":"TODAY"}')],
+    expect(server.calls.slice(from).map((c) => [c.endpoint, c.payload])).toEqual([
+      ['/notificationdata', { user_id: '9', action: false }],
+      ['/merchantorders', { driver_id: '9' }],
+      ['/statusorders', { driver_id: '9', orderdate: 'TODAY' }],
     ]);
     await server.answer('/merchantorders', { pending: [], delivered: [delivered('all')] });
     expect(ctrl.deliveryRows.map((r) => r.orderNo)).toEqual(['6']);
@@ -298,10 +303,23 @@ describe('staff deliveries', () => {
     const t = await openDeliveryScreen();
     t.ctrl.choosePeriod('TODAY');
     t.ctrl.choosePeriod('YESTERDAY');
+    // The replies come newest first, the desk's own lists last.
+    await t.server.answer('/statusorders', [delivered('yesterday')], 'latest');
     await t.server.answer('/statusorders', [delivered('today')]);
-    await t.server.answer('/statusorders', [delivered('yesterday')]);
     await t.server.answer('/merchantorders', { pending: [], delivered: [delivered('all')] });
     await flush();
     expect([t.ctrl.period, t.ctrl.deliveryRows.map((r) => r.orderNo)]).toEqual(['YESTERDAY', ['yesterday']]);
+  });
+
+  it('keeps the period chosen last while a call it overtook fails', async () => {
+    const { ctrl, server } = await openDeliveries();
+    ctrl.choosePeriod('TODAY');
+    ctrl.choosePeriod('YESTERDAY');
+    await server.fail('/statusorders', 'network', 'oldest');
+    await flush();
+    expect([ctrl.period, ctrl.deliveryRows.map((r) => r.orderNo)]).toEqual(['YESTERDAY', ['5', '6']]);
+    await server.answer('/statusorders', [delivered('yesterday')]);
+    await flush();
+    expect([ctrl.period, ctrl.deliveryRows.map((r) => r.orderNo)]).toEqual(['YESTERDAY', ['yesterday']]);
   });
 });

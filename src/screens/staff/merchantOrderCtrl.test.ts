@@ -3,7 +3,7 @@ import { flush } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { nth } from '@/lib/nth';
 import { merchantOrderCtrl } from './merchantOrderCtrl';
-import { body, openDesk } from './testDesk';
+import { openDesk } from './testDesk';
 
 const order = (order_id: unknown, payment_mode = 'COD'): Rec => ({
   order_id,
@@ -21,9 +21,9 @@ const numbers = (rows: { orderNo: string }[]) => rows.map((r) => r.orderNo);
 describe('staff orders', () => {
   it('refreshes the notices, then asks for all orders', async () => {
     const { sent, ctrl } = await openOrders();
-    expect(sent().map((c) => [c.endpoint, c.body])).toEqual([
-      ['/notificationdata', body('{"user_id":"9","action":false}')],
-      ['/merchantallorders', body('{"driver_id":"9","orderdate":"ALL"}')],
+    expect(sent().map((c) => [c.endpoint, c.payload])).toEqual([
+      ['/notificationdata', { user_id: '9', action: false }],
+      ['/merchantallorders', { driver_id: '9', orderdate: 'ALL' }],
     ]);
     expect([ctrl.period, ctrl.orderRows, ctrl.ordersEmpty, ctrl.pendingCount, ctrl.deliveredCount]).toEqual([
       'ALL',
@@ -47,7 +47,7 @@ describe('staff orders', () => {
     ]);
     expect([ctrl.pendingCount, ctrl.deliveredCount, app.state.deliveredCount]).toEqual(['2', '5', 5]);
     ctrl.choosePeriod('LASTSEVEN');
-    expect(server.calls.at(-1)?.body).toBe(body('{"driver_id":"9","orderdate":"LASTSEVEN"}'));
+    expect(server.calls.at(-1)?.payload).toEqual({ driver_id: '9', orderdate: 'LASTSEVEN' });
     await server.answer('/merchantallorders', { allorders: [], pendingCount: 0, deliverCount: 1 });
     expect([ctrl.orderRows, ctrl.ordersEmpty, ctrl.pendingCount, ctrl.deliveredCount]).toEqual([
       [],
@@ -72,6 +72,24 @@ describe('staff orders', () => {
       ['17'],
       '1',
       '0',
+    ]);
+  });
+
+  it('shows the period chosen last, not a reply it overtook', async () => {
+    const { ctrl, server } = await openOrders();
+    ctrl.choosePeriod('TODAY');
+    await server.answer(
+      '/merchantallorders',
+      { allorders: [order(18)], pendingCount: 1, deliverCount: 2 },
+      'latest',
+    );
+    await server.answer('/merchantallorders', { allorders: [order(17)], pendingCount: 7, deliverCount: 7 });
+    await flush();
+    expect([ctrl.period, numbers(ctrl.orderRows), ctrl.pendingCount, ctrl.deliveredCount]).toEqual([
+      'TODAY',
+      ['18'],
+      '1',
+      '2',
     ]);
   });
 

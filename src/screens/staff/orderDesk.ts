@@ -7,14 +7,14 @@ import { PERIODS, isPeriod, type PeriodCode, type StaffOrderRow } from './staffR
 export const ACTION_QUESTION = 'Do You want to take Action ?';
 
 /** Why an order whose current code is `from` cannot move to `to`; empty when it can. */
-export function notAllowed(from: string, to: ActionCode): string {
+function notAllowed(from: string, to: ActionCode): string {
   if (to === 'PENDING') return 'An order cannot go back to pending.';
   if (to === 'DELIVERED' && from === 'PENDING') return 'Accept the order first.';
   return '';
 }
 
 /** Each code of the action box for an order with this current code: shown, and offered only where allowed. */
-export function actionChoices(from: string) {
+function actionChoices(from: string) {
   return ACTION_CODES.map((code) => {
     const reason = notAllowed(from, code);
     return { code, disabled: reason !== '', reason };

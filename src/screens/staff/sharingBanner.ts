@@ -4,8 +4,7 @@ import type { App } from '@/core/app';
 import type { SharingState } from '@/core/ops/positionPublishing';
 
 export const PAUSE_TITLE = 'Pause sharing your location?';
-export const pauseText = (orderNo: string) =>
-  `The customer of order #${orderNo} will stop seeing where you are.`;
+const pauseText = (orderNo: string) => `The customer of order #${orderNo} will stop seeing where you are.`;
 
 /** What the strip says for a state; empty texts while nothing is shared. */
 export function bannerTexts(s: SharingState, phone: boolean): { text: string; hint: string; button: string } {

@@ -23,6 +23,3 @@ export async function openDesk<T extends object>(
   await flush();
   return { ...t, ctrl, sent: () => t.server.calls.slice(start) };
 }
-
-/** A request body as the server client sends it. */
-export const body = (json: string) => 'data=' + encodeURIComponent(json);

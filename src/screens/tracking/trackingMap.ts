@@ -19,28 +19,28 @@ import {
 import type { OrderEnd, OrderId } from '@/core/platform';
 import { hasPublished, readTrackingRecord, usablePoint, type TrackedRecord } from './trackingRecord';
 
-export const ROUTE_TICK_MS = 2000;
-export const MAP_TILT = 45;
+const ROUTE_TICK_MS = 2000;
+const MAP_TILT = 45;
 /** A driver position older than this is shown with its age (positions come every 3 s). */
-export const STALE_AFTER_MS = 10_000;
+const STALE_AFTER_MS = 10_000;
 /** The pause before listening again after the stream dropped. */
 export const RELISTEN_AFTER_MS = 5000;
 export const STREAM_DOWN = 'Live position updates are interrupted. Reconnecting…';
 export const STREAM_FAILED = 'Live position updates are not available.';
-export const WAITING = "Waiting for the driver's position";
-export const END_TEXTS: Record<OrderEnd, string> = {
+const WAITING = "Waiting for the driver's position";
+const END_TEXTS: Record<OrderEnd, string> = {
   DELIVERED: 'This order has been delivered.',
   CANCELLED: 'This order has been cancelled.',
 };
-export const DRIVER_MARKER_TITLE = 'Driver';
-export const CLIENT_MARKER_TITLE = 'Delivery address';
+const DRIVER_MARKER_TITLE = 'Driver';
+const CLIENT_MARKER_TITLE = 'Delivery address';
 /** Half the side of the view around the address alone, in degrees (about a kilometre across). */
 const AROUND_ADDRESS = 0.005;
 
 /** The codes after which the stream may well come back. */
 const PASSING_FAILURES = new Set(['stream_closed', 'stream_unavailable']);
 
-export function positionAgeText(ms: number): string {
+function positionAgeText(ms: number): string {
   const s = Math.floor(ms / 1000);
   return s < 60
     ? `Driver position updated ${s} s ago`

@@ -4,7 +4,7 @@ import type { LatLng } from '@/core/platform';
 import type { OrderEnd } from '@/core/platform';
 
 /** The record's two points; a coordinate it lacks or that is no number is NaN. */
-export interface TrackedPoints {
+interface TrackedPoints {
   driver: LatLng;
   client: LatLng;
 }

@@ -17,7 +17,7 @@ export const PURCHASE_MAY_BE_SAVED = 'Your purchase may have been recorded.';
 export const CHECK_MY_ACCOUNT =
   'The confirmation did not arrive. Please check My Account before paying again.';
 
-export const paiseNotCharged = (charge: string) => `Paise are not charged: you pay ₹${charge}.`;
+const paiseNotCharged = (charge: string) => `Paise are not charged: you pay ₹${charge}.`;
 
 export interface PurchaseSpec {
   list: { endpoint: string; payload(): Payload; read(reply: unknown): WalletOffer[] | undefined };

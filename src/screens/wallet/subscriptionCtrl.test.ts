@@ -63,9 +63,9 @@ const record = (payment_mode: string, status: string, transaction_no: string, am
 describe('subscription screen', () => {
   it('asks for the plans with an empty request, nothing chosen', async () => {
     const t = await open();
-    expect(t.server.calls.find((c) => c.endpoint === '/subscriptiondetail')).toMatchObject({
+    expect(t.server.calls.find((c) => c.endpoint === '/subscriptiondetail')).toEqual({
       endpoint: '/subscriptiondetail',
-      body: 'data=',
+      payload: undefined,
     });
     expect(t.ctrl.buySuscriptionList?.map((p) => p.line)).toEqual([
       'Monthly include Veg Thali(20) worth 2000/-in just 499/-INR',
