@@ -2,7 +2,7 @@ import { isRecord, storeText } from '@/core/server/readers';
 import { FIELD, isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { USER_TYPES, userTypeOf } from '@/core/session';
-import type { Rec, SharedOperations } from '@/core/store/appState';
+import type { Rec, AppState } from '@/core/store/appState';
 
 /** Shown when a sign-in reply names no user type we know and brings no message of its own. */
 export const UNKNOWN_USER_TYPE_MESSAGE = 'Sign in failed: this account has no known user type.';
@@ -19,7 +19,7 @@ const SOCIAL_STORED_FIELDS: StoredFields = [
   ['referral_code', 'referral_code'],
 ];
 
-type Deps = Pick<App, 'state' | 'store' | 'nav' | 'ui' | 'log'>;
+type Deps = Pick<App, 'session' | 'cart' | 'orders' | 'signUpFlow' | 'store' | 'nav' | 'ui' | 'log'>;
 
 /** A successful sign-in reply: its user record, what is stored of it, its message and where it came from. */
 export interface SignedInReply {
@@ -34,7 +34,7 @@ export interface SignedInReply {
  * the notices and opens the home of the user's type.
  */
 export function landSignedInUser(deps: Deps, { value, fields, message, endpoint }: SignedInReply): void {
-  const { store, state, nav, ui } = deps;
+  const { store, session, cart, orders, nav, ui } = deps;
   const type = userTypeOf(value.user_type);
   if (!type) {
     // Storing it would leave a session that opens no screen at the next launch.
@@ -47,10 +47,10 @@ export function landSignedInUser(deps: Deps, { value, fields, message, endpoint 
     const text = storeText(value[field]);
     if (text !== undefined) store.set(key, text);
   }
-  state.menuType = type;
-  void state.notificationData(false);
+  session.menuType = type;
+  void orders.notificationData(false);
   const row = USER_TYPES[type];
-  if (row.fetchesCartOnSignIn) state.getCartJson();
+  if (row.fetchesCartOnSignIn) cart.getCartJson();
   nav.open(row.afterSignIn);
 }
 
@@ -78,18 +78,18 @@ const ENDPOINT = '/checkIsUserExistByFacebookLogin';
  */
 export function createCheckFacebookLogin(
   deps: Deps & Pick<App, 'server'>,
-): SharedOperations['CheckFacebookLogin'] {
-  const { store, state, server, nav } = deps;
+): AppState['CheckFacebookLogin'] {
+  const { store, session, signUpFlow, server, nav } = deps;
   return function CheckFacebookLogin() {
     if (store.get('socialId') === undefined) return;
-    const fields = { [FIELD.providerToken]: state.socialToken };
+    const fields = { [FIELD.providerToken]: session.socialToken };
     void server.post(
       ENDPOINT,
       { email_id: store.get('socialEmail') },
       (reply) => {
         if (!isRecord(reply)) return deps.log(`${ENDPOINT}: reply is no record`);
         if (!isSuccess(reply)) {
-          state.signUpData = socialSignUpData(store);
+          signUpFlow.signUpData = socialSignUpData(store);
           return nav.open('completesignupbysocialaccount');
         }
         if (isRecord(reply.value))

@@ -31,7 +31,7 @@ type Opening = { store?: Record<string, string>; signUpData?: SignUpData };
 /** One of the three screens opened, the record of a social attempt in the app state if given. */
 function openWith<C>(screen: (app: App) => C, opts: Opening) {
   const t = createTestApp({ store: opts.store ?? { deviceId: 'dev-9' } });
-  if (opts.signUpData) t.app.state.signUpData = { ...opts.signUpData };
+  if (opts.signUpData) t.app.signUpFlow.signUpData = { ...opts.signUpData };
   const ctrl = screen(t.app);
   const bodies = (endpoint: string) =>
     t.server.calls.filter((c) => c.endpoint === endpoint).map((c) => c.payload);
@@ -186,13 +186,13 @@ describe('sign-up form', () => {
         deviceId: 'dev-9',
       },
     ]);
-    expect(s.app.state.signUpData?.mobile_no).toBe('9123456780');
+    expect(s.app.signUpFlow.signUpData?.mobile_no).toBe('9123456780');
   });
 
   it('keeps a plain sign-up in its own record, not in the app state', () => {
     const s = open();
     s.fill(ASHA);
-    expect(s.app.state.signUpData).toBeUndefined();
+    expect(s.app.signUpFlow.signUpData).toBeUndefined();
     expect(open().ctrl.form.value.name).toBe('');
   });
 });
@@ -290,7 +290,7 @@ describe('sign-up request', () => {
     s.ctrl.signUp();
     s.ctrl.type('mobile_no', '9000000000');
     await s.server.answer('/signup', { result: 'SUCCESS', message: 'OTP sent to your mobile.', value: 31 });
-    expect([s.app.state.userId, s.app.state.mobileUsedForsignup]).toEqual([31, '9876543210']);
+    expect([s.app.signUpFlow.userId, s.app.signUpFlow.mobileUsedForsignup]).toEqual([31, '9876543210']);
     expect([s.alerts.map((a) => a.title), s.opened]).toEqual([['OTP sent to your mobile.'], ['verify']]);
 
     const verify = verifyCtrl(s.app);
@@ -334,7 +334,7 @@ describe('sign-up request', () => {
       ['This mobile number is already registered.'],
       routes,
     ]);
-    expect([s.app.state.userId, s.app.state.mobileUsedForsignup]).toEqual([undefined, undefined]);
+    expect([s.app.signUpFlow.userId, s.app.signUpFlow.mobileUsedForsignup]).toEqual([undefined, undefined]);
   });
 
   it.each<[string, unknown]>([
@@ -346,7 +346,7 @@ describe('sign-up request', () => {
     s.fill(ASHA);
     s.ctrl.signUp();
     await s.server.answer('/signup', reply);
-    expect([s.alerts.map((a) => a.title), s.opened, s.app.state.userId]).toEqual([
+    expect([s.alerts.map((a) => a.title), s.opened, s.app.signUpFlow.userId]).toEqual([
       ['Registered.'],
       [],
       undefined,
@@ -371,8 +371,8 @@ describe('verification', () => {
 
   function verifying() {
     const s = openWith(verifyCtrl, { store: { deviceId: 'dev-9' } });
-    s.app.state.userId = 31;
-    s.app.state.mobileUsedForsignup = '9876543210';
+    s.app.signUpFlow.userId = 31;
+    s.app.signUpFlow.mobileUsedForsignup = '9876543210';
     return s;
   }
 
@@ -408,7 +408,7 @@ describe('verification', () => {
       'ak-31',
       'ASHA31',
     ]);
-    expect([s.app.state.menuType, s.alerts.map((a) => a.title), s.opened]).toEqual([
+    expect([s.app.session.menuType, s.alerts.map((a) => a.title), s.opened]).toEqual([
       'NRM',
       ['Mobile number verified.'],
       ['category'],
@@ -425,7 +425,7 @@ describe('verification', () => {
       message: 'Verified.',
       value: { ...USER, user_type: 'DLV' },
     });
-    expect([s.store.get('userType'), s.app.state.menuType, s.opened]).toEqual(['DLV', 'DLV', []]);
+    expect([s.store.get('userType'), s.app.session.menuType, s.opened]).toEqual(['DLV', 'DLV', []]);
   });
 
   it.each<[string, unknown, string[]]>([

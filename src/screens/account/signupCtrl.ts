@@ -39,10 +39,10 @@ type SignUpScreen = 'signup' | 'completesignupbysocialaccount';
  * record of its own.
  */
 export function signUpForm(app: App, from: SignUpScreen) {
-  const { state, store, server, nav, ui, log } = app;
+  const { signUpFlow, store, server, nav, ui, log } = app;
 
   const own = ref<SignUpData>({});
-  const record = (): SignUpData => state.signUpData ?? own.value;
+  const record = (): SignUpData => signUpFlow.signUpData ?? own.value;
 
   // What each field shows: the record's value at opening, then what is typed, valid or not.
   const start = record();
@@ -88,8 +88,8 @@ export function signUpForm(app: App, from: SignUpScreen) {
         const userId = usableId(reply.value);
         // Without the new user's id no code could be checked: the form stays.
         if (userId === undefined) return log('/signup: success without a user id');
-        state.userId = userId;
-        state.mobileUsedForsignup = mobile;
+        signUpFlow.userId = userId;
+        signUpFlow.mobileUsedForsignup = mobile;
         return nav.open('verify');
       }
       const next: SignUpScreen =

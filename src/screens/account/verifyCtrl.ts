@@ -16,12 +16,12 @@ const STORED_FIELDS = [
 
 /** The verification screen: the one-time code of the user the sign-up just registered. */
 export function verifyCtrl(app: App) {
-  const { state, store, server, nav, ui, log } = app;
+  const { session, signUpFlow, store, server, nav, ui, log } = app;
   const otp = ref('');
 
   function verify() {
     const payload = {
-      user_id: state.userId,
+      user_id: signUpFlow.userId,
       otp: otp.value === '' ? undefined : otp.value,
       otp_type: 'REGISTRATION',
     };
@@ -39,7 +39,7 @@ export function verifyCtrl(app: App) {
         const text = storeText(user[field]);
         if (text !== undefined) store.set(key, text);
       }
-      state.menuType = storeText(user.user_type);
+      session.menuType = storeText(user.user_type);
       // A new customer starts with an empty cart and no notices: nothing more to fetch.
       const next = userTypeRow(store.get('userType'))?.afterSignUpCode;
       if (next) nav.open(next);
@@ -49,7 +49,7 @@ export function verifyCtrl(app: App) {
   function resend() {
     void server.post(
       '/resendotp',
-      { mobile_no: state.mobileUsedForsignup, otp_type: 'REGISTRATION' },
+      { mobile_no: signUpFlow.mobileUsedForsignup, otp_type: 'REGISTRATION' },
       (reply) => {
         if (!isRecord(reply)) return log('/resendotp: reply is no record');
         ui.alert(messageText(reply));

@@ -9,16 +9,16 @@ import { NO_DETAILS, readOrderDetails } from './orderDetailsRows';
  * nothing on opening. A pull asks for the same order's details again, staying on the screen.
  */
 export function orderDetailsCtrl(app: App) {
-  const { state, nav, server } = app;
-  const details = computed(() => readOrderDetails(state.orderDetails));
+  const { session, orders, tracking, nav, server } = app;
+  const details = computed(() => readOrderDetails(orders.orderDetails));
   const d = () => details.value ?? NO_DETAILS;
-  const userType = computed(() => userTypeRow(state.menuType));
+  const userType = computed(() => userTypeRow(session.menuType));
 
   function refresh(): Promise<unknown> {
-    const id = d().id ?? state.orderIdForTrack;
+    const id = d().id ?? tracking.orderIdForTrack;
     if (id === undefined) return Promise.resolve();
     return server.post('/orderiddata', { order_id: id }, (reply) => {
-      if (isRecord(reply)) state.orderDetails = reply;
+      if (isRecord(reply)) orders.orderDetails = reply;
     });
   }
 
@@ -47,7 +47,7 @@ export function orderDetailsCtrl(app: App) {
       if (followsDetails) {
         const id = d().id;
         if (id === undefined) return;
-        state.orderIdForTrack = id;
+        tracking.orderIdForTrack = id;
       }
       nav.open(route);
     },

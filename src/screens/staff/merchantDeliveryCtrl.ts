@@ -8,7 +8,6 @@ import { deliveredRows } from './staffRows';
 
 /** The staff deliveries screen: the driver's delivered orders, then those of the chosen period. */
 export function merchantDeliveryCtrl(app: App) {
-  const { state } = app;
   // The screen's own list.
   const deliveries = ref<Rec[]>();
   const periods = createPeriodList(app, '/statusorders', (reply) => {
@@ -23,7 +22,7 @@ export function merchantDeliveryCtrl(app: App) {
   // The start requests again, and the chosen period's list where one was chosen.
   const refresh = () =>
     Promise.all([
-      state.notificationData(false),
+      app.orders.notificationData(false),
       orders.fetch(),
       periods.asked() ? periods.ask(periods.period.value) : undefined,
     ]);

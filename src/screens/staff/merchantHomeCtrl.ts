@@ -12,18 +12,18 @@ export type HomeTab = 'orders' | 'delivered';
  * driver's pending and delivered orders into the app state. `onDelivered` gets each delivered list.
  */
 export function merchantOrders(app: App, onDelivered?: (list: Rec[]) => void) {
-  const { state, store, server } = app;
+  const { desk, store, server } = app;
   const driverId = store.get('id');
   const fetch = () =>
     driverId === undefined
       ? undefined
       : server.post('/merchantorders', { driver_id: driverId }, (reply) => {
           const { pending, delivered } = readMerchantOrders(reply);
-          if (pending) state.PendingOrders = pending;
-          if (delivered) state.DeliveredOrders = delivered;
+          if (pending) desk.PendingOrders = pending;
+          if (delivered) desk.DeliveredOrders = delivered;
           if (delivered) onDelivered?.(delivered);
         });
-  void state.notificationData(false);
+  void app.orders.notificationData(false);
   const first = fetch();
   // Without a driver nothing is asked for, so nothing is waited for.
   const loading = first === undefined ? ref(false) : waitingFor(first);
@@ -32,14 +32,14 @@ export function merchantOrders(app: App, onDelivered?: (list: Rec[]) => void) {
 
 /** The staff home: the driver's pending orders and delivered orders in two tabs. */
 export function merchantHomeCtrl(app: App) {
-  const { state } = app;
+  const { desk } = app;
   const tab = ref<HomeTab>('orders');
   const orders = merchantOrders(app);
   // The start requests again.
-  const refresh = () => Promise.all([state.notificationData(false), orders.fetch()]);
+  const refresh = () => Promise.all([app.orders.notificationData(false), orders.fetch()]);
 
-  const [orderRows, ordersEmpty] = table(() => state.PendingOrders, staffOrderRows);
-  const [deliveredList, deliveredEmpty] = table(() => state.DeliveredOrders, deliveredRows);
+  const [orderRows, ordersEmpty] = table(() => desk.PendingOrders, staffOrderRows);
+  const [deliveredList, deliveredEmpty] = table(() => desk.DeliveredOrders, deliveredRows);
 
   return {
     tab,

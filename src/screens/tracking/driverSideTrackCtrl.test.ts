@@ -27,7 +27,7 @@ function open<S extends TrackSide = 'customer'>(
   side: S = 'customer' as S,
   orderId: OrderId = 'A17',
 ) {
-  t.app.state.orderIdForTrack = orderId;
+  t.app.tracking.orderIdForTrack = orderId;
   const scope = effectScope(true);
   // Read as the view reads it, through the reactive wrapper of useScreen.
   const ctrl = scope.run(() => reactive(SCREENS[side](t.app) as ReturnType<(typeof SCREENS)[S]>))!;

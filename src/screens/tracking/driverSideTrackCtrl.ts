@@ -9,8 +9,8 @@ export const NEW_TAB_HINT = 'Opens the driving directions in Google Maps in a ne
 
 /** The driver's tracking screen ("Track Customer"): the map, publishing, navigation and the call to the customer. */
 export function driverSideTrackCtrl(app: App) {
-  const { state, platform, publisher } = app;
-  const orderId = state.orderIdForTrack;
+  const { tracking, platform, publisher } = app;
+  const orderId = tracking.orderIdForTrack;
   if (orderId !== undefined) publisher.publishFor(orderId);
   const { contact, map } = trackScreen(app, { customer: false });
 

@@ -8,8 +8,8 @@ import { startTrackingMap, type TrackingMapOptions } from './trackingMap';
  * tracking map of the order, which ends with the screen.
  */
 export function trackScreen(app: App, opts: TrackingMapOptions) {
-  const { state, server } = app;
-  const orderId = state.orderIdForTrack;
+  const { tracking, server } = app;
+  const orderId = tracking.orderIdForTrack;
   const contact = ref<TrackContact>();
 
   if (orderId !== undefined)
