@@ -123,7 +123,7 @@ async function start() {
     ),
     nav: {
       open,
-      back: backOrHome(router, open, () => app.state.menuType),
+      back: backOrHome(router, open, () => app.session.menuType),
       replace: (name) => void router.replace({ name }).catch((err) => log(`navigation: ${String(err)}`)),
       backTo(name) {
         if (router.options.history.state.back === router.resolve({ name }).fullPath) router.back();

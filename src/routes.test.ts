@@ -62,7 +62,7 @@ describe('header bar', () => {
 
   it('shows badges by count, always on the search screen, and names them', async () => {
     const { app, server } = createTestApp({ store: { userType: 'NRM' } });
-    app.state.menuType = 'NRM';
+    app.session.menuType = 'NRM';
     const cat = headerCtrl(app, screen('category'));
     const search = headerCtrl(app, screen('searchitem'));
     expect([
@@ -71,14 +71,14 @@ describe('header bar', () => {
       search.cartLabel.value,
       cat.cartLabel.value,
     ]).toEqual([undefined, 0, 'Cart, 0 items', 'Cart']);
-    app.state.addItemToCart(1, 'Thali', 100, 3);
+    app.cart.addItemToCart(1, 'Thali', 100, 3);
     expect([cat.cartBadge.value, cat.cartLabel.value]).toEqual([3, 'Cart, 3 items']);
     for (const [count, badge] of [
       [0, undefined],
       [undefined, undefined],
       [4, 4],
     ] as const) {
-      void app.state.notificationData(false);
+      void app.orders.notificationData(false);
       await server.answer('/notificationdata', { data: [], totalcount: count });
       expect(cat.noticeBadge.value).toBe(badge);
     }
@@ -89,7 +89,7 @@ describe('header bar', () => {
     const { app, server, opened } = createTestApp();
     const cat = headerCtrl(app, screen('category'));
     cat.onSearchButton();
-    expect(app.state.IsHideSearchTab).toBe(true);
+    expect(app.header.IsHideSearchTab).toBe(true);
     cat.onSearch();
     expect(server.lastPayload('/searchitems')).toEqual({});
     expect(opened).toEqual(['searchitem']);

@@ -104,15 +104,15 @@ describe('bill', () => {
     const { app, server } = createTestApp();
     await server.answer('/getgstrate', { cgst: '2.5', sgst: '2.5' });
     await server.answer('/cashbackdata', { min_order: '200', type: 'PERCENTANGE', cashback: '5' });
-    app.state.addItemToCart(1, 'Thali', 125, 2);
-    Object.assign(app.state, { discountListSum: 25, giftWrapAmountSum: '20' });
-    app.state.selectCouponData = { discount_type: 'PERCENTAGE', discount: '10' };
-    expect(app.state.getTotalAmountToBePaidAfterCalculations()).toBe(233);
+    app.cart.addItemToCart(1, 'Thali', 125, 2);
+    Object.assign(app.cart, { discountListSum: 25, giftWrapAmountSum: '20' });
+    app.cart.selectCouponData = { discount_type: 'PERCENTAGE', discount: '10' };
+    expect(app.cart.getTotalAmountToBePaidAfterCalculations()).toBe(233);
     expect([
-      app.state.finalCashback,
-      app.state.cgstAmount,
-      app.state.sgstAmount,
-      app.state.CouponCalculateAmount,
+      app.cart.finalCashback,
+      app.cart.cgstAmount,
+      app.cart.sgstAmount,
+      app.cart.CouponCalculateAmount,
     ]).toEqual([13, 6, 6, 24]);
   });
 });

@@ -2,7 +2,7 @@ import { toRaw } from 'vue';
 import { readNumber, rounded } from '@/core/money';
 import { isRecord } from '@/core/server/envelope';
 import type { OrderServer } from '@/core/server/client';
-import type { AppData, Rec, SharedOperations } from '@/core/store/appState';
+import type { AppState, Rec } from '@/core/store/appState';
 
 export interface BillInputs {
   subtotal: number;
@@ -82,45 +82,45 @@ export function computeBill(i: BillInputs): Bill {
 }
 
 type BillOps = Pick<
-  SharedOperations,
+  AppState,
   'getGstRate' | 'getCashBackAmount' | 'getTotalAmountToBePaidAfterCalculations'
 >;
 
 interface BillDeps {
-  state: AppData;
+  state: AppState;
   server: OrderServer;
   getTotalPrice(): number;
 }
 
-export function createBillOps({ state, server, getTotalPrice }: BillDeps): BillOps {
+export function createBillOps({ state, cart, server, getTotalPrice }: BillDeps): BillOps {
   return {
     getGstRate() {
       void server.post('/getgstrate', undefined, (reply) => {
-        if (isRecord(reply)) state.gstRateData = reply;
+        if (isRecord(reply)) cart.gstRateData = reply;
       });
     },
     getCashBackAmount() {
       void server.post('/cashbackdata', undefined, (reply) => {
-        if (isRecord(reply)) state.cashbackData = reply;
+        if (isRecord(reply)) cart.cashbackData = reply;
       });
     },
     getTotalAmountToBePaidAfterCalculations() {
       const bill = computeBill({
         subtotal: getTotalPrice(),
-        subscriptionDiscountSum: state.subscriptionDiscountSum,
-        discountListSum: state.discountListSum,
-        bucksAmountSum: state.bucksAmountSum,
-        giftWrapAmountSum: state.giftWrapAmountSum,
-        gstRateData: state.gstRateData,
-        cashbackData: state.cashbackData,
-        selectCouponData: state.selectCouponData,
+        subscriptionDiscountSum: cart.subscriptionDiscountSum,
+        discountListSum: cart.discountListSum,
+        bucksAmountSum: cart.bucksAmountSum,
+        giftWrapAmountSum: cart.giftWrapAmountSum,
+        gstRateData: cart.gstRateData,
+        cashbackData: cart.cashbackData,
+        selectCouponData: cart.selectCouponData,
         // Read untracked: a redraw that works the bill out must not depend on what it writes.
         previousCouponAmount: toRaw(state).CouponCalculateAmount,
       });
-      state.finalCashback = bill.finalCashback;
-      state.cgstAmount = bill.cgstAmount;
-      state.sgstAmount = bill.sgstAmount;
-      state.CouponCalculateAmount = bill.CouponCalculateAmount;
+      cart.finalCashback = bill.finalCashback;
+      cart.cgstAmount = bill.cgstAmount;
+      cart.sgstAmount = bill.sgstAmount;
+      cart.CouponCalculateAmount = bill.CouponCalculateAmount;
       return bill.amount;
     },
   };

@@ -7,9 +7,9 @@ const stored = (s: { get(k: string): string | undefined }) => JSON.parse(s.get('
 describe('cart store', () => {
   it('merges a second add into one line and keeps the first name, price and description', () => {
     const { app, store } = createTestApp();
-    app.state.addItemToCart(7, 'Veg Thali', '120', 1, 'Dal, rice');
-    app.state.addItemToCart('7', 'Renamed', 999, 1, 'other');
-    expect(app.state.cartItems).toEqual([
+    app.cart.addItemToCart(7, 'Veg Thali', '120', 1, 'Dal, rice');
+    app.cart.addItemToCart('7', 'Renamed', 999, 1, 'other');
+    expect(app.cart.cartItems).toEqual([
       { sku: 7, name: 'Veg Thali', price: 120, quantity: 2, description: 'Dal, rice' },
     ]);
     expect(stored(store)).toEqual([
@@ -23,29 +23,29 @@ describe('cart store', () => {
 
   it('removes a line that reaches 0, or on the large negative remove, and ignores quantity 0', () => {
     const { app, store } = createTestApp();
-    app.state.addItemToCart(1, 'Roti', 10, 1);
-    app.state.addItemToCart(2, 'Lassi', 40, 3);
-    app.state.addItemToCart(1, 'Roti', 10, -1);
-    expect(app.state.cartItems.map((l) => l.sku)).toEqual([2]);
-    app.state.addItemToCart(2, 'Lassi', 40, -10000000);
-    expect(app.state.cartItems).toEqual([]);
+    app.cart.addItemToCart(1, 'Roti', 10, 1);
+    app.cart.addItemToCart(2, 'Lassi', 40, 3);
+    app.cart.addItemToCart(1, 'Roti', 10, -1);
+    expect(app.cart.cartItems.map((l) => l.sku)).toEqual([2]);
+    app.cart.addItemToCart(2, 'Lassi', 40, -10000000);
+    expect(app.cart.cartItems).toEqual([]);
     store.remove('itemsCartStorage');
-    app.state.addItemToCart(3, 'Kheer', 50, 0);
-    expect(app.state.cartItems).toEqual([]);
+    app.cart.addItemToCart(3, 'Kheer', 50, 0);
+    expect(app.cart.cartItems).toEqual([]);
     expect(store.get('itemsCartStorage')).toBeUndefined();
   });
 
   it('counts and prices all lines or one sku', () => {
     const { app } = createTestApp();
-    app.state.addItemToCart(1, 'Roti', 10, 3);
-    app.state.addItemToCart(2, 'Lassi', 40.5, 2);
+    app.cart.addItemToCart(1, 'Roti', 10, 3);
+    app.cart.addItemToCart(2, 'Lassi', 40.5, 2);
     expect([
-      app.state.getTotalCount(),
-      app.state.getTotalCount(2),
-      app.state.getTotalCount('2'),
-      app.state.getTotalCount(9),
+      app.cart.getTotalCount(),
+      app.cart.getTotalCount(2),
+      app.cart.getTotalCount('2'),
+      app.cart.getTotalCount(9),
     ]).toEqual([5, 2, 2, 0]);
-    expect([app.state.getTotalPrice(), app.state.getTotalPrice(1)]).toEqual([111, 30]);
+    expect([app.cart.getTotalPrice(), app.cart.getTotalPrice(1)]).toEqual([111, 30]);
   });
 
   it.each<[string, string, Record<string, unknown>[], number]>([
@@ -85,22 +85,22 @@ describe('cart store', () => {
     ]),
   ])('local copy at start: %s', (_n, text, lines, total) => {
     const { app } = createTestApp({ store: { itemsCartStorage: text } });
-    expect(JSON.parse(JSON.stringify(app.state.cartItems))).toEqual(lines);
-    expect(app.state.getTotalPrice()).toBe(total);
+    expect(JSON.parse(JSON.stringify(app.cart.cartItems))).toEqual(lines);
+    expect(app.cart.getTotalPrice()).toBe(total);
   });
 
   it('keeps every line countable and priced whatever the menu screens pass', () => {
     const { app } = createTestApp();
-    app.state.addItemToCart(1, 'Dal', 'abc', 1);
-    app.state.addItemToCart(2, 'Roti', 10, 1.5);
-    app.state.addItemToCart(3, 'Kheer', 50, -2);
-    app.state.addItemToCart(4, 'Lassi', 40, Infinity);
-    expect(app.state.cartItems).toEqual([]);
-    app.state.addItemToCart(5, 'Tea', 10, 2);
-    app.state.addItemToCart(5, 'Tea', 10, 1e308);
-    app.state.addItemToCart(5, 'Tea', 10, 0.5);
-    expect(app.state.cartItems).toEqual([{ sku: 5, name: 'Tea', price: 10, quantity: 2 }]);
-    expect([app.state.getTotalCount(), app.state.getTotalPrice()]).toEqual([2, 20]);
+    app.cart.addItemToCart(1, 'Dal', 'abc', 1);
+    app.cart.addItemToCart(2, 'Roti', 10, 1.5);
+    app.cart.addItemToCart(3, 'Kheer', 50, -2);
+    app.cart.addItemToCart(4, 'Lassi', 40, Infinity);
+    expect(app.cart.cartItems).toEqual([]);
+    app.cart.addItemToCart(5, 'Tea', 10, 2);
+    app.cart.addItemToCart(5, 'Tea', 10, 1e308);
+    app.cart.addItemToCart(5, 'Tea', 10, 0.5);
+    expect(app.cart.cartItems).toEqual([{ sku: 5, name: 'Tea', price: 10, quantity: 2 }]);
+    expect([app.cart.getTotalCount(), app.cart.getTotalPrice()]).toEqual([2, 20]);
   });
 
   it('lets a non-empty server cart replace the local one, and keeps the local one otherwise', async () => {
@@ -109,7 +109,7 @@ describe('cart store', () => {
     const a = createTestApp({ store: { id: '5', itemsCartStorage: local } });
     expect(a.server.calls[0]).toMatchObject({ endpoint: '/getcartjson', payload: { user_id: '5' } });
     await a.server.answer('/getcartjson', server);
-    expect(a.app.state.cartItems).toEqual(server);
+    expect(a.app.cart.cartItems).toEqual(server);
     expect(a.store.get('itemsCartStorage')).toBe(local);
 
     for (const reply of [
@@ -121,26 +121,26 @@ describe('cart store', () => {
     ]) {
       const b = createTestApp({ store: { id: '5', itemsCartStorage: local } });
       await b.server.answer('/getcartjson', reply);
-      expect(b.app.state.cartItems.map((l) => l.sku)).toEqual([1]);
+      expect(b.app.cart.cartItems.map((l) => l.sku)).toEqual([1]);
     }
     const c = createTestApp({ store: { id: '5', itemsCartStorage: local } });
     await c.server.fail('/getcartjson');
-    expect(c.app.state.cartItems.map((l) => l.sku)).toEqual([1]);
+    expect(c.app.cart.cartItems.map((l) => l.sku)).toEqual([1]);
   });
 
   it('saves the cart with the user id and clears it', async () => {
     const { app, server, store } = createTestApp({ store: { id: '5' }, script: { '/getcartjson': [] } });
     await flush();
-    app.state.saveCartJson();
+    app.cart.saveCartJson();
     expect(server.endpoints()).not.toContain('/savecartjson');
-    app.state.addItemToCart(1, 'Dal', 45, 2);
-    app.state.saveCartJson();
+    app.cart.addItemToCart(1, 'Dal', 45, 2);
+    app.cart.saveCartJson();
     expect(server.lastPayload('/savecartjson')).toEqual({
       user_id: '5',
       cart_json: [{ sku: 1, name: 'Dal', price: 45, quantity: 2 }],
     });
-    app.state.clearItems();
-    expect(app.state.cartItems).toEqual([]);
+    app.cart.clearItems();
+    expect(app.cart.cartItems).toEqual([]);
     expect(store.get('itemsCartStorage')).toBe('[]');
   });
 });

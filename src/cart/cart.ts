@@ -2,13 +2,13 @@ import { toNumber } from '@/core/money';
 import { isRecord } from '@/core/server/envelope';
 import type { OrderServer } from '@/core/server/client';
 import type { LocalStore } from '@/core/store/localStore';
-import type { AppData, SharedOperations } from '@/core/store/appState';
+import type { AppState } from '@/core/store/appState';
 import type { CartItem } from './types';
 
 export const CART_KEY = 'itemsCartStorage';
 
 type CartOps = Pick<
-  SharedOperations,
+  AppState,
   | 'addItemToCart'
   | 'getTotalCount'
   | 'getTotalPrice'
@@ -19,7 +19,7 @@ type CartOps = Pick<
 >;
 
 interface CartDeps {
-  state: Pick<AppData, 'cartItems'>;
+  state: Pick<AppState, 'cartItems'>;
   store: LocalStore;
   server: OrderServer;
 }
@@ -85,33 +85,33 @@ function line(
   return { sku, name, price: toNumber(price), quantity: toNumber(quantity), description };
 }
 
-export function createCartOps({ state, store, server }: CartDeps): CartOps {
-  const writeLocal = () => store.set(CART_KEY, JSON.stringify(state.cartItems));
+export function createCartOps({ cart, store, server }: CartDeps): CartOps {
+  const writeLocal = () => store.set(CART_KEY, JSON.stringify(cart.cartItems));
   const matching = (sku?: number | string) =>
-    sku === undefined ? state.cartItems : state.cartItems.filter((l) => sameSku(l.sku, sku));
+    sku === undefined ? cart.cartItems : cart.cartItems.filter((l) => sameSku(l.sku, sku));
 
   return {
     addItemToCart(sku, name, price, quantity, description) {
       const q = toNumber(quantity);
       // A change that is no whole number would leave a line no bill can be made of.
       if (q === 0 || !Number.isSafeInteger(q)) return;
-      const i = state.cartItems.findIndex((l) => sameSku(l.sku, sku));
-      const existing = state.cartItems[i];
+      const i = cart.cartItems.findIndex((l) => sameSku(l.sku, sku));
+      const existing = cart.cartItems[i];
       if (existing) {
         const sum = toNumber(existing.quantity) + q;
-        if (sum <= 0) state.cartItems.splice(i, 1);
+        if (sum <= 0) cart.cartItems.splice(i, 1);
         else if (billable(existing.price, sum)) existing.quantity = sum;
         else return;
       } else {
         if (!billable(price, q)) return;
-        state.cartItems.push(line(sku, name, price, q, description));
+        cart.cartItems.push(line(sku, name, price, q, description));
       }
       writeLocal();
     },
     getTotalCount: (sku) => matching(sku).reduce((n, l) => n + toNumber(l.quantity), 0),
     getTotalPrice: (sku) => matching(sku).reduce((n, l) => n + toNumber(l.quantity) * toNumber(l.price), 0),
     clearItems() {
-      state.cartItems.splice(0);
+      cart.cartItems.splice(0);
       writeLocal();
     },
     loadCartItems() {
@@ -127,12 +127,12 @@ export function createCartOps({ state, store, server }: CartDeps): CartOps {
       for (const el of list) {
         // Elements that lack a field, or whose price and quantity make no bill, are dropped.
         const l = readCartLine(el);
-        if (l) state.cartItems.push(line(l.sku, l.name, l.price, l.quantity, l.description));
+        if (l) cart.cartItems.push(line(l.sku, l.name, l.price, l.quantity, l.description));
       }
     },
     saveCartJson() {
-      if (state.cartItems.length === 0) return;
-      void server.post('/savecartjson', { user_id: store.get('id'), cart_json: state.cartItems });
+      if (cart.cartItems.length === 0) return;
+      void server.post('/savecartjson', { user_id: store.get('id'), cart_json: cart.cartItems });
     },
     getCartJson() {
       const userId = store.get('id');
@@ -140,7 +140,7 @@ export function createCartOps({ state, store, server }: CartDeps): CartOps {
       void server.post('/getcartjson', { user_id: userId }, (reply) => {
         // Lines are taken as the server wrote them; a list that is not all lines changes nothing.
         const lines = readCartLines(reply);
-        if (lines && lines.length > 0) state.cartItems.splice(0, state.cartItems.length, ...lines);
+        if (lines && lines.length > 0) cart.cartItems.splice(0, cart.cartItems.length, ...lines);
       });
     },
   };

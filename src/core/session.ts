@@ -1,7 +1,7 @@
 import type { App } from './app';
-import type { SharedOperations } from './store/appState';
+import type { AppState } from './store/appState';
 
-type Deps = Pick<App, 'state' | 'store' | 'platform' | 'nav'>;
+type Deps = Pick<App, 'session' | 'header' | 'cart' | 'signUpFlow' | 'store' | 'platform' | 'nav'>;
 
 /** The two user types; every other value signs nobody in and chooses no menu. */
 export type UserType = 'NRM' | 'DLV';
@@ -23,24 +23,24 @@ export function signinRedirect(store: Store): 'category' | undefined {
 /** True where the social sign-in services cannot be used; shows nothing. */
 export function createCheckSimulator({
   platform,
-}: Pick<App, 'platform'>): SharedOperations['checkSimulator'] {
+}: Pick<App, 'platform'>): AppState['checkSimulator'] {
   return () => platform.isSimulator() || !platform.social.facebookAvailable();
 }
 
-export function createSignOut({ state, store, platform, nav }: Deps): SharedOperations['signOutme'] {
+export function createSignOut({ session, header, cart, signUpFlow, store, platform, nav }: Deps): AppState['signOutme'] {
   return function signOutme() {
-    state.selectCouponData = { discount_type: 'NA' };
-    state.CouponCalculateAmount = 0;
+    cart.selectCouponData = { discount_type: 'NA' };
+    cart.CouponCalculateAmount = 0;
     // Built now, while the store still holds the user's id.
-    state.saveCartJson();
-    state.clearItems();
+    cart.saveCartJson();
+    cart.clearItems();
     // A sign-up's record holds a password; the next person on this phone must not get it.
-    delete state.signUpData;
+    delete signUpFlow.signUpData;
     const deviceId = store.get('deviceId');
     store.clear();
     if (deviceId !== undefined) store.set('deviceId', deviceId);
-    state.hideMenu();
-    if (!state.checkSimulator()) {
+    header.hideMenu();
+    if (!session.checkSimulator()) {
       // Results are ignored; a failing log-out must not stop the sign-out.
       void Promise.resolve()
         .then(() => platform.social.facebookLogout())

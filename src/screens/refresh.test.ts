@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { App } from '@/core/app';
 import { createTestApp, flush } from '@/core/testing';
-import type { AppData } from '@/core/store/appState';
+import type { AppState } from '@/core/store/appState';
 import { myAccountCtrl } from './account/myAccountCtrl';
 import { categoryCtrl } from './menu/categoryCtrl';
 import { itemsCtrl } from './menu/itemsCtrl';
@@ -26,7 +26,7 @@ const driver = { id: '9', acesskey: 'k', userType: 'DLV' };
 async function open(
   controller: (app: App) => Refreshing,
   store: Record<string, string>,
-  state: Partial<AppData> = {},
+  state: Partial<AppState> = {},
 ) {
   const t = createTestApp({ store, script: { '/notificationdata': { data: [], totalcount: 0 } } });
   Object.assign(t.app.state, state);
@@ -67,7 +67,7 @@ describe('a refresh sends the screen start requests again, in their order', () =
 describe('a refresh of a screen that shows what an earlier call fetched asks for it again', () => {
   const veg = [{ id: 7, item_name: 'Veg Thali', price: 120, actual_price: 120, status: 'ACTIVE' }];
 
-  it.each<[string, (app: App) => Refreshing, Record<string, string>, Partial<AppData>, string[]]>([
+  it.each<[string, (app: App) => Refreshing, Record<string, string>, Partial<AppState>, string[]]>([
     [
       'items: the chosen category',
       itemsCtrl,
@@ -119,7 +119,7 @@ describe('a refresh of a screen that shows what an earlier call fetched asks for
     });
     void items.ctrl.refresh();
     await items.server.answer('/getitems', { veg: [], nonveg: veg, beverage: [] });
-    expect([items.app.state.vegItemList, items.app.state.nonVegItemList, items.opened]).toEqual([
+    expect([items.app.menu.vegItemList, items.app.menu.nonVegItemList, items.opened]).toEqual([
       [],
       veg,
       [],
@@ -130,7 +130,7 @@ describe('a refresh of a screen that shows what an earlier call fetched asks for
     });
     void details.ctrl.refresh();
     await details.server.answer('/orderiddata', { order_Id: 41, order_Status: 'PROCESSING' });
-    expect([details.app.state.orderDetails?.order_Status, details.opened]).toEqual(['PROCESSING', []]);
+    expect([details.app.orders.orderDetails?.order_Status, details.opened]).toEqual(['PROCESSING', []]);
   });
 });
 

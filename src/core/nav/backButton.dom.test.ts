@@ -47,7 +47,7 @@ describe('the back step of a screen', () => {
 describe('the hardware back button', () => {
   function setup(route: RouteName, opts: { dialog?: boolean; menuType?: string; canGoBack?: boolean } = {}) {
     const t = createTestApp();
-    t.app.state.menuType = opts.menuType;
+    t.app.session.menuType = opts.menuType;
     let dialogs = opts.dialog ? 1 : 0;
     const stop = followHardwareBack({
       app: t.app,

@@ -45,11 +45,11 @@ export interface HardwareBackDeps {
 
 /** One press of the back button: a menu or dialog on show closes first, else the screen's step. */
 export function onHardwareBack({ app, shell, current, closeDialogs }: HardwareBackDeps): void {
-  if (shell.isSideBarShow) return app.state.hideMenu();
+  if (shell.isSideBarShow) return app.header.hideMenu();
   if (closeDialogs()) return;
   const { screen, canGoBack } = current();
-  const step = backStep(screen, app.state.menuType, canGoBack);
-  if (step.kind === 'back') app.state.doTheBack();
+  const step = backStep(screen, app.session.menuType, canGoBack);
+  if (step.kind === 'back') app.header.doTheBack();
   else if (step.kind === 'open') app.nav.open(step.route);
   else app.platform.closeApp();
 }

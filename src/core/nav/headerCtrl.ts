@@ -12,29 +12,29 @@ export function headerCtrl(
   route: ScreenRoute | undefined,
   ownTitle: () => string | undefined = () => undefined,
 ) {
-  const { state, nav } = app;
-  const layout = computed(() => headerFor(route, state.menuType));
+  const { session, header, cart, menu, orders, nav } = app;
+  const layout = computed(() => headerFor(route, session.menuType));
   /**
    * Undefined until the field is typed in, so an untouched search sends no `itemname`. The search
    * screen's field starts with the text its results were searched with.
    */
   const startText = () => {
-    const query = route?.name === 'searchitem' ? state.searchQuery : undefined;
+    const query = route?.name === 'searchitem' ? menu.searchQuery : undefined;
     return query && 'itemname' in query ? query.itemname : undefined;
   };
   const text = ref<string | undefined>(startText());
-  const cartCount = computed(() => state.getTotalCount());
-  const noticeCount = computed(() => readNumber(state.countNotifctionArr));
+  const cartCount = computed(() => cart.getTotalCount());
+  const noticeCount = computed(() => readNumber(orders.countNotifctionArr));
 
   return {
     layout,
     title: computed(() => ownTitle() ?? route?.title ?? ''),
     text,
-    showSearchBar: computed(() => !!layout.value?.search && state.IsHideSearchTab),
+    showSearchBar: computed(() => !!layout.value?.search && header.IsHideSearchTab),
     cartBadge: computed(() =>
       cartCount.value > 0 || !!layout.value?.cartBadgeAlways ? cartCount.value : undefined,
     ),
-    noticeBadge: computed(() => (noticeCount.value > 0 ? state.countNotifctionArr : undefined)),
+    noticeBadge: computed(() => (noticeCount.value > 0 ? orders.countNotifctionArr : undefined)),
     cartLabel: computed(() => {
       const n = cartCount.value;
       return n > 0 || layout.value?.cartBadgeAlways ? `Cart, ${n} ${n === 1 ? 'item' : 'items'}` : 'Cart';
@@ -45,21 +45,21 @@ export function headerCtrl(
     onMenu(event?: Event) {
       // The menu button's own tap must not reach the app-wide handler that closes the menu.
       event?.stopPropagation();
-      state.displayMenu();
+      header.displayMenu();
     },
     onBack() {
       const left = layout.value?.left;
-      if (left?.kind === 'back') state.doTheBack();
+      if (left?.kind === 'back') header.doTheBack();
       else if (left?.kind === 'route') nav.open(left.route);
     },
-    onSearchButton: () => state.ShowSearchTab(),
-    onCloseSearch: () => state.HideSearchTab(),
+    onSearchButton: () => header.ShowSearchTab(),
+    onCloseSearch: () => header.HideSearchTab(),
     onSearch() {
-      void state.getSearchItems(text.value);
+      void menu.getSearchItems(text.value);
       if (route?.name !== 'searchitem') nav.open('searchitem');
     },
     onNotifications() {
-      void state.notificationData(true);
+      void orders.notificationData(true);
       nav.open('notification');
     },
     onCart: () => nav.open('cart'),

@@ -53,23 +53,23 @@ export function menuFor(menuType: string | undefined): MenuEntry[] {
 }
 
 /** The side menu's logic: which entries show, whose name heads it, and what a tap on one does. */
-export function sideMenuCtrl(app: Pick<App, 'state' | 'nav' | 'store' | 'ui'>) {
+export function sideMenuCtrl(app: Pick<App, 'session' | 'header' | 'nav' | 'store' | 'ui'>) {
   // The store is not reactive, and the menu lives as long as the page, across sign-ins.
   const name = ref('');
   const readName = () => void (name.value = app.store.get('name') ?? '');
   readName();
   return {
-    entries: computed(() => menuFor(app.state.menuType)),
+    entries: computed(() => menuFor(app.session.menuType)),
     userName: readonly(name),
     /** Reads the signed-in user's name again; called whenever the menu opens. */
     opening: readName,
     choose(entry: MenuEntry) {
       if (entry.route) {
-        app.state.hideMenu();
+        app.header.hideMenu();
         app.nav.open(entry.route);
       } else {
         // Asked first: a stray tap must not end the session. Sign-out closes the menu itself.
-        app.ui.confirm(SIGN_OUT_QUESTION, () => Promise.resolve(app.state.signOutme()));
+        app.ui.confirm(SIGN_OUT_QUESTION, () => Promise.resolve(app.session.signOutme()));
       }
     },
   };

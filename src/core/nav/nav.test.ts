@@ -32,12 +32,12 @@ describe('side menu', () => {
     const { app, shell, opened, store, confirms, dismissed } = createTestApp({
       store: { deviceId: 'd', id: '1', userType: 'DLV' },
     });
-    app.state.menuType = 'DLV';
+    app.session.menuType = 'DLV';
     const menu = sideMenuCtrl(app);
-    app.state.displayMenu();
+    app.header.displayMenu();
     menu.choose(nth(menu.entries.value, 1));
     expect([shell.isSideBarShow, opened]).toEqual([false, ['merchantorder']]);
-    app.state.displayMenu();
+    app.header.displayMenu();
     menu.choose(nth(menu.entries.value, 4));
     // Nothing happens before the answer ("NO" only closes the question).
     expect([confirms.map((c) => c.title), shell.isSideBarShow, store.keys()]).toEqual([
@@ -62,7 +62,7 @@ describe('side menu', () => {
     });
     const menu = sideMenuCtrl(app);
     expect(menu.userName.value).toBe('Asha');
-    app.state.signOutme();
+    app.session.signOutme();
     menu.opening();
     expect(menu.userName.value).toBe('');
     store.set('name', 'Bina');

@@ -36,11 +36,11 @@ describe('root controller', () => {
       data: [{ title: 'ORDER', notification_msg: 'On its way' }],
       totalcount: 1,
     });
-    expect(app.state.countNotifctionArr).toBe(1);
-    void app.state.notificationData(true);
+    expect(app.orders.countNotifctionArr).toBe(1);
+    void app.orders.notificationData(true);
     expect(server.lastPayload('/notificationdata')).toEqual({ user_id: '12', action: true });
     await server.fail('/notificationdata');
-    expect(app.state.notificationdetail).toEqual([{ title: 'ORDER', notification_msg: 'On its way' }]);
+    expect(app.orders.notificationdetail).toEqual([{ title: 'ORDER', notification_msg: 'On its way' }]);
   });
 
   it.each([
@@ -56,18 +56,18 @@ describe('root controller', () => {
 
   it('toggles the side menu and the search bar', () => {
     const { app, shell } = createTestApp();
-    app.state.displayMenu();
+    app.header.displayMenu();
     expect(shell.isSideBarShow).toBe(true);
-    app.state.displayMenu();
+    app.header.displayMenu();
     expect(shell.isSideBarShow).toBe(false);
-    app.state.displayMenu();
-    app.state.hideMenu();
+    app.header.displayMenu();
+    app.header.hideMenu();
     expect(shell.isSideBarShow).toBe(false);
-    app.state.ShowSearchTab();
-    expect(app.state.IsHideSearchTab).toBe(true);
-    app.state.HideSearchTab();
-    app.state.HideSearchTab();
-    expect(app.state.IsHideSearchTab).toBe(false);
+    app.header.ShowSearchTab();
+    expect(app.header.IsHideSearchTab).toBe(true);
+    app.header.HideSearchTab();
+    app.header.HideSearchTab();
+    expect(app.header.IsHideSearchTab).toBe(false);
   });
 });
 
@@ -87,22 +87,22 @@ describe('sign-out', () => {
       store: session,
       script: { '/getcartjson': [] },
     });
-    app.state.addItemToCart(4, 'Paratha', 30, 2);
-    app.state.selectCouponData = { discount_type: 'FLAT', discount: 20 };
-    app.state.CouponCalculateAmount = 20;
-    app.state.displayMenu();
-    app.state.signUpData = { name: 'Asha', mobile_no: '9876543210', password: 'secret1' };
-    app.state.signOutme();
-    expect(app.state.signUpData).toBeUndefined();
+    app.cart.addItemToCart(4, 'Paratha', 30, 2);
+    app.cart.selectCouponData = { discount_type: 'FLAT', discount: 20 };
+    app.cart.CouponCalculateAmount = 20;
+    app.header.displayMenu();
+    app.signUpFlow.signUpData = { name: 'Asha', mobile_no: '9876543210', password: 'secret1' };
+    app.session.signOutme();
+    expect(app.signUpFlow.signUpData).toBeUndefined();
     expect(server.calls.filter((c) => c.endpoint === '/savecartjson').map((c) => c.payload)).toEqual([
       { user_id: '12', cart_json: [{ sku: 4, name: 'Paratha', price: 30, quantity: 2 }] },
     ]);
     expect(store.keys()).toEqual(['deviceId']);
     expect(store.get('deviceId')).toBe('dev-1');
-    expect(app.state.cartItems).toEqual([]);
-    expect(app.state.selectCouponData).toEqual({ discount_type: 'NA' });
-    expect(app.state.CouponCalculateAmount).toBe(0);
-    expect(app.state.menuType).toBe('NRM');
+    expect(app.cart.cartItems).toEqual([]);
+    expect(app.cart.selectCouponData).toEqual({ discount_type: 'NA' });
+    expect(app.cart.CouponCalculateAmount).toBe(0);
+    expect(app.session.menuType).toBe('NRM');
     expect(shell.isSideBarShow).toBe(false);
     expect(opened).toEqual(['signin']);
     await new Promise((r) => setTimeout(r, 0));
@@ -124,11 +124,11 @@ describe('sign-out', () => {
     ],
   ])('sends no cart for an empty cart and makes no social sign-out %s', async (_n, platform) => {
     const { app, server, socialCalls } = createTestApp({ store: session, platform });
-    app.state.signOutme();
+    app.session.signOutme();
     expect(server.endpoints()).not.toContain('/savecartjson');
     await new Promise((r) => setTimeout(r, 0));
     expect(socialCalls).toEqual([]);
-    expect(app.state.checkSimulator()).toBe(true);
+    expect(app.session.checkSimulator()).toBe(true);
   });
 
   it('completes even when a social sign-out fails', async () => {
@@ -143,7 +143,7 @@ describe('sign-out', () => {
         },
       },
     });
-    app.state.signOutme();
+    app.session.signOutme();
     await new Promise((r) => setTimeout(r, 0));
     expect(opened).toEqual(['signin']);
   });

@@ -49,7 +49,7 @@ export function rootCtrl(deps: RootDeps): App {
   };
   deps.attachTapHandler?.(() => state.hideMenu());
 
-  const cart = createCartOps({ state, store, server });
+  const cart = createCartOps({ store, server });
   state.saveCartJson = cart.saveCartJson;
   state.getCartJson = cart.getCartJson;
   state.getCartJson();
@@ -73,7 +73,7 @@ export function rootCtrl(deps: RootDeps): App {
   state.addItemToCart = cart.addItemToCart;
   state.selectCouponData = {};
 
-  const bill = createBillOps({ state, server, getTotalPrice: () => state.getTotalPrice() });
+  const bill = createBillOps({ server, getTotalPrice: () => state.getTotalPrice() });
   state.gstRateData = {};
   state.getGstRate = bill.getGstRate;
   state.getGstRate();
@@ -88,7 +88,7 @@ export function rootCtrl(deps: RootDeps): App {
   state.getTotalAmountToBePaidAfterCalculations = bill.getTotalAmountToBePaidAfterCalculations;
   state.menuType = store.get('userType');
 
-  state.notificationData = createNotificationData({ state, store, server });
+  state.notificationData = createNotificationData({ store, server });
   void state.notificationData(false);
 
   state.IsHideSearchTab = false;
@@ -98,8 +98,8 @@ export function rootCtrl(deps: RootDeps): App {
   state.HideSearchTab = () => {
     state.IsHideSearchTab = false;
   };
-  state.getSearchItems = createGetSearchItems({ state, server });
-  state.goToOrderdetail = createGoToOrderdetail({ state, server, nav });
+  state.getSearchItems = createGetSearchItems({ server });
+  state.goToOrderdetail = createGoToOrderdetail({ server, nav });
   state.doTheBack = () => nav.back();
   state.OrderAction = createOrderAction(app);
   state.CheckFacebookLogin = createCheckFacebookLogin(app);

@@ -191,13 +191,13 @@ describe('publishing on a phone', () => {
 
   type End = (t: ReturnType<typeof setup>) => Promise<unknown> | void;
   const action = (result: string) => async (t: ReturnType<typeof setup>) => {
-    void t.app.state.OrderAction(pendingOrder('A17'), result === 'DELIVERED' ? 'DELIVERED' : 'DECLINED');
+    void t.app.desk.OrderAction(pendingOrder('A17'), result === 'DELIVERED' ? 'DELIVERED' : 'DECLINED');
     await t.server.answer('/orderaction', { result, message: 'Done', value: {} });
   };
   it.each<[string, End]>([
     ['delivered', action('DELIVERED')],
     ['declined', action('DECLINED')],
-    ['sign-out', (t) => t.app.state.signOutme()],
+    ['sign-out', (t) => t.app.session.signOutme()],
   ])(
     'ends on %s: the watch and its notification go, a write waiting for its slot is dropped',
     async (_how, end) => {

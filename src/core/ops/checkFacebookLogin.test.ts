@@ -15,7 +15,7 @@ const social = {
 function check(store: Record<string, string> = social) {
   const t = createTestApp({ store });
   const start = t.server.calls.length;
-  t.app.state.CheckFacebookLogin();
+  t.app.session.CheckFacebookLogin();
   return { ...t, after: () => t.server.calls.slice(start) };
 }
 
@@ -58,7 +58,7 @@ describe('CheckFacebookLogin', () => {
         .slice(1)
         .map((c) => c.endpoint),
     ).toEqual(requests);
-    expect([t.opened, t.app.state.menuType, t.store.get('userType')]).toEqual([routes, type, type]);
+    expect([t.opened, t.app.session.menuType, t.store.get('userType')]).toEqual([routes, type, type]);
   });
 
   it('signs nobody in for an unknown user type', async () => {
@@ -73,10 +73,10 @@ describe('CheckFacebookLogin', () => {
 
   it('opens the completion form with the social record for an unknown e-mail', async () => {
     const t = check();
-    t.app.state.signUpData = { name: 'old', mobile_no: '9' };
+    t.app.signUpFlow.signUpData = { name: 'old', mobile_no: '9' };
     await t.server.answer(CHECK, { result: 'FAILURE', message: 'not found' });
     expect(t.opened).toEqual(['completesignupbysocialaccount']);
-    expect(t.app.state.signUpData).toStrictEqual({
+    expect(t.app.signUpFlow.signUpData).toStrictEqual({
       name: 'Asha Rao',
       email_id: 'asha@example.com',
       social_login_id: 'fb-1',

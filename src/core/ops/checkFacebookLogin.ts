@@ -1,7 +1,7 @@
 import { FIELD, isRecord, isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { userTypeOf } from '@/core/session';
-import type { Rec, SharedOperations } from '@/core/store/appState';
+import type { Rec, AppState } from '@/core/store/appState';
 
 /** A reply field as a stored text; nothing for an absent one. */
 export function storeText(x: unknown): string | undefined {
@@ -26,7 +26,7 @@ export const SOCIAL_STORED_FIELDS: StoredFields = [
   ['referral_code', 'referral_code'],
 ];
 
-type Deps = Pick<App, 'state' | 'store' | 'nav' | 'ui' | 'log'>;
+type Deps = Pick<App, 'session' | 'cart' | 'orders' | 'signUpFlow' | 'store' | 'nav' | 'ui' | 'log'>;
 
 /**
  * Signs in the user of a sign-in reply's `value`: stores its keys, chooses the menu, refreshes
@@ -39,7 +39,7 @@ export function landSignedInUser(
   message: unknown,
   endpoint: string,
 ): void {
-  const { store, state, nav, ui } = deps;
+  const { store, session, cart, orders, nav, ui } = deps;
   const type = userTypeOf(value.user_type);
   if (!type) {
     // Storing it would leave a session that opens no screen at the next launch.
@@ -52,10 +52,10 @@ export function landSignedInUser(
     const text = storeText(value[field]);
     if (text !== undefined) store.set(key, text);
   }
-  state.menuType = type;
-  void state.notificationData(false);
+  session.menuType = type;
+  void orders.notificationData(false);
   if (type === 'NRM') {
-    state.getCartJson();
+    cart.getCartJson();
     nav.open('category');
   } else {
     nav.open('merchanthome');
@@ -86,18 +86,18 @@ const ENDPOINT = '/checkIsUserExistByFacebookLogin';
  */
 export function createCheckFacebookLogin(
   deps: Deps & Pick<App, 'server'>,
-): SharedOperations['CheckFacebookLogin'] {
-  const { store, state, server, nav } = deps;
+): AppState['CheckFacebookLogin'] {
+  const { store, session, signUpFlow, server, nav } = deps;
   return function CheckFacebookLogin() {
     if (store.get('socialId') === undefined) return;
-    const fields = { [FIELD.providerToken]: state.socialToken };
+    const fields = { [FIELD.providerToken]: session.socialToken };
     void server.post(
       ENDPOINT,
       { email_id: store.get('socialEmail') },
       (reply) => {
         if (!isRecord(reply)) return deps.log(`${ENDPOINT}: reply is no record`);
         if (!isSuccess(reply)) {
-          state.signUpData = socialSignUpData(store);
+          signUpFlow.signUpData = socialSignUpData(store);
           return nav.open('completesignupbysocialaccount');
         }
         if (isRecord(reply.value))

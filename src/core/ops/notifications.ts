@@ -1,15 +1,15 @@
 import { isRecord } from '@/core/server/envelope';
 import type { OrderServer } from '@/core/server/client';
 import type { LocalStore } from '@/core/store/localStore';
-import type { AppData } from '@/core/store/appState';
+import type { AppState } from '@/core/store/appState';
 
 /** The shared notices fetch; `action` is true when the user opens the notice list. */
-export function createNotificationData(deps: { state: AppData; store: LocalStore; server: OrderServer }) {
+export function createNotificationData(deps: { state: AppState; store: LocalStore; server: OrderServer }) {
   return function notificationData(action: boolean): Promise<boolean> {
     return deps.server.post('/notificationdata', { user_id: deps.store.get('id'), action }, (reply) => {
       if (!isRecord(reply)) return;
-      deps.state.notificationdetail = reply.data;
-      deps.state.countNotifctionArr = reply.totalcount;
+      deps.orders.notificationdetail = reply.data;
+      deps.orders.countNotifctionArr = reply.totalcount;
     });
   };
 }

@@ -8,12 +8,12 @@ import { deliveredOrder, pendingOrder as order } from './testOrders';
 function desk() {
   const t = createTestApp({ store: { id: '9', userType: 'DLV' } });
   const { state } = t.app;
-  state.PendingOrders = [order(17), order(18), order('19')];
-  state.DeliveredOrders = [deliveredOrder(5)];
-  state.PendingCount = 3;
-  state.deliveredCount = 1;
+  t.app.desk.PendingOrders = [order(17), order(18), order('19')];
+  t.app.desk.DeliveredOrders = [deliveredOrder(5)];
+  t.app.desk.PendingCount = 3;
+  t.app.desk.deliveredCount = 1;
   const endFor = vi.spyOn(t.app.publisher, 'endFor');
-  const ids = () => (state.PendingOrders ?? []).map((o) => (o as Rec).order_id);
+  const ids = () => (t.app.desk.PendingOrders ?? []).map((o) => (o as Rec).order_id);
   return { ...t, state, endFor, ids };
 }
 
@@ -26,7 +26,7 @@ const leftValue = {
 describe('OrderAction', () => {
   it("posts the signed-in driver's id, the order number and the chosen code", async () => {
     const t = desk();
-    const done = t.state.OrderAction(order(17), 'ACCEPTED');
+    const done = t.desk.OrderAction(order(17), 'ACCEPTED');
     expect(t.server.calls.at(-1)).toMatchObject({
       endpoint: '/orderaction',
       body: 'data=' + encodeURIComponent('{"driver_id":"9","order_id":17,"is_accepted":"ACCEPTED"}'),
@@ -45,25 +45,25 @@ describe('OrderAction', () => {
     'on %s: list %j, statuses %j, delivered list replaced %i times, counters %i and %i, publishing ended %i times',
     async (result, ids, statuses, replaced, pending, delivered, ended) => {
       const t = desk();
-      const before = t.state.DeliveredOrders;
-      void t.state.OrderAction(order(17), 'DELIVERED');
+      const before = t.desk.DeliveredOrders;
+      void t.desk.OrderAction(order(17), 'DELIVERED');
       await t.server.answer('/orderaction', { result, message: `Reply ${result}`, value: leftValue });
       expect(t.alerts.map((a) => a.title)).toEqual([`Reply ${result}`]);
       expect(t.ids()).toEqual(ids);
-      expect((t.state.PendingOrders ?? []).map((o) => (o as Rec).orderstatus)).toEqual(statuses);
-      expect(t.state.DeliveredOrders === before ? 0 : 1).toBe(replaced);
-      if (replaced) expect(t.state.DeliveredOrders).toEqual(leftValue.delivered);
-      expect([t.state.PendingCount, t.state.deliveredCount]).toEqual([pending, delivered]);
+      expect((t.desk.PendingOrders ?? []).map((o) => (o as Rec).orderstatus)).toEqual(statuses);
+      expect(t.desk.DeliveredOrders === before ? 0 : 1).toBe(replaced);
+      if (replaced) expect(t.desk.DeliveredOrders).toEqual(leftValue.delivered);
+      expect([t.desk.PendingCount, t.desk.deliveredCount]).toEqual([pending, delivered]);
       expect(t.endFor.mock.calls).toEqual(ended ? [[17]] : []);
     },
   );
 
   it('removes exactly the declined order from a list fetched again while the dialog was open', async () => {
     const t = desk();
-    const shown = nth(t.state.PendingOrders ?? [], 1) as Rec;
-    void t.state.OrderAction(shown, 'DECLINED');
+    const shown = nth(t.desk.PendingOrders ?? [], 1) as Rec;
+    void t.desk.OrderAction(shown, 'DECLINED');
     // Another screen brought a new list meanwhile: new records, another order first.
-    t.state.PendingOrders = [order(30), order('18'), order(17), order(31)];
+    t.desk.PendingOrders = [order(30), order('18'), order(17), order(31)];
     await t.server.answer('/orderaction', { result: 'DECLINED', message: 'Declined', value: leftValue });
     expect(t.ids()).toEqual([30, 17, 31]);
     expect(t.endFor.mock.calls).toEqual([[18]]);
@@ -76,7 +76,7 @@ describe('OrderAction', () => {
     ['FAILURE', []],
   ])('after %s tells the tracking record only of a delivery', async (result, writes) => {
     const t = desk();
-    void t.state.OrderAction(order(17), result === 'ORDERACCEPTED' ? 'ACCEPTED' : 'DELIVERED');
+    void t.desk.OrderAction(order(17), result === 'ORDERACCEPTED' ? 'ACCEPTED' : 'DELIVERED');
     await t.server.answer('/orderaction', { result, message: 'Done', value: leftValue });
     expect(t.trackingCalls).toEqual(writes);
   });
@@ -87,11 +87,11 @@ describe('OrderAction', () => {
       const t = desk();
       const done = { result: 'DELIVERED', message: 'Done', value: leftValue };
       t.app.publisher.publishFor(18);
-      void t.state.OrderAction(order(17), 'DELIVERED');
+      void t.desk.OrderAction(order(17), 'DELIVERED');
       await t.server.answer('/orderaction', done);
       await vi.advanceTimersByTimeAsync(3000);
       expect(t.positionRequests).toHaveLength(1);
-      void t.state.OrderAction(order('18'), 'DELIVERED');
+      void t.desk.OrderAction(order('18'), 'DELIVERED');
       await t.server.answer('/orderaction', done);
       await vi.advanceTimersByTimeAsync(9000);
       expect(t.positionRequests).toHaveLength(1);
@@ -103,10 +103,10 @@ describe('OrderAction', () => {
   it('marks an accepted order found by its number in the list of that moment', async () => {
     const t = desk();
     const stale = order(17);
-    void t.state.OrderAction(stale, 'ACCEPTED');
-    t.state.PendingOrders = [order(18), order('17')];
+    void t.desk.OrderAction(stale, 'ACCEPTED');
+    t.desk.PendingOrders = [order(18), order('17')];
     await t.server.answer('/orderaction', { result: 'ORDERACCEPTED', message: 'Accepted' });
-    expect((t.state.PendingOrders ?? []).map((o) => (o as Rec).orderstatus)).toEqual([
+    expect((t.desk.PendingOrders ?? []).map((o) => (o as Rec).orderstatus)).toEqual([
       'PENDING',
       'PROCESSING',
     ]);
@@ -118,14 +118,14 @@ describe('OrderAction', () => {
     ['a value of the wrong kinds', { delivered: 'none', pendingCount: 'many', deliverCount: null }],
   ])('on a delivery with %s still removes the order and keeps the rest', async (_what, value) => {
     const t = desk();
-    const before = t.state.DeliveredOrders;
-    void t.state.OrderAction(order(17), 'DELIVERED');
+    const before = t.desk.DeliveredOrders;
+    void t.desk.OrderAction(order(17), 'DELIVERED');
     await t.server.answer('/orderaction', { result: 'DELIVERED', message: 'Done', value });
     expect([
       t.ids(),
-      t.state.DeliveredOrders === before,
-      t.state.PendingCount,
-      t.state.deliveredCount,
+      t.desk.DeliveredOrders === before,
+      t.desk.PendingCount,
+      t.desk.deliveredCount,
     ]).toEqual([[18, '19'], true, 3, 1]);
   });
 
@@ -135,21 +135,21 @@ describe('OrderAction', () => {
     ['null', null],
   ])('changes nothing and shows nothing on %s', async (_what, reply) => {
     const t = desk();
-    const before = JSON.stringify([t.state.PendingOrders, t.state.DeliveredOrders]);
-    const done = t.state.OrderAction(order(17), 'DELIVERED');
+    const before = JSON.stringify([t.desk.PendingOrders, t.desk.DeliveredOrders]);
+    const done = t.desk.OrderAction(order(17), 'DELIVERED');
     if (reply === undefined) await t.server.fail('/orderaction');
     else await t.server.answer('/orderaction', reply);
     await done;
     expect([
       t.alerts,
-      JSON.stringify([t.state.PendingOrders, t.state.DeliveredOrders]),
+      JSON.stringify([t.desk.PendingOrders, t.desk.DeliveredOrders]),
       t.endFor.mock.calls,
     ]).toEqual([[], before, []]);
   });
 
   it.each([[undefined], [''], [null], [{}]])('sends nothing for an order number %j', async (order_id) => {
     const t = desk();
-    await t.state.OrderAction(order(order_id), 'DELIVERED');
+    await t.desk.OrderAction(order(order_id), 'DELIVERED');
     expect(t.server.endpoints()).not.toContain('/orderaction');
   });
 });

@@ -1,7 +1,7 @@
 import { toNumber } from '@/core/money';
 import { isRecord, messageText, usableId } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import type { AppData, Rec, SharedOperations } from '@/core/store/appState';
+import type { AppState, Rec } from '@/core/store/appState';
 
 /** The codes a staff member moves an order with, in the order the action box lists them. */
 export const ACTION_CODES = ['PENDING', 'ACCEPTED', 'DELIVERED', 'DECLINED'] as const;
@@ -26,7 +26,7 @@ export function isOrder(order: unknown, orderId: number | string): boolean {
   return id !== undefined && String(id) === String(orderId);
 }
 
-type Deps = Pick<App, 'state' | 'store' | 'server' | 'ui' | 'publisher'> & {
+type Deps = Pick<App, 'desk' | 'store' | 'server' | 'ui' | 'publisher'> & {
   platform: Pick<App['platform'], 'tracking'>;
 };
 
@@ -35,19 +35,19 @@ type Deps = Pick<App, 'state' | 'store' | 'server' | 'ui' | 'publisher'> & {
  * may have been fetched again while the dialog was open, so the order is found by its number in
  * the list of that moment, never by where it stood.
  */
-export function createOrderAction(deps: Deps): SharedOperations['OrderAction'] {
-  const { state, store, server, ui } = deps;
+export function createOrderAction(deps: Deps): AppState['OrderAction'] {
+  const { state, desk, store, server, ui } = deps;
 
   function accepted(order: Rec, orderId: number | string) {
     order.orderstatus = 'PROCESSING';
-    for (const o of state.PendingOrders ?? []) if (isOrder(o, orderId)) (o as Rec).orderstatus = 'PROCESSING';
+    for (const o of desk.PendingOrders ?? []) if (isOrder(o, orderId)) (o as Rec).orderstatus = 'PROCESSING';
   }
 
   function leftTheDesk(orderId: number | string, value: unknown, wasDelivered: boolean) {
-    if (state.PendingOrders) state.PendingOrders = state.PendingOrders.filter((o) => !isOrder(o, orderId));
+    if (desk.PendingOrders) desk.PendingOrders = desk.PendingOrders.filter((o) => !isOrder(o, orderId));
     const v: Rec = isRecord(value) ? value : {};
     const delivered = readOrderList(v.delivered);
-    if (delivered) state.DeliveredOrders = delivered;
+    if (delivered) desk.DeliveredOrders = delivered;
     setCount(state, 'PendingCount', v.pendingCount);
     setCount(state, 'deliveredCount', v.deliverCount);
     deps.publisher.endFor(orderId);
@@ -70,7 +70,7 @@ export function createOrderAction(deps: Deps): SharedOperations['OrderAction'] {
 }
 
 /** A counter of the reply replaces the one in hand only when it reads as a number. */
-function setCount(state: AppData, key: 'PendingCount' | 'deliveredCount', x: unknown) {
+function setCount(state: AppState, key: 'PendingCount' | 'deliveredCount', x: unknown) {
   const n = readCount(x);
   if (n !== undefined) state[key] = n;
 }

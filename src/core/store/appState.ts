@@ -30,7 +30,7 @@ export interface AddedAddress {
 }
 
 /** Data fields of the app-wide state. Optional ones are absent until their writer runs. */
-export interface AppData {
+export interface AppState {
   menuType?: string;
   IsHideSearchTab: boolean;
   cartItems: CartItem[];
@@ -98,7 +98,7 @@ export interface AppData {
 }
 
 /** Operations published on the app-wide state by the root controller, called by name. */
-export interface SharedOperations {
+export interface AppState {
   displayMenu(): void;
   hideMenu(): void;
   saveCartJson(): void;
@@ -132,4 +132,4 @@ export interface SharedOperations {
   CheckFacebookLogin(): void;
 }
 
-export type AppState = AppData & SharedOperations;
+export type AppState = AppState & AppState;

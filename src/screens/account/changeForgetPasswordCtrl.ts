@@ -13,7 +13,7 @@ const valueOf = (text: string, fails = false) => (text === '' || fails ? undefin
  * does not compare the new password with its confirmation: the server does.
  */
 export function changeForgetPasswordCtrl(app: App) {
-  const { state, server, nav, ui, log } = app;
+  const { signUpFlow, server, nav, ui, log } = app;
   const form = ref<Record<RecoveryField, string>>({ otp: '', password: '', confirm: '' });
 
   const canSave = computed(() => form.value.password !== '');
@@ -22,7 +22,7 @@ export function changeForgetPasswordCtrl(app: App) {
     if (!canSave.value) return;
     const { otp, password, confirm } = form.value;
     const payload = {
-      mobile_no: state.mobileForRecoverPassword,
+      mobile_no: signUpFlow.mobileForRecoverPassword,
       password: valueOf(password, isShortPassword(password)),
       confirmpass: valueOf(confirm),
       otp_key: valueOf(otp),
@@ -35,7 +35,7 @@ export function changeForgetPasswordCtrl(app: App) {
   }
 
   function resend() {
-    const payload = { mobile_no: state.mobileForRecoverPassword, otp_type: 'FORGETPASS' };
+    const payload = { mobile_no: signUpFlow.mobileForRecoverPassword, otp_type: 'FORGETPASS' };
     void server.post('/resendotp', payload, (reply) => {
       if (!isRecord(reply)) return log('/resendotp: reply is no record');
       ui.alert(messageText(reply));

@@ -4,7 +4,7 @@ import type { App } from '@/core/app';
 
 /** The first recovery screen: the registered mobile number, confirmed by the server. */
 export function forgetPasswordCtrl(app: App) {
-  const { state, server, nav, ui, log } = app;
+  const { signUpFlow, server, nav, ui, log } = app;
   // A number, from the digits-only field; none while the field holds no digit.
   const mobile = ref<number>();
   const canSubmit = computed(() => mobile.value !== undefined);
@@ -15,7 +15,7 @@ export function forgetPasswordCtrl(app: App) {
     void server.post('/checkmobile', { mobile_no: mobileNo }, (reply) => {
       if (!isRecord(reply)) return log('/checkmobile: reply is no record');
       if (!isSuccess(reply)) return ui.alert(messageText(reply));
-      state.mobileForRecoverPassword = mobileNo;
+      signUpFlow.mobileForRecoverPassword = mobileNo;
       nav.open('changeforgetpassword');
     });
   }

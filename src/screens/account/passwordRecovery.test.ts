@@ -23,7 +23,7 @@ function firstScreen() {
 
 function secondScreen(form: Partial<Record<RecoveryField, string>> = {}) {
   const t = start();
-  t.app.state.mobileForRecoverPassword = 9876543210;
+  t.app.signUpFlow.mobileForRecoverPassword = 9876543210;
   const ctrl = changeForgetPasswordCtrl(t.app);
   for (const [field, text] of Object.entries(form)) ctrl.type(field as RecoveryField, text);
   return { ...t, ctrl };
@@ -38,7 +38,7 @@ describe('forgotten password: the mobile number', () => {
     s.ctrl.submit();
     expect(s.bodies('/checkmobile')).toEqual(['{"mobile_no":9876543210}']);
     await s.server.answer('/checkmobile', { result: 'SUCCESS', message: 'OTP sent to your mobile.' });
-    expect([s.alerts, s.opened, s.app.state.mobileForRecoverPassword]).toEqual([
+    expect([s.alerts, s.opened, s.app.signUpFlow.mobileForRecoverPassword]).toEqual([
       [],
       ['changeforgetpassword'],
       9876543210,
@@ -58,7 +58,7 @@ describe('forgotten password: the mobile number', () => {
     s.mobileField.edit('9876543210');
     s.ctrl.submit();
     await (reply === FAIL ? s.server.fail('/checkmobile') : s.server.answer('/checkmobile', reply));
-    expect([s.alerts.map((a) => a.title), s.opened, s.app.state.mobileForRecoverPassword]).toEqual([
+    expect([s.alerts.map((a) => a.title), s.opened, s.app.signUpFlow.mobileForRecoverPassword]).toEqual([
       titles,
       [],
       undefined,

@@ -32,7 +32,7 @@ describe('sign in', () => {
     t.store.set = (k, v) => (writes.push(k), set(k, v));
     await t.answer();
     expect(writes).toEqual(['id', 'acesskey', 'name', 'mobile_no', 'email_id', 'userType', 'referral_code']);
-    expect([t.store.get('id'), t.store.get('acesskey'), t.app.state.menuType]).toEqual(['7', 'ak-7', 'NRM']);
+    expect([t.store.get('id'), t.store.get('acesskey'), t.app.session.menuType]).toEqual(['7', 'ak-7', 'NRM']);
   });
 
   it.each([
@@ -43,7 +43,7 @@ describe('sign in', () => {
     await t.answer();
     expect(t.server.calls.slice(t.start).map((c) => c.endpoint)).toEqual(requests);
     expect(t.opened).toEqual(routes);
-    expect([t.store.get('userType'), t.app.state.menuType]).toEqual([type, type]);
+    expect([t.store.get('userType'), t.app.session.menuType]).toEqual([type, type]);
   });
 
   // Stored, such a session would open no screen at the next launch.
@@ -51,12 +51,12 @@ describe('sign in', () => {
     'signs nobody in when the user type is %j',
     async (type) => {
       const t = signIn(type, { deviceId: 'dev-9', userType: 'NRM' });
-      t.app.state.menuType = 'NRM';
+      t.app.session.menuType = 'NRM';
       await t.answer('Welcome back');
       expect(t.server.calls.slice(t.start)).toEqual([]);
       expect([t.opened, t.alerts.map((a) => a.title)]).toEqual([[], ['Welcome back']]);
       expect(t.store.keys()).toEqual(['deviceId', 'userType']);
-      expect(t.app.state.menuType).toBe('NRM');
+      expect(t.app.session.menuType).toBe('NRM');
     },
   );
 

@@ -25,7 +25,7 @@ const SOCIAL: SignUpData = {
 
 function open(opts: { store?: Record<string, string>; signUpData?: SignUpData } = {}) {
   const t = createTestApp({ store: opts.store ?? { deviceId: 'dev-9' } });
-  if (opts.signUpData) t.app.state.signUpData = { ...opts.signUpData };
+  if (opts.signUpData) t.app.signUpFlow.signUpData = { ...opts.signUpData };
   const ctrl = signupCtrl(t.app);
   const fill = (form: Form) => {
     for (const [field, text] of Object.entries(form)) ctrl.type(field as SignUpField, text);
@@ -138,13 +138,13 @@ describe('sign-up form', () => {
     expect(s.bodies('/signup')).toEqual([
       '{"name":"Ravi Kumar","email_id":"ravi@example.com","mobile_no":"9123456780","password":"secret1","social_login_id":"fb-1234","birthday":"1990-11-11","deviceId":"dev-9"}',
     ]);
-    expect(s.app.state.signUpData?.mobile_no).toBe('9123456780');
+    expect(s.app.signUpFlow.signUpData?.mobile_no).toBe('9123456780');
   });
 
   it('keeps a plain sign-up in its own record, not in the app state', () => {
     const s = open();
     s.fill(ASHA);
-    expect(s.app.state.signUpData).toBeUndefined();
+    expect(s.app.signUpFlow.signUpData).toBeUndefined();
     expect(open().ctrl.form.value.name).toBe('');
   });
 });
@@ -214,7 +214,7 @@ describe('sign-up request', () => {
     s.ctrl.signUp();
     s.ctrl.type('mobile_no', '9000000000');
     await s.server.answer('/signup', { result: 'SUCCESS', message: 'OTP sent to your mobile.', value: 31 });
-    expect([s.app.state.userId, s.app.state.mobileUsedForsignup]).toEqual([31, '9876543210']);
+    expect([s.app.signUpFlow.userId, s.app.signUpFlow.mobileUsedForsignup]).toEqual([31, '9876543210']);
     expect([s.alerts.map((a) => a.title), s.opened]).toEqual([['OTP sent to your mobile.'], ['verify']]);
 
     const verify = signupCtrl(s.app);
@@ -245,7 +245,7 @@ describe('sign-up request', () => {
       ['This mobile number is already registered.'],
       routes,
     ]);
-    expect([s.app.state.userId, s.app.state.mobileUsedForsignup]).toEqual([undefined, undefined]);
+    expect([s.app.signUpFlow.userId, s.app.signUpFlow.mobileUsedForsignup]).toEqual([undefined, undefined]);
   });
 
   it.each<[string, unknown]>([
@@ -257,7 +257,7 @@ describe('sign-up request', () => {
     s.fill(ASHA);
     s.ctrl.signUp();
     await s.server.answer('/signup', reply);
-    expect([s.alerts.map((a) => a.title), s.opened, s.app.state.userId]).toEqual([
+    expect([s.alerts.map((a) => a.title), s.opened, s.app.signUpFlow.userId]).toEqual([
       ['Registered.'],
       [],
       undefined,
@@ -282,8 +282,8 @@ describe('verification', () => {
 
   function verifying() {
     const s = open({ store: { deviceId: 'dev-9' } });
-    s.app.state.userId = 31;
-    s.app.state.mobileUsedForsignup = '9876543210';
+    s.app.signUpFlow.userId = 31;
+    s.app.signUpFlow.mobileUsedForsignup = '9876543210';
     return s;
   }
 
@@ -319,7 +319,7 @@ describe('verification', () => {
       'ak-31',
       'ASHA31',
     ]);
-    expect([s.app.state.menuType, s.alerts.map((a) => a.title), s.opened]).toEqual([
+    expect([s.app.session.menuType, s.alerts.map((a) => a.title), s.opened]).toEqual([
       'NRM',
       ['Mobile number verified.'],
       ['category'],
@@ -336,7 +336,7 @@ describe('verification', () => {
       message: 'Verified.',
       value: { ...USER, user_type: 'DLV' },
     });
-    expect([s.store.get('userType'), s.app.state.menuType, s.opened]).toEqual(['DLV', 'DLV', []]);
+    expect([s.store.get('userType'), s.app.session.menuType, s.opened]).toEqual(['DLV', 'DLV', []]);
   });
 
   it.each<[string, unknown, string[]]>([

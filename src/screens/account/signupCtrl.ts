@@ -54,11 +54,11 @@ function numberOf(x: unknown): number | undefined {
  * social sign-in left in the app state, so they open prefilled, or else a record of their own.
  */
 export function signupCtrl(app: App) {
-  const { state, store, server, nav, ui, log } = app;
+  const { session, signUpFlow, store, server, nav, ui, log } = app;
   const social = socialSignIn(app, 'signup');
 
   const own = ref<SignUpData>({});
-  const record = (): SignUpData => state.signUpData ?? own.value;
+  const record = (): SignUpData => signUpFlow.signUpData ?? own.value;
 
   // What each field shows: the record's value at opening, then what is typed, valid or not.
   const start = record();
@@ -111,8 +111,8 @@ export function signupCtrl(app: App) {
         const userId = usableId(reply.value);
         // Without the new user's id no code could be checked: the form stays.
         if (userId === undefined) return log('/signup: success without a user id');
-        state.userId = userId;
-        state.mobileUsedForsignup = mobile;
+        signUpFlow.userId = userId;
+        signUpFlow.mobileUsedForsignup = mobile;
         return nav.open('verify');
       }
       const next: SignUpScreen =
@@ -125,7 +125,7 @@ export function signupCtrl(app: App) {
 
   function verify() {
     const payload = {
-      user_id: state.userId,
+      user_id: signUpFlow.userId,
       otp: otp.value === '' ? undefined : otp.value,
       otp_type: 'REGISTRATION',
     };
@@ -143,7 +143,7 @@ export function signupCtrl(app: App) {
         const text = storeText(user[field]);
         if (text !== undefined) store.set(key, text);
       }
-      state.menuType = storeText(user.user_type);
+      session.menuType = storeText(user.user_type);
       // A new customer starts with an empty cart and no notices: nothing more to fetch.
       if (store.get('userType') === 'NRM') nav.open('category');
     });
@@ -152,7 +152,7 @@ export function signupCtrl(app: App) {
   function resend() {
     void server.post(
       '/resendotp',
-      { mobile_no: state.mobileUsedForsignup, otp_type: 'REGISTRATION' },
+      { mobile_no: signUpFlow.mobileUsedForsignup, otp_type: 'REGISTRATION' },
       (reply) => {
         if (!isRecord(reply)) return log('/resendotp: reply is no record');
         ui.alert(messageText(reply));

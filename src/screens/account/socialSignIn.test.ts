@@ -109,7 +109,7 @@ describe('social sign-in buttons', () => {
     await unknown.press('facebook');
     await unknown.server.answer(CHECK, { result: 'FAILURE', message: 'No user' });
     expect(unknown.opened).toEqual(['completesignupbysocialaccount']);
-    expect(unknown.app.state.signUpData).toStrictEqual({
+    expect(unknown.app.signUpFlow.signUpData).toStrictEqual({
       name: 'Test Customer',
       email_id: EMAIL,
       social_login_id: FB_ID,
@@ -126,7 +126,7 @@ describe('social sign-in buttons', () => {
       email === EMAIL && token ? `${token}` : undefined,
     );
     const t = open(services);
-    t.app.state.socialToken = 'left from before';
+    t.app.session.socialToken = 'left from before';
     await t.press(button);
     const call = t.server.calls.find((c) => c.endpoint === CHECK);
     expect([call?.payload, call?.fields]).toStrictEqual([{ email_id: EMAIL }, { provider_token: token }]);
@@ -138,7 +138,7 @@ describe('social sign-in buttons', () => {
     await t.server.answer(CHECK, { result: 'FAILURE' });
     await t.press('google', 'signup');
     await t.server.answer(CHECK, { result: 'FAILURE' });
-    expect(t.app.state.signUpData).toStrictEqual({
+    expect(t.app.signUpFlow.signUpData).toStrictEqual({
       name: 'Test Customer',
       email_id: EMAIL,
       social_login_id: GOOGLE_ID,

@@ -52,7 +52,7 @@ export function readGoogleProfile(x: unknown): SocialProfile | undefined {
  * Graph request and asks Google for its scopes. The flows never reject.
  */
 export function socialSignIn(app: App, screen: 'signin' | 'signup') {
-  const { platform, store, state, ui, settings } = app;
+  const { platform, store, session, ui, settings } = app;
   const social = platform.social;
   const say = (message: string) => void ui.systemMessage(message);
 
@@ -66,13 +66,13 @@ export function socialSignIn(app: App, screen: 'signin' | 'signup') {
   function keep(profile: SocialProfile, service: SocialService, token: unknown): void {
     if (profile.email === undefined) return say(NO_EMAIL_MESSAGE);
     // In memory only: the e-mail check sends it beside its data for the server to verify.
-    state.socialToken = typeof token === 'string' && token !== '' ? token : undefined;
+    session.socialToken = typeof token === 'string' && token !== '' ? token : undefined;
     store.set('socialId', profile.id);
     store.set('socialEmail', profile.email);
     if (profile.name !== undefined) store.set('socialName', profile.name);
     if (service === 'facebook' && profile.birthday !== undefined)
       store.set('socialBirthday', profile.birthday);
-    state.CheckFacebookLogin();
+    session.CheckFacebookLogin();
   }
 
   async function facebook(): Promise<void> {

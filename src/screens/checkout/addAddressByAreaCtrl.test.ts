@@ -57,7 +57,7 @@ afterEach(() => opened.splice(0).forEach((close) => close()));
 async function open(opts: { displayMap?: boolean; position?: LatLng; store?: Record<string, string> } = {}) {
   const m = fakeMaps();
   const t = createTestApp({ store: { id: '5', ...opts.store }, maps: m.maps });
-  Object.assign(t.app.state, {
+  Object.assign(t.app.checkout, {
     selectedDeliveryAreaName: 'Dharampeth',
     selectedDeliveryAreaId: 1,
     displayMap: opts.displayMap ?? true,
@@ -134,7 +134,7 @@ describe('add address screen', () => {
     await t.server.answer('/saveaddress', { result: 'SUCCESS', message: 'Saved', value: 31 });
     // Back to the list, not a new entry in the history; the list is to choose the new address.
     expect([t.backedTo, t.opened]).toEqual([['deliveryaddress'], []]);
-    expect(t.app.state.addedAddress).toEqual({
+    expect(t.app.checkout.addedAddress).toEqual({
       id: 31,
       name: 'Asha',
       mobile: '9876543210',
@@ -166,7 +166,7 @@ describe('add address screen', () => {
     await t.server.answer('/saveaddress', { result: 'FAILURE', message: 'Address too short' });
     expect(t.alerts.at(-1)?.title).toBe('Address too short');
     expect(t.ctrl.newAddressData.fulladdress).toBe('12 Temple Road');
-    expect([t.opened, t.backedTo, t.app.state.addedAddress]).toEqual([[], [], undefined]);
+    expect([t.opened, t.backedTo, t.app.checkout.addedAddress]).toEqual([[], [], undefined]);
   });
 
   it('takes the position of the last place with a viewport and replaces earlier markers', async () => {
@@ -185,7 +185,7 @@ describe('add address screen', () => {
       ['Stone', false],
     ]);
     expect(t.server.log).toContain(NO_GEOMETRY);
-    expect([t.app.state.latitude, t.app.state.longitude]).toEqual([21.141, 79.058]);
+    expect([t.app.checkout.latitude, t.app.checkout.longitude]).toEqual([21.141, 79.058]);
     expect(t.fits.at(-1)).toEqual({
       south: expect.closeTo(21.129),
       west: expect.closeTo(79.048),
@@ -199,9 +199,9 @@ describe('add address screen', () => {
     t.search([]);
     expect(t.markers).toEqual([]);
     t.search([{ name: 'Stone', location: { lat: 21.149, lng: 79.08 } }]);
-    expect(t.app.state.latitude).toBeUndefined();
+    expect(t.app.checkout.latitude).toBeUndefined();
     nth(t.markers, 0).drop({ lat: 21.1501, lng: 79.0811 });
-    expect([t.app.state.latitude, t.app.state.longitude]).toEqual([21.1501, 79.0811]);
+    expect([t.app.checkout.latitude, t.app.checkout.longitude]).toEqual([21.1501, 79.0811]);
     t.ctrl.save();
     expect(t.server.lastPayload('/saveaddress')).toMatchObject({ latitude: 21.1501, longitude: 79.0811 });
   });
@@ -209,7 +209,7 @@ describe('add address screen', () => {
   it('moves the nearest marker to a tap on the map and takes that point as a drop there', async () => {
     const t = await open();
     t.tap({ lat: 21.14, lng: 79.06 });
-    expect(t.app.state.latitude).toBeUndefined();
+    expect(t.app.checkout.latitude).toBeUndefined();
     t.search([
       { name: 'Market', location: { lat: 21.139, lng: 79.062 } },
       { name: 'Garden', location: { lat: 21.141, lng: 79.058 } },
@@ -219,7 +219,7 @@ describe('add address screen', () => {
       ['Market', { lat: 21.139, lng: 79.062 }],
       ['Garden', { lat: 21.1405, lng: 79.0571 }],
     ]);
-    expect([t.app.state.latitude, t.app.state.longitude]).toEqual([21.1405, 79.0571]);
+    expect([t.app.checkout.latitude, t.app.checkout.longitude]).toEqual([21.1405, 79.0571]);
     t.ctrl.save();
     expect(t.server.lastPayload('/saveaddress')).toMatchObject({ latitude: 21.1405, longitude: 79.0571 });
   });

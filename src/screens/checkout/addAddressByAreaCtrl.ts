@@ -19,9 +19,9 @@ export interface NewAddressData {
 }
 
 export function addAddressByAreaCtrl(app: App) {
-  const { state, store, server, nav, ui, platform, settings, log } = app;
-  const selectedArea = state.selectedDeliveryAreaName;
-  const selectedAreaId = state.selectedDeliveryAreaId;
+  const { checkout, store, server, nav, ui, platform, settings, log } = app;
+  const selectedArea = checkout.selectedDeliveryAreaName;
+  const selectedAreaId = checkout.selectedDeliveryAreaId;
   // Most addresses are the customer's own: the form starts with the signed-in name and number.
   const storedMobile = store.get('mobile_no') ?? '';
   const newAddressData = ref<NewAddressData>({
@@ -55,8 +55,8 @@ export function addAddressByAreaCtrl(app: App) {
         wireAddressMap(view, input, {
           icon: addressMarkerIcon(settings.maps.markerUrl),
           onPosition(p) {
-            state.latitude = p?.lat;
-            state.longitude = p?.lng;
+            checkout.latitude = p?.lat;
+            checkout.longitude = p?.lng;
           },
           log,
         });
@@ -68,7 +68,7 @@ export function addAddressByAreaCtrl(app: App) {
   function save() {
     // The header's button is disabled then; a keyboard's Enter must not get past it either.
     if (saveDisabled.value) return;
-    if (state.latitude == null || state.longitude == null) {
+    if (checkout.latitude == null || checkout.longitude == null) {
       ui.alert(LOCATE_ON_MAP);
       return;
     }
@@ -80,13 +80,13 @@ export function addAddressByAreaCtrl(app: App) {
         user_id: store.get('id'),
         selectedArea,
         zone_id: selectedAreaId,
-        latitude: state.latitude,
-        longitude: state.longitude,
+        latitude: checkout.latitude,
+        longitude: checkout.longitude,
       },
       (reply) => {
         if (!isRecord(reply)) return;
         if (!isSuccess(reply)) return ui.alert(messageText(reply));
-        state.addedAddress = { id: usableId(reply.value), name, mobile, fulladdress };
+        checkout.addedAddress = { id: usableId(reply.value), name, mobile, fulladdress };
         // Back to the list the customer came from: the add screens leave the history.
         nav.backTo('deliveryaddress');
       },
@@ -97,7 +97,7 @@ export function addAddressByAreaCtrl(app: App) {
     selectedArea: selectedArea ?? '',
     selectedAreaId,
     newAddressData,
-    displayMap: computed(() => state.displayMap === true),
+    displayMap: computed(() => checkout.displayMap === true),
     /** Shown under the mobile field while it holds text that is not ten digits. */
     mobileError: computed(() =>
       newAddressData.value.mobile !== '' && !mobileValid.value ? NOT_VALID_NUMBER : '',

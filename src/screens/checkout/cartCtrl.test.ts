@@ -33,7 +33,7 @@ async function openCart(s: Setup = {}) {
     );
     await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
     for (const [sku, name, price, qty] of s.lines ?? [[1, 'Veg Thali', 100, 2]])
-      t.app.state.addItemToCart(sku, name, price, qty);
+      t.app.cart.addItemToCart(sku, name, price, qty);
   }
   t.enterFrom(s.from);
   const ctrl = cartCtrl(t.app);
@@ -52,7 +52,7 @@ async function openCart(s: Setup = {}) {
   const echoCart = () =>
     t.server.answer('/updatecartjson', {
       result: 'SUCCESS',
-      value: JSON.parse(JSON.stringify(t.app.state.cartItems)),
+      value: JSON.parse(JSON.stringify(t.app.cart.cartItems)),
     });
   if (t.server.pending().includes('/updatecartjson')) await echoCart();
   const figure = (label: string) => ctrl.totals.value.find((r) => r.label === label)?.figure;
@@ -62,7 +62,7 @@ async function openCart(s: Setup = {}) {
 describe('cart screen', () => {
   it('opens with its requests in order and the figures reset', async () => {
     const t = createTestApp({ store: { id: '5' } });
-    Object.assign(t.app.state, { discountListSum: 9, bucksAmountSum: 9, giftWrapAmountSum: 9 });
+    Object.assign(t.app.cart, { discountListSum: 9, bucksAmountSum: 9, giftWrapAmountSum: 9 });
     const start = t.server.calls.length;
     cartCtrl(t.app);
     expect(t.server.calls.slice(start).map((c) => [c.endpoint, c.body])).toEqual([
@@ -71,10 +71,10 @@ describe('cart screen', () => {
       ['/minordrprice', 'data='],
     ]);
     expect([
-      t.app.state.discountListSum,
-      t.app.state.bucksAmountSum,
-      t.app.state.giftWrapAmountSum,
-      t.app.state.order_comment,
+      t.app.cart.discountListSum,
+      t.app.cart.bucksAmountSum,
+      t.app.cart.giftWrapAmountSum,
+      t.app.checkout.order_comment,
     ]).toEqual([0, 0, 0, { order_remark: '' }]);
   });
 
@@ -88,7 +88,7 @@ describe('cart screen', () => {
         lines: [[1, 'Thali', price, 1]],
         userdetail: { timeslot: slots, discount: { value: 10 } },
       });
-      expect(t.app.state.discountListSum).toBe(discount);
+      expect(t.app.cart.discountListSum).toBe(discount);
       expect(t.server.lastPayload('/updatecartjson')).toEqual([
         { sku: 1, name: 'Thali', price, quantity: 1 },
       ]);
@@ -135,13 +135,13 @@ describe('cart screen', () => {
       },
     });
     t.ctrl.toggleBucks(true);
-    expect(t.app.state.bucksAmountSum).toBe(redeemed);
+    expect(t.app.cart.bucksAmountSum).toBe(redeemed);
     expect(t.figure('Bucks Redeemed')).toBe(`-₹${redeemed}`);
     expect(t.figure('Total')).toBe(total);
     expect(t.figure('CashBack (Bucks)')).toBe(cashback);
     expect(t.ctrl.showCoupons.value).toBe(false);
     t.ctrl.toggleBucks(false);
-    expect([t.app.state.bucksAmountSum, t.ctrl.showCoupons.value]).toEqual([0, true]);
+    expect([t.app.cart.bucksAmountSum, t.ctrl.showCoupons.value]).toEqual([0, true]);
   });
 
   it('covers 2 of 3 units with a subscription and works the discount out on the rest', async () => {
@@ -158,15 +158,15 @@ describe('cart screen', () => {
     });
     t.ctrl.toggleGiftWrap(true);
     t.ctrl.toggleSubscription(nth(t.ctrl.subscriptionRows.value, 0).offer, true);
-    expect(t.app.state.subscriptionDiscountSum).toBe(160);
+    expect(t.app.cart.subscriptionDiscountSum).toBe(160);
     expect(subscriptionRecord(nth(t.ctrl.subscriptionRows.value, 0).offer)).toMatchObject({
       quantity_applied: 2,
       amount: 160,
       plan: 'kept',
       isSubscriptionApplyChecked: true,
     });
-    expect(t.app.state.discountListSum).toBe(8);
-    expect([t.ctrl.isGiftWrapApplyChecked.value, t.app.state.giftWrapAmountSum]).toEqual([false, 0]);
+    expect(t.app.cart.discountListSum).toBe(8);
+    expect([t.ctrl.isGiftWrapApplyChecked.value, t.app.cart.giftWrapAmountSum]).toEqual([false, 0]);
     expect([t.ctrl.showCoupons.value, t.figure('CashBack (Bucks)')]).toEqual([false, undefined]);
     expect(t.server.calls.filter((c) => c.endpoint === '/updatecartjson')).toHaveLength(2);
     expect(t.ctrl.subscriptionRows.value.map((r) => [r.text, r.checked])).toEqual([
@@ -174,7 +174,7 @@ describe('cart screen', () => {
       ['Apply (1 Left Tiffin)', false],
     ]);
     t.ctrl.goToDeliveryAddress();
-    expect(t.app.state.subscriptionList).toEqual([
+    expect(t.app.checkout.subscriptionList).toEqual([
       { ...sub, isSubscriptionApplyChecked: true, quantity_applied: 2, amount: 160 },
       { item_id: 9, available_quantity: 1 },
     ]);
@@ -183,25 +183,25 @@ describe('cart screen', () => {
   it('unticks bucks and gift wrap at every quantity change and drops back to no slot picked', async () => {
     const t = await openCart();
     t.ctrl.changeTimeSlot(-1);
-    expect([t.app.state.tempTimeSlotId, t.app.state.DeliveryCharge]).toEqual([-1, 15]);
+    expect([t.app.checkout.tempTimeSlotId, t.app.checkout.DeliveryCharge]).toEqual([-1, 15]);
     t.ctrl.changeTimeSlot(1);
-    expect([t.app.state.tempTimeSlotId, t.app.state.DeliveryCharge]).toEqual([1, 0]);
+    expect([t.app.checkout.tempTimeSlotId, t.app.checkout.DeliveryCharge]).toEqual([1, 0]);
     t.ctrl.toggleBucks(true);
     t.ctrl.toggleGiftWrap(true);
-    t.ctrl.plus(nth(t.app.state.cartItems, 0));
+    t.ctrl.plus(nth(t.app.cart.cartItems, 0));
     await t.echoCart();
     expect([t.ctrl.isBucksApplyChecked.value, t.ctrl.isGiftWrapApplyChecked.value]).toEqual([false, false]);
-    expect([t.app.state.bucksAmountSum, t.app.state.giftWrapAmountSum, t.app.state.tempTimeSlotId]).toEqual([
+    expect([t.app.cart.bucksAmountSum, t.app.cart.giftWrapAmountSum, t.app.checkout.tempTimeSlotId]).toEqual([
       0, 0, -1,
     ]);
-    expect(nth(t.app.state.cartItems, 0).quantity).toBe(3);
+    expect(nth(t.app.cart.cartItems, 0).quantity).toBe(3);
   });
 
   it('keeps an earlier coupon until the user details arrive, then only its type is reset', async () => {
     const t = createTestApp({ store: { id: '5' } });
     await t.server.answer('/getgstrate', { cgst: 0, sgst: 0 });
-    t.app.state.addItemToCart(1, 'Thali', 200, 1);
-    t.app.state.selectCouponData = {
+    t.app.cart.addItemToCart(1, 'Thali', 200, 1);
+    t.app.cart.selectCouponData = {
       discount_type: 'FLAT',
       discount: 50,
       minimum_order: 100,
@@ -210,7 +210,7 @@ describe('cart screen', () => {
     const ctrl = cartCtrl(t.app);
     expect(ctrl.totals.value.at(-1)!.figure).toBe('₹150');
     await t.server.answer('/userdetail', { timeslot: slots });
-    expect(t.app.state.selectCouponData).toEqual({
+    expect(t.app.cart.selectCouponData).toEqual({
       discount_type: 'NA',
       discount: 50,
       minimum_order: 100,
@@ -234,7 +234,7 @@ describe('cart screen', () => {
       message: 'Coupon expired',
       value: { discount_type: 'NA' },
     });
-    expect([t.alerts.map((a) => a.title), t.app.state.selectCouponData]).toEqual([
+    expect([t.alerts.map((a) => a.title), t.app.cart.selectCouponData]).toEqual([
       ['Coupon expired'],
       { discount_type: 'NA' },
     ]);
@@ -242,7 +242,7 @@ describe('cart screen', () => {
     t.ctrl.applycoupon('0');
     expect([
       t.server.calls.length,
-      t.app.state.selectCouponData.discount_type,
+      t.app.cart.selectCouponData.discount_type,
       t.ctrl.selectedCoupon.value,
     ]).toEqual([sent, 'NA', '0']);
   });
@@ -257,7 +257,7 @@ describe('cart screen', () => {
     t.ctrl.toggleGiftWrap(true);
     expect([
       t.ctrl.showCoupons.value,
-      t.app.state.selectCouponData.discount_type,
+      t.app.cart.selectCouponData.discount_type,
       t.figure('Gift Wrap'),
       t.figure('Coupon Amount'),
     ]).toEqual([false, 'NA', '₹20', undefined]);
@@ -292,7 +292,7 @@ describe('cart screen', () => {
     t.ctrl.goToDeliveryAddress();
     expect(t.alerts.map((a) => a.title)).toEqual(alert ? [alert] : []);
     expect(t.opened).toEqual(alert ? [] : ['deliveryaddress']);
-    expect(t.app.state.time_slot_id).toBe(alert ? undefined : 1);
+    expect(t.app.checkout.time_slot_id).toBe(alert ? undefined : 1);
   });
 
   it('refuses a coupon that takes the total below 0', async () => {
@@ -320,10 +320,10 @@ describe('cart screen', () => {
 
   it('empties the cart in memory only when the server refuses its copy', async () => {
     const t = await openCart({ userdetail: { timeslot: slots } });
-    t.ctrl.plus(nth(t.app.state.cartItems, 0));
+    t.ctrl.plus(nth(t.app.cart.cartItems, 0));
     const stored = t.store.get('itemsCartStorage');
     await t.server.answer('/updatecartjson', { result: 'FAILURE' });
-    expect([t.app.state.cartItems, t.store.get('itemsCartStorage')]).toEqual([[], stored]);
+    expect([t.app.cart.cartItems, t.store.get('itemsCartStorage')]).toEqual([[], stored]);
   });
 
   it.each([
@@ -341,16 +341,16 @@ describe('cart screen', () => {
     ],
   ])('keeps the lines as they were after a reply with %s', async (_n, reply) => {
     const t = await openCart({ userdetail: { timeslot: slots } });
-    t.ctrl.plus(nth(t.app.state.cartItems, 0));
+    t.ctrl.plus(nth(t.app.cart.cartItems, 0));
     await t.server.answer('/updatecartjson', reply);
-    expect(t.app.state.cartItems).toEqual([{ sku: 1, name: 'Veg Thali', price: 100, quantity: 3 }]);
+    expect(t.app.cart.cartItems).toEqual([{ sku: 1, name: 'Veg Thali', price: 100, quantity: 3 }]);
     expect([t.figure('Total'), t.ctrl.placeOrderBlocked.value]).toEqual(['₹354', '']);
     expect(t.server.log.at(-1)).toMatch(/^\/updatecartjson: /);
   });
 
   it('takes the server’s priced lines as written, and shows each unit price after the sign', async () => {
     const t = await openCart({ userdetail: { timeslot: slots } });
-    t.ctrl.plus(nth(t.app.state.cartItems, 0));
+    t.ctrl.plus(nth(t.app.cart.cartItems, 0));
     await t.server.answer('/updatecartjson', {
       result: 'SUCCESS',
       value: [
@@ -379,7 +379,7 @@ describe('cart screen', () => {
     await t.server.answer('/getgstrate', { cgst: 0, sgst: 0 });
     const ctrl = cartCtrl(t.app);
     await t.server.answer('/userdetail', { timeslot: slots });
-    expect(t.app.state.getTotalCount()).toBe(2);
+    expect(t.app.cart.getTotalCount()).toBe(2);
     expect(t.server.lastPayload('/updatecartjson')).toEqual([
       { sku: 3, name: 'Lassi', price: 40, quantity: 2 },
     ]);
@@ -396,7 +396,7 @@ describe('cart screen', () => {
       'the coupon is of an unknown type',
       {},
       (t) => {
-        t.app.state.selectCouponData = { discount_type: 'BOGO', discount: 10 };
+        t.app.cart.selectCouponData = { discount_type: 'BOGO', discount: 10 };
       },
     ],
   ])('keeps "Place Order" unavailable, and says why, while %s', async (_n, setup, after) => {
@@ -423,12 +423,12 @@ describe('cart screen', () => {
         false,
         text,
       ]);
-      expect([t.app.state.order_discount_percentage, t.server.endpoints()]).toEqual([
+      expect([t.app.cart.order_discount_percentage, t.server.endpoints()]).toEqual([
         undefined,
         expect.not.arrayContaining(['/updatecartjson']),
       ]);
-      t.ctrl.plus(nth(t.app.state.cartItems, 0));
-      expect(nth(t.app.state.cartItems, 0).quantity).toBe(3);
+      t.ctrl.plus(nth(t.app.cart.cartItems, 0));
+      expect(nth(t.app.cart.cartItems, 0).quantity).toBe(3);
       expect(NOT_IN_SERVICE).toBe("Currently, we are not in service. We'll be back, shortly after !");
     },
   );
@@ -447,7 +447,7 @@ describe('cart screen', () => {
       ['3. roti', true, false],
     ]);
     t.ctrl.remove(nth(t.ctrl.rows.value, 0).line);
-    expect(t.app.state.cartItems.map((l) => l.sku)).toEqual([1, 3]);
+    expect(t.app.cart.cartItems.map((l) => l.sku)).toEqual([1, 3]);
   });
 
   describe('feedback', () => {
@@ -484,7 +484,7 @@ describe('cart screen', () => {
     ])('says why the coupon went when %s is ticked', async (_n, tick, text) => {
       const t = await withCoupon();
       tick(t);
-      expect([t.toasts.at(-1)?.message, t.app.state.selectCouponData.discount_type]).toEqual([text, 'NA']);
+      expect([t.toasts.at(-1)?.message, t.app.cart.selectCouponData.discount_type]).toEqual([text, 'NA']);
       // Nothing more to say when there is no coupon to take off.
       t.toasts.splice(0);
       t.ctrl.toggleGiftWrap(false);
@@ -522,13 +522,13 @@ describe('cart screen', () => {
       t.ctrl.remove(nth(t.ctrl.rows.value, 0).line);
       await t.echoCart();
       const toast = nth(t.toasts, 0);
-      expect([toast.message, toast.action?.text, t.app.state.cartItems.map((l) => l.name)]).toEqual([
+      expect([toast.message, toast.action?.text, t.app.cart.cartItems.map((l) => l.name)]).toEqual([
         'Lassi removed',
         UNDO,
         ['Veg Thali'],
       ]);
       toast.action?.handler();
-      expect(t.app.state.cartItems).toEqual([
+      expect(t.app.cart.cartItems).toEqual([
         { sku: 1, name: 'Veg Thali', price: 100, quantity: 2 },
         { sku: 2, name: 'Lassi', price: 40, quantity: 3 },
       ]);
@@ -559,11 +559,11 @@ describe('cart screen', () => {
       t.ctrl.remark.value = 'Ring twice';
       t.ctrl.goToDeliveryAddress();
       const figures = () => [
-        t.app.state.subscriptionDiscountSum,
-        t.app.state.discountListSum,
-        t.app.state.giftWrapAmountSum,
-        t.app.state.tempTimeSlotId,
-        t.app.state.order_comment,
+        t.app.cart.subscriptionDiscountSum,
+        t.app.cart.discountListSum,
+        t.app.cart.giftWrapAmountSum,
+        t.app.checkout.tempTimeSlotId,
+        t.app.checkout.order_comment,
         t.figure('Total'),
       ];
       return { ...t, figures, before: figures() };
@@ -616,10 +616,10 @@ describe('cart screen', () => {
       expect(fresh.ctrl.subscriptionRows.value.map((r) => r.checked)).toEqual([false]);
       expect([
         fresh.ctrl.time_slot_id.value,
-        t.app.state.tempTimeSlotId,
-        t.app.state.giftWrapAmountSum,
+        t.app.checkout.tempTimeSlotId,
+        t.app.cart.giftWrapAmountSum,
       ]).toEqual([1, -1, 0]);
-      expect(t.app.state.cartChoices).toBeUndefined();
+      expect(t.app.checkout.cartChoices).toBeUndefined();
       const later = await again(t, 'deliveryaddress');
       expect(later.ctrl.subscriptionRows.value.map((r) => r.checked)).toEqual([false]);
     });
@@ -628,6 +628,6 @@ describe('cart screen', () => {
   it('keeps the remark to 200 characters', async () => {
     const t = await openCart();
     t.ctrl.remark.value = 'x'.repeat(250);
-    expect(t.app.state.order_comment!.order_remark).toHaveLength(200);
+    expect(t.app.checkout.order_comment!.order_remark).toHaveLength(200);
   });
 });

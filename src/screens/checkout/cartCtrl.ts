@@ -59,11 +59,11 @@ const byName = (a: CartItem, b: CartItem) => {
 const minus = (x: unknown) => `-${rupees(x)}`;
 
 export function cartCtrl(app: App) {
-  const { state, store, server, nav, ui, log } = app;
+  const { cart, checkout, store, server, nav, ui, log } = app;
   // A step back from the address screen finds the choices of this checkout as they were; any
   // other entry starts afresh.
-  const returned = nav.cameFrom() === 'deliveryaddress' ? state.cartChoices : undefined;
-  if (!returned) delete state.cartChoices;
+  const returned = nav.cameFrom() === 'deliveryaddress' ? checkout.cartChoices : undefined;
+  if (!returned) delete checkout.cartChoices;
   let gone = false;
   onScopeDispose(() => {
     gone = true;
@@ -75,10 +75,10 @@ export function cartCtrl(app: App) {
   const minOrderPrice = ref<number | string>();
 
   function discountAmount(amount: number) {
-    state.discountListSum = rounded((amount * readNumber(state.order_discount_percentage ?? 0)) / 100);
-    state.TempDeliverCharge = 0;
-    state.tempTimeSlotId = -1;
-    void server.post('/updatecartjson', [...state.cartItems], (reply) => {
+    cart.discountListSum = rounded((amount * readNumber(cart.order_discount_percentage ?? 0)) / 100);
+    checkout.TempDeliverCharge = 0;
+    checkout.tempTimeSlotId = -1;
+    void server.post('/updatecartjson', [...cart.cartItems], (reply) => {
       // A refusal empties the lines; a reply that says nothing readable leaves them as they were.
       if (!isRecord(reply) || typeof reply.result !== 'string') {
         log('/updatecartjson: the reply has no result; the cart stays as it was');
@@ -90,7 +90,7 @@ export function cartCtrl(app: App) {
         return;
       }
       // The server's copy replaces the lines in memory only; the stored copy stays as it was.
-      state.cartItems = lines;
+      cart.cartItems = lines;
     });
   }
 
@@ -110,7 +110,7 @@ export function cartCtrl(app: App) {
       bucks.value = readBucks(reply.userbucks);
       giftWrap.value = readGiftWrap(reply.giftwrap);
       const percentage = isRecord(reply.discount) ? reply.discount.value : undefined;
-      state.order_discount_percentage =
+      cart.order_discount_percentage =
         typeof percentage === 'number' || typeof percentage === 'string' ? percentage : 0;
       if (returned) {
         // The figures of these choices are still in the app state, the picked slot's too.
@@ -119,9 +119,9 @@ export function cartCtrl(app: App) {
         if (slot) time_slot_id.value = slot.id;
         return;
       }
-      discountAmount(state.getTotalPrice());
-      state.CouponCalculateAmount = 0;
-      state.selectCouponData.discount_type = 'NA';
+      discountAmount(cart.getTotalPrice());
+      cart.CouponCalculateAmount = 0;
+      cart.selectCouponData.discount_type = 'NA';
     });
   }
 
@@ -136,33 +136,33 @@ export function cartCtrl(app: App) {
     const slot = timeSlotList.value?.find((s) => s.id === id);
     if (!slot) return;
     time_slot_id.value = slot.id;
-    state.DeliveryCharge = toNumber(slot.id) === -1 ? STANDARD_DELIVERY_CHARGE : state.TempDeliverCharge;
-    if (slot.id !== undefined) state.tempTimeSlotId = slot.id;
+    checkout.DeliveryCharge = toNumber(slot.id) === -1 ? STANDARD_DELIVERY_CHARGE : checkout.TempDeliverCharge;
+    if (slot.id !== undefined) checkout.tempTimeSlotId = slot.id;
   }
 
   function goToDeliveryAddress() {
     const couponChosen = !isNoCoupon(selectedCoupon.value);
-    const amount = state.getTotalAmountToBePaidAfterCalculations();
+    const amount = cart.getTotalAmountToBePaidAfterCalculations();
     // Nothing goes on from a blank total.
     if (amount === undefined) return;
-    const minimum = state.selectCouponData.minimum_order;
-    const beforeCoupon = amount + readNumber(state.CouponCalculateAmount ?? 0);
+    const minimum = cart.selectCouponData.minimum_order;
+    const beforeCoupon = amount + readNumber(cart.CouponCalculateAmount ?? 0);
     if (couponChosen && readNumber(minimum) > beforeCoupon) {
       return ui.alert(`Coupon Apply For Min Order Price is ${shown(minimum)}`);
     }
     if (couponChosen && amount < 0) return ui.alert('Coupon Not Apply For This Price');
-    if (readNumber(minOrderPrice.value) > state.getTotalPrice()) {
+    if (readNumber(minOrderPrice.value) > cart.getTotalPrice()) {
       return ui.alert(`Minimum Order price is ${shown(minOrderPrice.value)}`);
     }
     if (time_slot_id.value === undefined) return;
-    state.time_slot_id = time_slot_id.value;
-    state.subscriptionList = subscriptions.value?.map(subscriptionRecord);
-    state.cartChoices = { ...offers.choices(), time_slot_id: time_slot_id.value };
+    checkout.time_slot_id = time_slot_id.value;
+    checkout.subscriptionList = subscriptions.value?.map(subscriptionRecord);
+    checkout.cartChoices = { ...offers.choices(), time_slot_id: time_slot_id.value };
     nav.open('deliveryaddress');
   }
 
   function changeLine(line: CartItem, delta: number) {
-    state.addItemToCart(line.sku, line.name, line.price, delta, line.description);
+    cart.addItemToCart(line.sku, line.name, line.price, delta, line.description);
     offers.applySubscriptionOnCart();
   }
 
@@ -173,7 +173,7 @@ export function cartCtrl(app: App) {
     ui.toast(lineRemoved(name), {
       text: UNDO,
       handler() {
-        state.addItemToCart(sku, name, price, quantity, description);
+        cart.addItemToCart(sku, name, price, quantity, description);
         // As after any change of the lines, while the screen is there to redo its offers.
         if (!gone) offers.applySubscriptionOnCart();
       },
@@ -184,32 +184,32 @@ export function cartCtrl(app: App) {
   offers.couponList();
   getBasicDetailsForCart();
   if (!returned) {
-    state.discountListSum = 0;
-    state.subscriptionDiscountSum = 0;
-    state.bucksAmountSum = 0;
-    state.giftWrapAmountSum = 0;
-    state.giftWrapAmountSumDisplay = 0;
+    cart.discountListSum = 0;
+    cart.subscriptionDiscountSum = 0;
+    cart.bucksAmountSum = 0;
+    cart.giftWrapAmountSum = 0;
+    cart.giftWrapAmountSumDisplay = 0;
   }
   getMinOrderPrice();
-  if (!returned || !state.order_comment) state.order_comment = { order_remark: '' };
+  if (!returned || !checkout.order_comment) checkout.order_comment = { order_remark: '' };
 
-  const hasLines = computed(() => state.cartItems.length > 0);
+  const hasLines = computed(() => cart.cartItems.length > 0);
   const inService = computed(() => (timeSlotList.value?.length ?? 0) > 0);
 
-  const amountToPay = computed(() => state.getTotalAmountToBePaidAfterCalculations());
+  const amountToPay = computed(() => cart.getTotalAmountToBePaidAfterCalculations());
   const totals = computed(() => {
     const amount = amountToPay.value;
     const rows: Omit<BillRow, 'grand'>[] = [
-      { label: 'Discount', figure: minus(state.discountListSum) },
-      { label: 'Subscription', figure: minus(state.subscriptionDiscountSum) },
-      { label: 'Bucks Redeemed', figure: minus(state.bucksAmountSum) },
-      { label: 'Gift Wrap', figure: rupees(state.giftWrapAmountSumDisplay) },
-      { label: `CGST(${shown(state.gstRateData.cgst)}%)`, figure: rupees(state.cgstAmount) },
-      { label: `SGST(${shown(state.gstRateData.sgst)}%)`, figure: rupees(state.sgstAmount) },
+      { label: 'Discount', figure: minus(cart.discountListSum) },
+      { label: 'Subscription', figure: minus(cart.subscriptionDiscountSum) },
+      { label: 'Bucks Redeemed', figure: minus(cart.bucksAmountSum) },
+      { label: 'Gift Wrap', figure: rupees(cart.giftWrapAmountSumDisplay) },
+      { label: `CGST(${shown(cart.gstRateData.cgst)}%)`, figure: rupees(cart.cgstAmount) },
+      { label: `SGST(${shown(cart.gstRateData.sgst)}%)`, figure: rupees(cart.sgstAmount) },
     ];
-    if ((state.CouponCalculateAmount ?? 0) > 0)
-      rows.push({ label: 'Coupon Amount', figure: minus(state.CouponCalculateAmount) });
-    const cashbackFigure = offers.finalCashback.value ?? state.finalCashback;
+    if ((cart.CouponCalculateAmount ?? 0) > 0)
+      rows.push({ label: 'Coupon Amount', figure: minus(cart.CouponCalculateAmount) });
+    const cashbackFigure = offers.finalCashback.value ?? cart.finalCashback;
     if (cashbackFigure > 0) rows.push({ label: 'CashBack (Bucks)', figure: rupees(cashbackFigure) });
     return [
       ...rows.map((r): BillRow => ({ ...r, grand: false })),
@@ -231,7 +231,7 @@ export function cartCtrl(app: App) {
     showPlaceOrder: computed(() => hasLines.value && inService.value && time_slot_id.value !== undefined),
     /** Under the total while the cart is below the minimum order price: how much is missing. */
     minimumNote: computed(() => {
-      const missing = readNumber(minOrderPrice.value) - state.getTotalPrice();
+      const missing = readNumber(minOrderPrice.value) - cart.getTotalPrice();
       return hasLines.value && missing > 0 ? addMoreToOrder(rupees(Number(missing.toFixed(2)))) : '';
     }),
     /** Why "Place Order" cannot be used now: a "Total" without a figure. Empty when it can. */
@@ -275,7 +275,7 @@ export function cartCtrl(app: App) {
       (timeSlotList.value ?? []).map((slot) => ({ value: slot.id, text: slot.text })),
     ),
     rows: computed<CartRow[]>(() =>
-      [...state.cartItems].sort(byName).map((line, i) => {
+      [...cart.cartItems].sort(byName).map((line, i) => {
         const quantity = toNumber(line.quantity);
         return {
           key: String(line.sku),
@@ -297,12 +297,12 @@ export function cartCtrl(app: App) {
     couponOptions: computed(() => [{ value: '0', text: 'Select coupon' }, ...(coupons.value ?? [])]),
     /** The coupon selector's value as text. */
     couponValue: computed(() => String(selectedCoupon.value)),
-    subTotal: computed(() => formatCurrency(state.getTotalPrice())),
+    subTotal: computed(() => formatCurrency(cart.getTotalPrice())),
     totals,
     remark: computed({
-      get: () => state.order_comment?.order_remark ?? '',
+      get: () => checkout.order_comment?.order_remark ?? '',
       set: (v: string) => {
-        if (state.order_comment) state.order_comment.order_remark = v.slice(0, 200);
+        if (checkout.order_comment) checkout.order_comment.order_remark = v.slice(0, 200);
       },
     }),
     remove,

@@ -29,7 +29,7 @@ const applies = (coupon: Rec) => coupon.discount_type === 'FLAT' || coupon.disco
  * which every subscription step ends with.
  */
 export function createOffers(app: App, discountAmount: (amount: number) => void) {
-  const { state, store, server, ui } = app;
+  const { cart, store, server, ui } = app;
   /** Undefined until a /userdetail reply with slots brought the offer records. */
   const subscriptions = ref<SubscriptionOffer[]>();
   const bucks = ref<BucksOffer>();
@@ -44,15 +44,15 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
   const checkBucks = ref(true);
   /** The cart's own cashback figure; undefined until an offer step sets it. */
   const finalCashback = ref<number>();
-  const subtotal = () => state.getTotalPrice();
-  const amount = () => state.getTotalAmountToBePaidAfterCalculations();
-  const cashbackRule = () => cashback(subtotal(), state.cashbackData);
+  const subtotal = () => cart.getTotalPrice();
+  const amount = () => cart.getTotalAmountToBePaidAfterCalculations();
+  const cashbackRule = () => cashback(subtotal(), cart.cashbackData);
 
   /** Takes the coupon off; `offer` names what displaced it, which the customer is told. */
   function clearCoupon(offer: string) {
-    const inForce = applies(state.selectCouponData);
-    state.CouponCalculateAmount = 0;
-    state.selectCouponData.discount_type = 'NA';
+    const inForce = applies(cart.selectCouponData);
+    cart.CouponCalculateAmount = 0;
+    cart.selectCouponData.discount_type = 'NA';
     selectedCoupon.value = 0;
     if (inForce) ui.toast(couponRemoved(offer));
   }
@@ -67,7 +67,7 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
   function applycoupon(value: string | number) {
     selectedCoupon.value = value;
     if (isNoCoupon(value)) {
-      state.selectCouponData.discount_type = 'NA';
+      cart.selectCouponData.discount_type = 'NA';
       return;
     }
     const payload = { user_id: store.get('id'), couponid: String(value), totalprice: subtotal() };
@@ -76,13 +76,13 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
       if (!isSuccess(reply)) ui.alert(messageText(reply));
       // A refusal's record is taken as well; one that is no record at all means no coupon.
       const coupon = isRecord(reply.value) ? reply.value : { discount_type: 'NA' };
-      state.selectCouponData = coupon;
+      cart.selectCouponData = coupon;
       if (!isSuccess(reply) || !applies(coupon)) return;
       // The saving is the bill's, worked out with the coupon now in force.
-      state.getTotalAmountToBePaidAfterCalculations();
+      cart.getTotalAmountToBePaidAfterCalculations();
       const listed = coupons.value?.find((c) => c.value === String(value))?.text;
       const name = typeof coupon.code === 'string' && coupon.code !== '' ? coupon.code : (listed ?? 'Coupon');
-      ui.toast(couponApplied(name, state.CouponCalculateAmount));
+      ui.toast(couponApplied(name, cart.CouponCalculateAmount));
     });
   }
 
@@ -91,18 +91,18 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
     if (gift && isGiftWrapApplyChecked.value) {
       checkGiftwrap.value = false;
       clearCoupon('gift wrap');
-      state.giftWrapAmountSum = gift.value;
-      state.giftWrapAmountSumDisplay = gift.value;
+      cart.giftWrapAmountSum = gift.value;
+      cart.giftWrapAmountSumDisplay = gift.value;
     } else {
       checkGiftwrap.value = true;
-      state.giftWrapAmountSum = 0;
-      state.giftWrapAmountSumDisplay = 0;
+      cart.giftWrapAmountSum = 0;
+      cart.giftWrapAmountSumDisplay = 0;
     }
   }
 
   function setCashbackFigure(value: number) {
     finalCashback.value = value;
-    if (value === 0) state.finalCashback = 0;
+    if (value === 0) cart.finalCashback = 0;
   }
 
   function applyBucksOnCart() {
@@ -112,18 +112,18 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
       checkBucks.value = false;
       clearCoupon('bucks');
       const total = amount();
-      const N = (total ?? NaN) - (state.cgstAmount ?? 0) - (state.sgstAmount ?? 0);
+      const N = (total ?? NaN) - (cart.cgstAmount ?? 0) - (cart.sgstAmount ?? 0);
       const balance = offer.balance;
       if (balance >= N) {
-        state.bucksAmountSum = N - readNumber(state.giftWrapAmountSum ?? 0);
+        cart.bucksAmountSum = N - readNumber(cart.giftWrapAmountSum ?? 0);
         setCashbackFigure(0);
       } else {
-        state.bucksAmountSum = balance;
+        cart.bucksAmountSum = balance;
         setCashbackFigure(cashbackRule());
       }
     } else {
       checkBucks.value = true;
-      state.bucksAmountSum = 0;
+      cart.bucksAmountSum = 0;
       setCashbackFigure(cashbackRule());
     }
   }
@@ -141,7 +141,7 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
     const ticked = list.filter((o) => o.ticked === true);
     for (const offer of ticked) {
       const available = readNumber(offer.record.available_quantity);
-      for (const line of state.cartItems) {
+      for (const line of cart.cartItems) {
         if (line.sku == null || toNumber(line.sku) === 0 || !sameSku(line.sku, offer.record.item_id))
           continue;
         const quantity = toNumber(line.quantity);
@@ -152,7 +152,7 @@ export function createOffers(app: App, discountAmount: (amount: number) => void)
         coveredAny = true;
       }
     }
-    state.subscriptionDiscountSum = sum;
+    cart.subscriptionDiscountSum = sum;
     if (ticked.length > 0) {
       checkSubscription.value = false;
       clearCoupon('subscriptions');

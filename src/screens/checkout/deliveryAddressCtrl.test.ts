@@ -19,12 +19,12 @@ const address = (id: number) => ({
 /** The screen over a started app; `pay` > 0 puts a line in the cart so something is left to pay. */
 async function open(opts: { pay?: boolean; slot?: number; addresses?: unknown; added?: AddedAddress } = {}) {
   const t = createTestApp({ store: { id: '5' } });
-  t.app.state.addedAddress = opts.added;
+  t.app.checkout.addedAddress = opts.added;
   await t.server.answer('/getgstrate', { cgst: '0', sgst: '0' });
   await t.server.answer('/cashbackdata', { min_order: 0, type: 'FLAT', cashback: 0 });
   await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
-  if (opts.pay ?? true) t.app.state.addItemToCart(1, 'Veg Thali', 120, 1);
-  if (opts.slot !== undefined) t.app.state.tempTimeSlotId = opts.slot;
+  if (opts.pay ?? true) t.app.cart.addItemToCart(1, 'Veg Thali', 120, 1);
+  if (opts.slot !== undefined) t.app.checkout.tempTimeSlotId = opts.slot;
   const ctrl = reactive(deliveryAddressCtrl(t.app));
   await t.server.answer('/getuseraddress', { userAddress: opts.addresses ?? [1, 2, 3, 4, 5].map(address) });
   return { ...t, ctrl };
@@ -34,7 +34,7 @@ describe('delivery address screen', () => {
   it('asks for the customer’s addresses and sets the order type', async () => {
     const t = await open();
     expect(t.server.lastPayload('/getuseraddress')).toEqual({ user_id: '5' });
-    expect(t.app.state.order_type).toBe('DELIVERY');
+    expect(t.app.checkout.order_type).toBe('DELIVERY');
     expect(t.ctrl.deliveryMsg).toBe('Deliver To');
     expect(nth(t.ctrl.entries, 0).lines).toEqual(['1 Temple Road', 'Near the tank', '440001', 'Nagpur']);
     expect(t.ctrl.showEmpty).toBe(false);
@@ -49,11 +49,11 @@ describe('delivery address screen', () => {
   ])('with %s the charge is %s', async (_, opts, charge) => {
     const t = await open(opts);
     t.ctrl.choose(nth(t.ctrl.entries, 1).key);
-    expect(t.app.state.ship_address_id).toBe(2);
-    expect(t.app.state.shipAddress).toMatchObject({ name: 'Asha', mobile: '9876543210' });
+    expect(t.app.checkout.ship_address_id).toBe(2);
+    expect(t.app.checkout.shipAddress).toMatchObject({ name: 'Asha', mobile: '9876543210' });
     expect(t.server.calls.at(-1)?.body).toBe('data=2');
     await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
-    expect(t.app.state.DeliveryCharge).toBe(charge);
+    expect(t.app.checkout.DeliveryCharge).toBe(charge);
     expect(t.ctrl.showFooter).toBe(true);
   });
 
@@ -62,9 +62,9 @@ describe('delivery address screen', () => {
     t.ctrl.choose(nth(t.ctrl.entries, 0).key);
     await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
     t.ctrl.choose(nth(t.ctrl.entries, 3).key);
-    expect(t.app.state.ship_address_id).toBe(4);
+    expect(t.app.checkout.ship_address_id).toBe(4);
     await t.server.fail('/getuseraddrsscharges');
-    expect(t.app.state.DeliveryCharge).toBe(30);
+    expect(t.app.checkout.DeliveryCharge).toBe(30);
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('delivery address screen', () => {
     await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
     t.ctrl.choose(nth(t.ctrl.entries, 1).key);
     await t.server.answer('/getuseraddrsscharges', reply);
-    expect(t.app.state.DeliveryCharge).toBeUndefined();
+    expect(t.app.checkout.DeliveryCharge).toBeUndefined();
     const payment = reactive(paymentOptionCtrl(t.app));
     payment.choose('COD');
     expect(payment.blocked).toBe(NO_DELIVERY_CHARGE);
@@ -92,7 +92,7 @@ describe('delivery address screen', () => {
     const t = await open({ slot: -1 });
     t.ctrl.choose(nth(t.ctrl.entries, 0).key);
     await t.server.answer('/getuseraddrsscharges', { delivery_charge: null });
-    expect(t.app.state.DeliveryCharge).toBe(15);
+    expect(t.app.checkout.DeliveryCharge).toBe(15);
   });
 
   it('shows the empty text only for an arrived empty list, and the footer for an earlier choice', async () => {
@@ -105,7 +105,7 @@ describe('delivery address screen', () => {
     const again = await open({ addresses: [] });
     expect(again.ctrl.showEmpty).toBe(true);
     expect(again.ctrl.showFooter).toBe(false);
-    again.app.state.ship_address_id = 7;
+    again.app.checkout.ship_address_id = 7;
     expect(again.ctrl.showFooter).toBe(true);
   });
 
@@ -113,7 +113,7 @@ describe('delivery address screen', () => {
     const t = await open({ addresses: [null, 'x', { address: 'No id Lane' }, address(9)] });
     expect(t.ctrl.entries.map((e) => e.id)).toEqual([undefined, 9]);
     t.ctrl.choose(nth(t.ctrl.entries, 0).key);
-    expect(t.app.state.ship_address_id).toBeUndefined();
+    expect(t.app.checkout.ship_address_id).toBeUndefined();
     const u = createTestApp({ store: { id: '5' } });
     const ctrl = reactive(deliveryAddressCtrl(u.app));
     await u.server.answer('/getuseraddress', { userAddress: 'none' });
@@ -152,14 +152,14 @@ describe('delivery address screen', () => {
     ])('puts it first and chooses it, found %s', async (_n, added) => {
       const t = await open({ slot: 2, added });
       expect(t.ctrl.entries.map((e) => e.id)).toEqual([3, 1, 2, 4, 5]);
-      expect([t.ctrl.chosenKey, t.app.state.ship_address_id, t.app.state.shipAddress]).toEqual([
+      expect([t.ctrl.chosenKey, t.app.checkout.ship_address_id, t.app.checkout.shipAddress]).toEqual([
         nth(t.ctrl.entries, 0).key,
         3,
         address(3),
       ]);
       expect(t.server.calls.at(-1)?.body).toBe('data=3');
       await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
-      expect([t.app.state.DeliveryCharge, t.ctrl.showFooter, t.app.state.addedAddress]).toEqual([
+      expect([t.app.checkout.DeliveryCharge, t.ctrl.showFooter, t.app.checkout.addedAddress]).toEqual([
         30,
         true,
         undefined,
@@ -168,7 +168,7 @@ describe('delivery address screen', () => {
 
     it('chooses nothing when the list does not hold it, and forgets it', async () => {
       const t = await open({ added: { ...typed, id: 99 } });
-      expect([t.ctrl.entries.map((e) => e.id), t.ctrl.chosenKey, t.app.state.addedAddress]).toEqual([
+      expect([t.ctrl.entries.map((e) => e.id), t.ctrl.chosenKey, t.app.checkout.addedAddress]).toEqual([
         [1, 2, 3, 4, 5],
         undefined,
         undefined,

@@ -33,7 +33,7 @@ function findAdded(list: AddressEntry[], added: AddedAddress): AddressEntry | un
 }
 
 export function deliveryAddressCtrl(app: App) {
-  const { state, store, server, nav, ui } = app;
+  const { state, checkout, store, server, nav, ui } = app;
   // Undefined until a reply brought a list: only an arrived empty list shows the empty text.
   const entries = shallowRef<AddressEntry[] | undefined>();
   const chosenKey = ref<string>();
@@ -46,15 +46,15 @@ export function deliveryAddressCtrl(app: App) {
       lines: addressLines(record),
       id: usableId(record.id),
     }));
-    const added = state.addedAddress;
-    delete state.addedAddress;
+    const added = checkout.addedAddress;
+    delete checkout.addedAddress;
     const found = added && findAdded(list, added);
     // The address just added comes first, chosen, with its charge asked for as any choice.
     entries.value = found ? [found, ...list.filter((e) => e !== found)] : list;
     if (found) choose(found.key);
   });
   const deliveryMsg = 'Deliver To';
-  state.order_type = 'DELIVERY';
+  checkout.order_type = 'DELIVERY';
 
   const find = (key: unknown) => entries.value?.find((e) => e.key === key);
 
@@ -62,8 +62,8 @@ export function deliveryAddressCtrl(app: App) {
     const entry = find(key);
     if (!entry || entry.id === undefined) return;
     chosenKey.value = entry.key;
-    state.ship_address_id = entry.id;
-    state.shipAddress = entry.record;
+    checkout.ship_address_id = entry.id;
+    checkout.shipAddress = entry.record;
     void server.post('/getuseraddrsscharges', entry.id, (reply) => {
       // An answer without a usable charge is a place without one; no answer keeps the charge.
       applyDeliveryCharge(state, isRecord(reply) ? reply.delivery_charge : undefined);
@@ -92,7 +92,7 @@ export function deliveryAddressCtrl(app: App) {
     addressList: computed(() => (entries.value ?? []).map((e) => e.record)),
     chosenKey,
     showEmpty: computed(() => entries.value !== undefined && entries.value.length === 0),
-    showFooter: computed(() => state.ship_address_id !== undefined && state.ship_address_id !== ''),
+    showFooter: computed(() => checkout.ship_address_id !== undefined && checkout.ship_address_id !== ''),
     choose,
     remove,
     addNewAddress: () => nav.open('deliveryarea'),

@@ -14,9 +14,9 @@ async function open(opts: TestAppOptions & { slot?: number } = {}) {
   await t.server.answer('/getgstrate', { cgst: '0', sgst: '0' });
   await t.server.answer('/cashbackdata', { min_order: 0, type: 'FLAT', cashback: 0 });
   await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
-  t.app.state.addItemToCart(1, 'Veg Thali', 120, 1);
-  t.app.state.tempTimeSlotId = opts.slot ?? 2;
-  Object.assign(t.app.state, { latitude: 21.1, longitude: 79.1, displayMap: true });
+  t.app.cart.addItemToCart(1, 'Veg Thali', 120, 1);
+  t.app.checkout.tempTimeSlotId = opts.slot ?? 2;
+  Object.assign(t.app.checkout, { latitude: 21.1, longitude: 79.1, displayMap: true });
   const ctrl = reactive(deliveryAreaCtrl(t.app));
   return { ...t, ctrl };
 }
@@ -24,7 +24,7 @@ async function open(opts: TestAppOptions & { slot?: number } = {}) {
 describe('delivery area screen', () => {
   it('clears an earlier position and the map flag, and lists the zones in order', async () => {
     const t = await open();
-    expect([t.app.state.latitude, t.app.state.longitude, t.app.state.displayMap]).toEqual([
+    expect([t.app.checkout.latitude, t.app.checkout.longitude, t.app.checkout.displayMap]).toEqual([
       undefined,
       undefined,
       false,
@@ -42,10 +42,10 @@ describe('delivery area screen', () => {
     const t = await open({ slot });
     await t.server.answer('/getdeliveryarea', zones);
     t.ctrl.pick(nth(t.ctrl.areas, at).key);
-    expect(t.app.state.selectedDeliveryAreaName).toBe(nth(zones, at).zone_name);
-    expect(t.app.state.selectedDeliveryAreaId).toBe(nth(zones, at).id);
-    expect(t.app.state.DeliveryCharge).toBe(charge);
-    expect(t.app.state.displayMap).toBe(true);
+    expect(t.app.checkout.selectedDeliveryAreaName).toBe(nth(zones, at).zone_name);
+    expect(t.app.checkout.selectedDeliveryAreaId).toBe(nth(zones, at).id);
+    expect(t.app.checkout.DeliveryCharge).toBe(charge);
+    expect(t.app.checkout.displayMap).toBe(true);
     expect([t.replaced, t.opened]).toEqual([['addaddressbyarea'], []]);
   });
 
@@ -53,17 +53,17 @@ describe('delivery area screen', () => {
     'picking a zone whose delivery_charge is %j leaves no charge, not the previous one',
     async (delivery_charge) => {
       const t = await open();
-      t.app.state.DeliveryCharge = 30;
+      t.app.checkout.DeliveryCharge = 30;
       await t.server.answer('/getdeliveryarea', [{ id: 3, zone_name: 'Civil Lines', delivery_charge }]);
       t.ctrl.pick(nth(t.ctrl.areas, 0).key);
-      expect(t.app.state.DeliveryCharge).toBeUndefined();
+      expect(t.app.checkout.DeliveryCharge).toBeUndefined();
       expect([t.replaced, t.opened]).toEqual([['addaddressbyarea'], []]);
     },
   );
 
   it('finds the zone from the position, keeps the map off and the charge as it was', async () => {
     const t = await open({ position: { lat: 21.14, lng: 79.06 } });
-    t.app.state.DeliveryCharge = 40;
+    t.app.checkout.DeliveryCharge = 40;
     const detecting = t.ctrl.detectMyLocation();
     await Promise.resolve();
     await Promise.resolve();
@@ -71,13 +71,13 @@ describe('delivery area screen', () => {
     expect(t.server.lastPayload('/isUserInsideAnyZone')).toEqual({ latitude: 21.14, longitude: 79.06 });
     await t.server.answer('/isUserInsideAnyZone', { result: 'SUCCESS', value: zones[1] });
     await detecting;
-    expect([t.app.state.selectedDeliveryAreaName, t.app.state.selectedDeliveryAreaId]).toEqual([
+    expect([t.app.checkout.selectedDeliveryAreaName, t.app.checkout.selectedDeliveryAreaId]).toEqual([
       'Sitabuldi',
       2,
     ]);
-    expect([t.app.state.latitude, t.app.state.longitude]).toEqual([21.14, 79.06]);
-    expect(t.app.state.displayMap).toBe(false);
-    expect(t.app.state.DeliveryCharge).toBe(40);
+    expect([t.app.checkout.latitude, t.app.checkout.longitude]).toEqual([21.14, 79.06]);
+    expect(t.app.checkout.displayMap).toBe(false);
+    expect(t.app.checkout.DeliveryCharge).toBe(40);
     expect([t.replaced, t.opened]).toEqual([['addaddressbyarea'], []]);
   });
 
@@ -90,7 +90,7 @@ describe('delivery area screen', () => {
     await detecting;
     expect(t.alerts.at(-1)?.title).toBe('We do not serve here yet');
     expect(t.replaced).toEqual([]);
-    expect(t.app.state.latitude).toBeUndefined();
+    expect(t.app.checkout.latitude).toBeUndefined();
   });
 
   it('shows the system message box and sends nothing when no position comes', async () => {

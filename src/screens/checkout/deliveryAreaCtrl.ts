@@ -19,13 +19,13 @@ function zoneId(x: unknown): number | string | undefined {
 }
 
 export function deliveryAreaCtrl(app: App) {
-  const { state, server, nav, ui, platform } = app;
+  const { state, checkout, server, nav, ui, platform } = app;
   const areas = shallowRef<AreaEntry[]>([]);
   const locating = ref(false);
 
   // A position from an earlier attempt must not carry over to a new choice of area.
-  state.latitude = undefined;
-  state.longitude = undefined;
+  checkout.latitude = undefined;
+  checkout.longitude = undefined;
   void server.post('/getdeliveryarea', undefined, (reply) => {
     if (!Array.isArray(reply)) return;
     areas.value = reply.filter(isRecord).map((record, i) => ({
@@ -34,15 +34,15 @@ export function deliveryAreaCtrl(app: App) {
       name: shown(record.zone_name),
     }));
   });
-  state.displayMap = false;
+  checkout.displayMap = false;
 
   function pick(key: unknown) {
     const area = areas.value.find((a) => a.key === key);
     if (!area) return;
-    state.selectedDeliveryAreaName = area.name;
-    state.selectedDeliveryAreaId = zoneId(area.record.id);
+    checkout.selectedDeliveryAreaName = area.name;
+    checkout.selectedDeliveryAreaId = zoneId(area.record.id);
     applyDeliveryCharge(state, area.record.delivery_charge);
-    state.displayMap = true;
+    checkout.displayMap = true;
     // The form takes the list's place: once saved, Back leads where the customer came from.
     nav.replace('addaddressbyarea');
   }
@@ -74,10 +74,10 @@ export function deliveryAreaCtrl(app: App) {
           return;
         }
         if (!isRecord(reply.value)) return;
-        state.selectedDeliveryAreaName = shown(reply.value.zone_name);
-        state.selectedDeliveryAreaId = zoneId(reply.value.id);
-        state.latitude = position.lat;
-        state.longitude = position.lng;
+        checkout.selectedDeliveryAreaName = shown(reply.value.zone_name);
+        checkout.selectedDeliveryAreaId = zoneId(reply.value.id);
+        checkout.latitude = position.lat;
+        checkout.longitude = position.lng;
         nav.replace('addaddressbyarea');
       },
     );

@@ -27,19 +27,21 @@ async function open(opts: { price?: number; charge?: number | string; gst?: stri
   await t.server.answer('/getgstrate', { cgst: gst, sgst: gst });
   await t.server.answer('/cashbackdata', { min_order: 100, type: 'FLAT', cashback: 10 });
   await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
-  t.app.state.addItemToCart(3, 'Veg Thali', opts.price ?? 236, 1);
-  Object.assign(t.app.state, {
+  t.app.cart.addItemToCart(3, 'Veg Thali', opts.price ?? 236, 1);
+  Object.assign(t.app.checkout, {
     DeliveryCharge: 'charge' in opts ? opts.charge : 15,
     ship_address_id: 7,
     shipAddress: address,
     order_type: 'DELIVERY',
     time_slot_id: 2,
-    order_discount_percentage: 0,
     subscriptionList: [],
+    order_comment: { order_remark: '' },
+  });
+  Object.assign(t.app.cart, {
+    order_discount_percentage: 0,
     discountListSum: 0,
     giftWrapAmountSum: 0,
     bucksAmountSum: 0,
-    order_comment: { order_remark: '' },
   });
   const ctrl = reactive(paymentOptionCtrl(t.app));
   return { ...t, ctrl };
@@ -139,7 +141,7 @@ describe('payment screen', () => {
 
   it('after an accepted order writes the tracking record, empties the cart, resets the coupon', async () => {
     const t = await open();
-    t.app.state.selectCouponData = { discount_type: 'FLAT', discount: 20 };
+    t.app.cart.selectCouponData = { discount_type: 'FLAT', discount: 20 };
     t.ctrl.choose('COD');
     t.ctrl.pay();
     await t.server.answer('/addorder', {
@@ -155,10 +157,10 @@ describe('payment screen', () => {
         record: { client_lat: '21.145', client_long: '79.088', driver_lat: '0', driver_long: '0' },
       },
     ]);
-    expect(t.app.state.cartItems).toEqual([]);
+    expect(t.app.cart.cartItems).toEqual([]);
     expect(JSON.parse(t.store.get('itemsCartStorage') ?? 'null')).toEqual([]);
-    expect(t.app.state.selectCouponData).toEqual({ discount_type: 'NA' });
-    expect(t.app.state.CouponCalculateAmount).toBe(0);
+    expect(t.app.cart.selectCouponData).toEqual({ discount_type: 'NA' });
+    expect(t.app.cart.CouponCalculateAmount).toBe(0);
     expect(t.opened.at(-1)).toBe('orderlist');
   });
 
@@ -173,7 +175,7 @@ describe('payment screen', () => {
     expect(t.alerts.map((a) => a.title)).toEqual(['Slot is full']);
     t.ctrl.pay();
     expect(t.server.endpoints().filter((e) => e === '/addorder')).toHaveLength(2);
-    expect(t.app.state.cartItems).toHaveLength(1);
+    expect(t.app.cart.cartItems).toHaveLength(1);
     expect(t.trackingCalls).toEqual([]);
     expect(t.opened).not.toContain('orderlist');
   });
@@ -208,7 +210,7 @@ describe('payment screen', () => {
       ]);
       expect([t.ctrl.busy, t.ctrl.mayBePlaced]).toEqual([false, true]);
       // Nothing about the order changed: it may or may not be stored.
-      expect([t.app.state.cartItems.length, t.trackingCalls, t.opened]).toEqual([1, [], []]);
+      expect([t.app.cart.cartItems.length, t.trackingCalls, t.opened]).toEqual([1, [], []]);
       // A tap on "Pay" asks again instead of sending.
       t.ctrl.pay();
       expect(t.orderCalls()).toHaveLength(1);
@@ -236,7 +238,7 @@ describe('payment screen', () => {
         ?.handler?.();
       await t.server.answer('/addorder', { result: 'SUCCESS', message: 'Order placed', value: {} });
       await settle();
-      expect([t.alerts.at(-1)?.title, t.opened, t.app.state.cartItems]).toEqual([
+      expect([t.alerts.at(-1)?.title, t.opened, t.app.cart.cartItems]).toEqual([
         'Order placed',
         ['orderlist'],
         [],
@@ -252,7 +254,7 @@ describe('payment screen', () => {
       t.ctrl.pay();
       await t.server.answer('/addorder', { result: 'SUCCESS', message: 'Order placed', value: {} });
       await settle();
-      expect(t.app.state.orderIdempotencyKey).toBeUndefined();
+      expect(t.app.checkout.orderIdempotencyKey).toBeUndefined();
       // The next checkout on this device.
       t.ctrl.pay();
       const keys = t.orderCalls().map((c) => c.fields?.idempotency_key);
@@ -301,7 +303,7 @@ describe('payment screen', () => {
     await settle();
     expect(t.trackingCalls).toEqual([]);
     expect(t.server.log.some((l) => l.startsWith('/addorder: ') && l.includes(logged))).toBe(true);
-    expect([t.app.state.cartItems, t.opened, t.ctrl.mayBePlaced]).toEqual([[], ['orderlist'], false]);
+    expect([t.app.cart.cartItems, t.opened, t.ctrl.mayBePlaced]).toEqual([[], ['orderlist'], false]);
   });
 
   it('writes the tracking record with numeric coordinates as received', async () => {
@@ -405,8 +407,9 @@ describe('payment screen', () => {
 
     it('adds the cart’s figures and the delivery charge up to what is charged, paise left off', async () => {
       const t = await open({ price: 120, gst: '2.5', charge: '20.75' });
-      t.app.state.addItemToCart(4, 'Masala Chai', 20, 2);
-      Object.assign(t.app.state, { discountListSum: 16, giftWrapAmountSum: '20', tempTimeSlotId: 2 });
+      t.app.cart.addItemToCart(4, 'Masala Chai', 20, 2);
+      Object.assign(t.app.cart, { discountListSum: 16, giftWrapAmountSum: '20' });
+      Object.assign(t.app.checkout, { tempTimeSlotId: 2 });
       // 160 - 16 = 144; GST 4 + 4; gift wrap 20: 172 to pay, then the delivery charge.
       expect(rows(t)).toEqual([
         ['1 × Veg Thali', '₹120.00'],
@@ -448,7 +451,8 @@ describe('payment screen', () => {
 
     it('says the flat charge is the flat rate where nothing else is left to pay', async () => {
       const t = await open({ price: 100 });
-      Object.assign(t.app.state, { bucksAmountSum: 100, tempTimeSlotId: 2 });
+      Object.assign(t.app.cart, { bucksAmountSum: 100 });
+      Object.assign(t.app.checkout, { tempTimeSlotId: 2 });
       expect(rows(t).slice(2)).toEqual([
         ['Bucks Redeemed', '-₹100.00'],
         ['CGST(0%)', '₹0.00'],
@@ -460,7 +464,7 @@ describe('payment screen', () => {
 
     it('shows what the bill rounds off, so the rows still add up', async () => {
       const t = await open({ price: 120.5, gst: '2.5', charge: 20 });
-      Object.assign(t.app.state, { tempTimeSlotId: 2 });
+      Object.assign(t.app.checkout, { tempTimeSlotId: 2 });
       // 120.5 with GST 3 + 3 is 126.5, which the bill rounds to 127.
       expect(rows(t).slice(1)).toEqual([
         ['Sub Total', '₹120.50'],
@@ -508,7 +512,7 @@ describe('payment screen', () => {
           [CLOSE, 'cancel'],
         ],
       ]);
-      expect([t.app.state.cartItems.length, t.opened, t.trackingCalls]).toEqual([1, [], []]);
+      expect([t.app.cart.cartItems.length, t.opened, t.trackingCalls]).toEqual([1, [], []]);
     });
 
     it('opens the payment page again on "Pay again", and a success places the paid order', async () => {
@@ -524,7 +528,7 @@ describe('payment screen', () => {
         message: 'Order placed',
         value: { order_id: 9 },
       });
-      expect([t.opened, t.app.state.cartItems]).toEqual([['orderlist'], []]);
+      expect([t.opened, t.app.cart.cartItems]).toEqual([['orderlist'], []]);
     });
 
     it('places the order in cash on "Pay in cash"', async () => {
@@ -551,7 +555,7 @@ describe('payment screen', () => {
         message: 'Placed, not paid',
         value: { order_id: 9 },
       });
-      expect([t.alerts.map((a) => [a.title, a.buttons]), t.opened, t.app.state.cartItems]).toEqual([
+      expect([t.alerts.map((a) => [a.title, a.buttons]), t.opened, t.app.cart.cartItems]).toEqual([
         [['Placed, not paid', undefined]],
         ['orderlist'],
         [],
@@ -617,8 +621,9 @@ describe('payment screen', () => {
         },
       },
     });
-    t.app.state.addItemToCart(3, 'Veg Thali', 236, 1);
-    Object.assign(t.app.state, { gstRateData: { cgst: 0, sgst: 0 }, DeliveryCharge: 15 });
+    t.app.cart.addItemToCart(3, 'Veg Thali', 236, 1);
+    Object.assign(t.app.cart, { gstRateData: { cgst: 0, sgst: 0 } });
+    Object.assign(t.app.checkout, { DeliveryCharge: 15 });
     const ctrl = reactive(paymentOptionCtrl(t.app));
     ctrl.choose('PAYTM');
     ctrl.pay();
@@ -632,7 +637,7 @@ describe('payment screen', () => {
     expect(t.ctrl.blocked).toBe(NO_DELIVERY_CHARGE);
     t.ctrl.pay();
     expect(t.server.endpoints()).not.toContain('/addorder');
-    t.app.state.DeliveryCharge = 30;
+    t.app.checkout.DeliveryCharge = 30;
     expect(t.ctrl.blocked).toBe('');
     t.ctrl.pay();
     expect(sent(t).order.total).toBe(266);

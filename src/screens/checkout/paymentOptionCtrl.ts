@@ -44,15 +44,15 @@ function coordinate(x: unknown): number | string | undefined {
 }
 
 export function paymentOptionCtrl(app: App) {
-  const { state, store, server, nav, ui, platform, log } = app;
+  const { cart, checkout, store, server, nav, ui, platform, log } = app;
   const payment_mode = ref<PaymentMode>();
   // While the payment page or the order call is out, a second tap must not start another.
   const busy = ref(false);
   // The last order call got no readable answer: the server may hold the order already.
   const mayBePlaced = ref(false);
 
-  const amount = computed(() => state.getTotalAmountToBePaidAfterCalculations());
-  const deliveryCharge = computed(() => readNumber(state.DeliveryCharge));
+  const amount = computed(() => cart.getTotalAmountToBePaidAfterCalculations());
+  const deliveryCharge = computed(() => readNumber(checkout.DeliveryCharge));
   const canPayOnline = computed(() => (amount.value ?? 0) > 0);
 
   /** Why "Pay" cannot be used now; empty when it can. */
@@ -71,7 +71,7 @@ export function paymentOptionCtrl(app: App) {
   }
 
   /** What the order is charged, worked out now: the figure the gateway is asked for and must report. */
-  const charged = () => chargedSum(state.getTotalAmountToBePaidAfterCalculations(), deliveryCharge.value);
+  const charged = () => chargedSum(cart.getTotalAmountToBePaidAfterCalculations(), deliveryCharge.value);
 
   function payWithPaytm(record: Rec) {
     payForOrder(settlePayment('PAYTM', record, charged()));
@@ -94,37 +94,37 @@ export function paymentOptionCtrl(app: App) {
     const total = charged();
     // Nothing was paid: the customer is offered the ways to pay again if the order is refused.
     const failedOnline = payment_mode.value !== 'COD' && result.STATUS === 'FAILED';
-    const { gstRateData } = state;
+    const { gstRateData } = cart;
     const user_id = store.get('id');
     const order = {
       user_id,
-      sub_total: state.getTotalPrice(),
+      sub_total: cart.getTotalPrice(),
       tax: '0',
       total,
-      order_discount_percentage: state.order_discount_percentage,
-      order_discount_amount: state.discountListSum,
-      gift_wrap_amount: state.giftWrapAmountSum,
+      order_discount_percentage: cart.order_discount_percentage,
+      order_discount_amount: cart.discountListSum,
+      gift_wrap_amount: cart.giftWrapAmountSum,
       status: 'PENDING',
-      ship_address_id: state.ship_address_id,
-      order_type: state.order_type,
-      time_slot_id: state.time_slot_id,
+      ship_address_id: checkout.ship_address_id,
+      order_type: checkout.order_type,
+      time_slot_id: checkout.time_slot_id,
       cgst_per: gstRateData.cgst,
       sgst_per: gstRateData.sgst,
-      cgst_amount: state.cgstAmount,
-      sgst_amount: state.sgstAmount,
-      order_remark: state.order_comment?.order_remark,
-      coupondata: state.selectCouponData,
-      couponamount: state.CouponCalculateAmount,
-      cashbackamount: state.finalCashback,
-      delivery_charge: state.DeliveryCharge,
+      cgst_amount: cart.cgstAmount,
+      sgst_amount: cart.sgstAmount,
+      order_remark: checkout.order_comment?.order_remark,
+      coupondata: cart.selectCouponData,
+      couponamount: cart.CouponCalculateAmount,
+      cashbackamount: cart.finalCashback,
+      delivery_charge: checkout.DeliveryCharge,
     };
     const payload = {
       order,
-      order_item: state.cartItems,
-      subscription: state.subscriptionList,
+      order_item: cart.cartItems,
+      subscription: checkout.subscriptionList,
       bucks: {
         user_id,
-        bucks_amount: state.bucksAmountSum,
+        bucks_amount: cart.bucksAmountSum,
         transaction_type: 'DEBIT',
         transaction_source_type: 'ORDER',
       },
@@ -145,7 +145,7 @@ export function paymentOptionCtrl(app: App) {
     busy.value = true;
     let answered = false;
     // One key per checkout until an order is placed: a retry after a lost reply gets that order back.
-    const key = (state.orderIdempotencyKey ??= newIdempotencyKey());
+    const key = (checkout.orderIdempotencyKey ??= newIdempotencyKey());
     void server
       .post(
         '/addorder',
@@ -159,13 +159,13 @@ export function paymentOptionCtrl(app: App) {
             return;
           }
           ui.alert(messageText(reply));
-          state.orderIdempotencyKey = undefined;
+          checkout.orderIdempotencyKey = undefined;
           writeTrackingRecord(isRecord(reply.value) ? reply.value : {});
-          state.clearItems();
+          cart.clearItems();
           // The checkout is over: a later step back to the cart starts afresh.
-          delete state.cartChoices;
-          state.selectCouponData = { discount_type: 'NA' };
-          state.CouponCalculateAmount = 0;
+          delete checkout.cartChoices;
+          cart.selectCouponData = { discount_type: 'NA' };
+          cart.CouponCalculateAmount = 0;
           nav.open('orderlist');
         },
         { fields: { [FIELD.idempotencyKey]: key } },
@@ -243,7 +243,7 @@ export function paymentOptionCtrl(app: App) {
     }
   }
 
-  const ship = computed<Rec>(() => (isRecord(state.shipAddress) ? state.shipAddress : {}));
+  const ship = computed<Rec>(() => (isRecord(checkout.shipAddress) ? checkout.shipAddress : {}));
 
   /**
    * The bill the customer pays: the cart's lines and figures, the delivery charge (with why, when
@@ -255,7 +255,7 @@ export function paymentOptionCtrl(app: App) {
     const charge = deliveryCharge.value;
     const total = chargedSum(toPay, charge);
     if (toPay === undefined || !Number.isFinite(total)) return [];
-    const rows: PaymentBillRow[] = state.cartItems.map((line) => ({
+    const rows: PaymentBillRow[] = cart.cartItems.map((line) => ({
       label: `${shown(line.quantity)} × ${line.name}`,
       figure: formatCurrency(toNumber(line.price) * toNumber(line.quantity)),
       kind: 'item',
@@ -273,14 +273,14 @@ export function paymentOptionCtrl(app: App) {
     const ifNot0 = (label: string, value: number) => {
       if (Math.abs(value) > 0.0001) figure(label, value);
     };
-    figure('Sub Total', state.getTotalPrice());
-    ifAbove0('Discount', state.discountListSum, -1);
-    ifAbove0('Subscription', state.subscriptionDiscountSum, -1);
-    ifAbove0('Bucks Redeemed', state.bucksAmountSum, -1);
-    ifAbove0('Gift Wrap', state.giftWrapAmountSum, 1);
-    figure(`CGST(${shown(state.gstRateData.cgst)}%)`, state.cgstAmount);
-    figure(`SGST(${shown(state.gstRateData.sgst)}%)`, state.sgstAmount);
-    ifAbove0('Coupon Amount', state.CouponCalculateAmount, -1);
+    figure('Sub Total', cart.getTotalPrice());
+    ifAbove0('Discount', cart.discountListSum, -1);
+    ifAbove0('Subscription', cart.subscriptionDiscountSum, -1);
+    ifAbove0('Bucks Redeemed', cart.bucksAmountSum, -1);
+    ifAbove0('Gift Wrap', cart.giftWrapAmountSum, 1);
+    figure(`CGST(${shown(cart.gstRateData.cgst)}%)`, cart.cgstAmount);
+    figure(`SGST(${shown(cart.gstRateData.sgst)}%)`, cart.sgstAmount);
+    ifAbove0('Coupon Amount', cart.CouponCalculateAmount, -1);
     // The bill rounds the amount to pay to whole rupees.
     ifNot0('Rounded off', toPay - sum);
     figure(`Delivery Charge${flatChargeReason(toPay, charge)}`, charge);
@@ -293,7 +293,7 @@ export function paymentOptionCtrl(app: App) {
   /** Why the delivery charge is the flat one, where the rule gave it. */
   function flatChargeReason(toPay: number, charge: number): string {
     if (charge !== STANDARD_DELIVERY_CHARGE) return '';
-    if (!slotPicked(state.tempTimeSlotId)) return ' (no time slot picked)';
+    if (!slotPicked(checkout.tempTimeSlotId)) return ' (no time slot picked)';
     return toPay > 0 ? '' : ' (flat rate)';
   }
 
@@ -309,7 +309,7 @@ export function paymentOptionCtrl(app: App) {
     addressLines: computed(() => addressLines(ship.value)),
     bill,
     footer: computed(() => {
-      const charge = deliveryCharge.value > 0 ? ` + Delivery Charges(${rupees(state.DeliveryCharge)})` : '';
+      const charge = deliveryCharge.value > 0 ? ` + Delivery Charges(${rupees(checkout.DeliveryCharge)})` : '';
       return `Pay ${rupees(amount.value) || '₹'}${charge}`;
     }),
     choose,

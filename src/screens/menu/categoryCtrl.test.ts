@@ -15,7 +15,7 @@ function openScreen(store: Record<string, string> = {}) {
 
 const menuState = (t: ReturnType<typeof openScreen>) => {
   const { vegItemList, nonVegItemList, beverageItemList, categoryName, searchItemList, headerTopname } =
-    t.app.state;
+    t.app.menu;
   return { vegItemList, nonVegItemList, beverageItemList, categoryName, searchItemList, headerTopname };
 };
 
@@ -109,7 +109,7 @@ describe('category screen', () => {
   ])('a category titled %s opens %s', async (title, route, headerTopname) => {
     const t = openScreen();
     await t.server.answer('/getcategory', [{ id: 9, title }]);
-    t.app.state.searchItemList = [{ id: 99 }];
+    t.app.menu.searchItemList = [{ id: 99 }];
     t.ctrl.choose(nth(t.ctrl.categoryList!, 0));
     expect(t.server.lastPayload('/getitems')).toEqual({ category_id: 9 });
     await t.server.answer('/getitems', reply);
@@ -150,15 +150,15 @@ describe('category screen', () => {
     expect(menuState(t)).toMatchObject({ vegItemList: [], nonVegItemList: [], beverageItemList: [] });
     t.ctrl.choose(nth(t.ctrl.categoryList!, 1));
     await t.server.answer('/getitems', { nonveg: reply.nonveg });
-    expect(t.app.state.searchItemList).toEqual(reply.nonveg.map((i) => ({ ...i, kind: 'nonveg' })));
+    expect(t.app.menu.searchItemList).toEqual(reply.nonveg.map((i) => ({ ...i, kind: 'nonveg' })));
     expect(t.opened).toEqual(['items', 'searchitem']);
   });
 
   it('changes nothing when /getitems fails', async () => {
     const t = openScreen();
     await t.server.answer('/getcategory', [{ id: 1, title: 'Thali' }]);
-    t.app.state.searchItemList = [{ id: 99 }];
-    t.app.state.headerTopname = 'Search Items';
+    t.app.menu.searchItemList = [{ id: 99 }];
+    t.app.menu.headerTopname = 'Search Items';
     const before = menuState(t);
     t.ctrl.choose(nth(t.ctrl.categoryList!, 0));
     await t.server.fail('/getitems');
@@ -174,9 +174,9 @@ describe('category screen', () => {
         { id: 1, title: 'Thali' },
         { id: 2, title: 'Extras' },
       ]);
-      t.app.state.searchItemList = [{ id: 99 }];
-      t.app.state.headerTopname = 'Search Items';
-      t.app.state.vegItemList = [{ id: 98 }];
+      t.app.menu.searchItemList = [{ id: 99 }];
+      t.app.menu.headerTopname = 'Search Items';
+      t.app.menu.vegItemList = [{ id: 98 }];
       const before = menuState(t);
       for (const row of t.ctrl.categoryList!) {
         t.ctrl.choose(row);

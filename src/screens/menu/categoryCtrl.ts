@@ -21,7 +21,7 @@ function specialTitle(title: unknown): string | undefined {
 }
 
 export function categoryCtrl(app: App) {
-  const { state, server } = app;
+  const { menu, orders, server } = app;
 
   /** Absent until a list has arrived; stays absent behind the version gate. */
   const categoryList = ref<CategoryRow[]>();
@@ -37,29 +37,29 @@ export function categoryCtrl(app: App) {
   function choose(category: CategoryRow) {
     void server.post('/getitems', { category_id: category.id }, (reply) => {
       // Any answer empties the search list first, even one that carries no lists.
-      state.searchItemList = [];
+      menu.searchItemList = [];
       const lists = readItemLists(reply);
       if (!lists) return;
       const special = specialTitle(category.title);
       if (special !== undefined) {
-        state.headerTopname = special;
-        state.searchItemList = searchListOf(lists);
-        state.searchQuery = { category_id: category.id };
+        menu.headerTopname = special;
+        menu.searchItemList = searchListOf(lists);
+        menu.searchQuery = { category_id: category.id };
         app.nav.open('searchitem');
         return;
       }
-      state.vegItemList = lists.veg;
-      state.nonVegItemList = lists.nonVeg;
-      state.beverageItemList = lists.beverage;
-      state.categoryName = category.name;
-      state.itemsCategoryId = category.id;
+      menu.vegItemList = lists.veg;
+      menu.nonVegItemList = lists.nonVeg;
+      menu.beverageItemList = lists.beverage;
+      menu.categoryName = category.name;
+      menu.itemsCategoryId = category.id;
       app.nav.open('items');
     });
   }
 
   const askList = () => server.post('/getcategory', { version: app.settings.version }, showCategories);
   // The start requests; a pull or a return to the front sends them again.
-  const refresh = () => Promise.all([state.notificationData(false), askList()]);
+  const refresh = () => Promise.all([orders.notificationData(false), askList()]);
 
   function showCategories(reply: unknown) {
     // A record with a `result` means the server refuses this version; a null counts as none.
@@ -76,7 +76,7 @@ export function categoryCtrl(app: App) {
       icon: text(c.category_icon),
     }));
   }
-  void state.notificationData(false);
+  void orders.notificationData(false);
   const loading = waitingFor(askList());
 
   return {

@@ -162,8 +162,8 @@ export function createItemList(app: App, list: () => unknown, opts: RowOptions |
 /** The footer's cart summary over the whole cart, and "Continue". */
 export function createCartFooter(app: App) {
   return {
-    count: computed(() => `${app.state.getTotalCount()} ITEMS IN CART`),
-    total: computed(() => formatCurrency(app.state.getTotalPrice())),
+    count: computed(() => `${app.cart.getTotalCount()} ITEMS IN CART`),
+    total: computed(() => formatCurrency(app.cart.getTotalPrice())),
     proceed: () => app.nav.open('cart'),
   };
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
-import type { AppData } from '@/core/store/appState';
+import type { AppState } from '@/core/store/appState';
 import { itemsCtrl } from './itemsCtrl';
 import { nth } from '@/lib/nth';
 
@@ -23,7 +23,7 @@ const curry = {
   status: 'ACTIVE',
 };
 
-function openScreen(lists: Partial<AppData> = {}) {
+function openScreen(lists: Partial<AppState> = {}) {
   const t = createTestApp();
   Object.assign(t.app.state, {
     categoryName: 'Thali',
@@ -77,14 +77,14 @@ describe('items screen', () => {
     const row = nth(t.ctrl.rows, 0);
     expect([row.showAdd, row.soldOut]).toEqual([add, soldOut]);
     row.add();
-    expect(t.app.state.cartItems.length).toBe(add ? 1 : 0);
+    expect(t.app.cart.cartItems.length).toBe(add ? 1 : 0);
   });
 
   it('adds through the cart store, then counts between 1 and 1000', () => {
     const t = openScreen();
     const calls: unknown[][] = [];
-    const addItemToCart = t.app.state.addItemToCart;
-    t.app.state.addItemToCart = (...args) => {
+    const addItemToCart = t.app.cart.addItemToCart;
+    t.app.cart.addItemToCart = (...args) => {
       calls.push(args);
       addItemToCart(...args);
     };
@@ -94,25 +94,25 @@ describe('items screen', () => {
     expect([row.addState, row.showAdd, row.showCounter, row.quantity]).toEqual([false, false, true, 1]);
     expect(row.minusDisabled).toBe(true);
     row.minus();
-    expect(t.app.state.getTotalCount()).toBe(1);
+    expect(t.app.cart.getTotalCount()).toBe(1);
 
     for (let i = 0; i < 1005; i++) row.plus();
     expect([row.quantity, row.plusDisabled, row.minusDisabled]).toEqual([1000, true, false]);
-    expect(t.app.state.getTotalCount(7)).toBe(1000);
+    expect(t.app.cart.getTotalCount(7)).toBe(1000);
     row.minus();
     expect(row.quantity).toBe(999);
     expect(calls.at(-1)).toEqual([7, 'Veg Thali', '120', -1, 'Dal, rice']);
-    expect(t.app.state.getTotalCount(7)).toBe(999);
+    expect(t.app.cart.getTotalCount(7)).toBe(999);
   });
 
   it('adds one more unit to a line already in the cart, with the counter at 1', () => {
     const t = openScreen();
-    t.app.state.addItemToCart(7, 'Veg Thali', '120', 3, 'Dal, rice');
+    t.app.cart.addItemToCart(7, 'Veg Thali', '120', 3, 'Dal, rice');
     const row = nth(t.ctrl.rows, 0);
     expect(row.showAdd).toBe(true);
     row.add();
     expect(row.quantity).toBe(1);
-    expect(t.app.state.cartItems).toEqual([
+    expect(t.app.cart.cartItems).toEqual([
       { sku: 7, name: 'Veg Thali', price: 120, quantity: 4, description: 'Dal, rice' },
     ]);
   });
@@ -154,7 +154,7 @@ describe('items screen', () => {
 
   it('sums the whole cart in the footer as it changes, and continues to the cart', () => {
     const t = openScreen();
-    t.app.state.addItemToCart(50, 'Gulab Jamun', 1000, 1);
+    t.app.cart.addItemToCart(50, 'Gulab Jamun', 1000, 1);
     const { footer } = t.ctrl;
     expect([footer.count, footer.total]).toEqual(['1 ITEMS IN CART', '₹1,000.00']);
     const row = nth(t.ctrl.rows, 0);

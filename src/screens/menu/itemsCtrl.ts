@@ -6,19 +6,19 @@ import { fetchItemsAgain } from './menuLists';
 export type ItemsTab = 'veg' | 'nonveg';
 
 export function itemsCtrl(app: App) {
-  const { state } = app;
-  void state.notificationData(false);
+  const { menu, orders } = app;
+  void orders.notificationData(false);
   // A pull asks again for the category's items that this screen shows.
-  const refresh = () => Promise.all([state.notificationData(false), fetchItemsAgain(app)]);
+  const refresh = () => Promise.all([orders.notificationData(false), fetchItemsAgain(app)]);
 
-  const veg = createItemList(app, () => state.vegItemList, { listPrice: true, kind: 'veg' });
-  const nonVeg = createItemList(app, () => state.nonVegItemList, { listPrice: true, kind: 'nonveg' });
+  const veg = createItemList(app, () => menu.vegItemList, { listPrice: true, kind: 'veg' });
+  const nonVeg = createItemList(app, () => menu.nonVegItemList, { listPrice: true, kind: 'nonveg' });
 
   const tab = ref<ItemsTab>('veg');
   const active = () => (tab.value === 'veg' ? veg : nonVeg);
 
   return {
-    title: computed(() => state.categoryName ?? ''),
+    title: computed(() => menu.categoryName ?? ''),
     tab,
     /** The active tab's rows and its "No Items Available" flag. */
     rows: computed(() => active().rows.value),

@@ -30,25 +30,25 @@ export const searchListOf = (lists: ItemLists): unknown[] => [
 
 /** The items screen's lists asked for again, for the category they came from. */
 export function fetchItemsAgain(app: App): Promise<unknown> {
-  const { state, server } = app;
-  if (state.itemsCategoryId === undefined) return Promise.resolve();
-  return server.post('/getitems', { category_id: state.itemsCategoryId }, (reply) => {
+  const { menu, server } = app;
+  if (menu.itemsCategoryId === undefined) return Promise.resolve();
+  return server.post('/getitems', { category_id: menu.itemsCategoryId }, (reply) => {
     const lists = readItemLists(reply);
     if (!lists) return;
-    state.vegItemList = lists.veg;
-    state.nonVegItemList = lists.nonVeg;
-    state.beverageItemList = lists.beverage;
+    menu.vegItemList = lists.veg;
+    menu.nonVegItemList = lists.nonVeg;
+    menu.beverageItemList = lists.beverage;
   });
 }
 
 /** The search screen's list asked for again: the same search, or the same special category. */
 export function fetchSearchAgain(app: App): Promise<unknown> {
-  const { state, server } = app;
-  const query = state.searchQuery;
+  const { menu, server } = app;
+  const query = menu.searchQuery;
   if (query === undefined) return Promise.resolve();
-  if (!('category_id' in query)) return state.getSearchItems(query.itemname);
+  if (!('category_id' in query)) return menu.getSearchItems(query.itemname);
   return server.post('/getitems', { category_id: query.category_id }, (reply) => {
     const lists = readItemLists(reply);
-    if (lists) state.searchItemList = searchListOf(lists);
+    if (lists) menu.searchItemList = searchListOf(lists);
   });
 }

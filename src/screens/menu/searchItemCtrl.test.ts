@@ -23,7 +23,7 @@ describe('search screen', () => {
 
   it('redraws fresh rows whenever a search replaces the list', async () => {
     const t = openScreen();
-    void t.app.state.getSearchItems('rai');
+    void t.app.menu.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita]);
     expect(t.ctrl.title).toBe('Search Items');
     const row = nth(t.ctrl.rows, 0);
@@ -31,19 +31,19 @@ describe('search screen', () => {
     row.plus();
     expect(nth(t.ctrl.rows, 0).quantity).toBe(2);
 
-    void t.app.state.getSearchItems('rai');
+    void t.app.menu.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita, null]);
     expect(t.ctrl.rows.map((r) => [r.name, r.addState, r.quantity])).toEqual([['Raita', true, 1]]);
-    expect(t.app.state.getTotalCount()).toBe(2);
+    expect(t.app.cart.getTotalCount()).toBe(2);
 
-    void t.app.state.getSearchItems('none');
+    void t.app.menu.getSearchItems('none');
     await t.server.answer('/searchitems', []);
     expect(t.ctrl.empty).toBe(true);
   });
 
   it('shows a search’s results as the menu’s rows: veg marks, list prices, sold out', async () => {
     const t = openScreen();
-    void t.app.state.getSearchItems('a');
+    void t.app.menu.getSearchItems('a');
     await t.server.answer('/searchitems', [
       { ...raita, kind: 'veg' },
       { id: 12, item_name: 'Egg Curry', price: '90', actual_price: '90', status: 'INACTIVE', kind: 'nonveg' },
@@ -58,8 +58,8 @@ describe('search screen', () => {
 
   it('shows only the price, even where the list price differs', () => {
     const t = openScreen();
-    t.app.state.headerTopname = 'Extras';
-    t.app.state.searchItemList = [raita];
+    t.app.menu.headerTopname = 'Extras';
+    t.app.menu.searchItemList = [raita];
     const row = nth(t.ctrl.rows, 0);
     expect([t.ctrl.title, row.price, row.listPrice]).toEqual(['Extras', '₹30', '']);
   });

@@ -12,13 +12,13 @@ export const SEARCH_TITLE = 'Search Items';
  */
 export function searchItemCtrl(app: App) {
   return {
-    title: computed(() => app.state.headerTopname ?? ''),
+    title: computed(() => app.menu.headerTopname ?? ''),
     // A search's results look like the menu's rows; the special categories show one price.
     ...createItemList(
       app,
-      () => app.state.searchItemList,
+      () => app.menu.searchItemList,
       () => ({
-        listPrice: app.state.headerTopname === SEARCH_TITLE,
+        listPrice: app.menu.headerTopname === SEARCH_TITLE,
       }),
     ),
     footer: createCartFooter(app),

@@ -25,7 +25,7 @@ describe('notification screen', () => {
     expect([ctrl.notices.value, ctrl.isEmpty.value]).toEqual([undefined, false]);
     await server.answer('/notificationdata', { data: [], totalcount: 0 });
     expect(ctrl.isEmpty.value).toBe(true);
-    void app.state.notificationData(true);
+    void app.orders.notificationData(true);
     await server.answer('/notificationdata', {
       data: [null, { title: 'ORDER', notification_msg: 'Out for delivery' }],
       totalcount: 1,

@@ -39,9 +39,9 @@ export function noticeTarget(userType: string | undefined, title: unknown): Rout
 }
 
 export function notificationCtrl(app: App) {
-  const { state, store, nav } = app;
+  const { orders, store, nav } = app;
   // The list follows the app state, so the reply to the header button's call fills it when it lands.
-  const notices = computed(() => readNotices(state.notificationdetail));
+  const notices = computed(() => readNotices(orders.notificationdetail));
   return {
     notices,
     isEmpty: computed(() => notices.value !== undefined && notices.value.length === 0),
@@ -50,6 +50,6 @@ export function notificationCtrl(app: App) {
       if (target) nav.open(target);
     },
     // A pull is another look at the list, as the header button's call is.
-    refresh: () => state.notificationData(true),
+    refresh: () => orders.notificationData(true),
   };
 }

@@ -43,8 +43,8 @@ const details = (over: Rec = {}): Rec => ({
 function openDetails(menuType: string, ...given: unknown[]) {
   const d = given.length ? given[0] : details();
   const t = createTestApp({ store: { id: '5', userType: menuType } });
-  t.app.state.orderDetails = d as Rec;
-  t.app.state.orderIdForTrack = 'A17';
+  t.app.orders.orderDetails = d as Rec;
+  t.app.tracking.orderIdForTrack = 'A17';
   const before = t.server.calls.length;
   // Read as the view reads it, through the reactive wrapper of useScreen.
   const ctrl = reactive(orderDetailsCtrl(t.app));
@@ -146,17 +146,17 @@ describe('order details', () => {
 
   it('sends a customer to the live map of the order being tracked', () => {
     const { ctrl, opened, app } = openDetails('NRM', details({ order_Id: 'A17' }));
-    app.state.orderIdForTrack = 'A17';
+    app.tracking.orderIdForTrack = 'A17';
     expect(ctrl.showTrack).toBe(true);
     ctrl.track();
-    expect([opened, app.state.orderIdForTrack]).toEqual([['customertrackview'], 'A17']);
+    expect([opened, app.tracking.orderIdForTrack]).toEqual([['customertrackview'], 'A17']);
   });
 
   it('sends staff to the driver map of this order', () => {
     const { ctrl, opened, app } = openDetails('DLV', details({ order_Id: 88 }));
-    app.state.orderIdForTrack = 'older';
+    app.tracking.orderIdForTrack = 'older';
     ctrl.track();
-    expect([opened, app.state.orderIdForTrack]).toEqual([['drivertrackview'], 88]);
+    expect([opened, app.tracking.orderIdForTrack]).toEqual([['drivertrackview'], 88]);
   });
 
   it.each([

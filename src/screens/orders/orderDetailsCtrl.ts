@@ -69,19 +69,19 @@ const HEADINGS: Record<string, string> = { DELIVERY: 'Customer Information', PIC
  * nothing on opening. A pull asks for the same order's details again, staying on the screen.
  */
 export function orderDetailsCtrl(app: App) {
-  const { state, nav, server } = app;
+  const { session, orders, tracking, nav, server } = app;
   const details = computed<Rec | undefined>(() =>
-    isRecord(state.orderDetails) ? state.orderDetails : undefined,
+    isRecord(orders.orderDetails) ? orders.orderDetails : undefined,
   );
   const d = () => details.value ?? {};
-  const isCustomer = computed(() => state.menuType === 'NRM');
-  const isStaff = computed(() => state.menuType === 'DLV');
+  const isCustomer = computed(() => session.menuType === 'NRM');
+  const isStaff = computed(() => session.menuType === 'DLV');
 
   function refresh(): Promise<unknown> {
-    const id = usableId(d().order_Id) ?? state.orderIdForTrack;
+    const id = usableId(d().order_Id) ?? tracking.orderIdForTrack;
     if (id === undefined) return Promise.resolve();
     return server.post('/orderiddata', { order_id: id }, (reply) => {
-      if (isRecord(reply)) state.orderDetails = reply;
+      if (isRecord(reply)) orders.orderDetails = reply;
     });
   }
 
@@ -112,7 +112,7 @@ export function orderDetailsCtrl(app: App) {
       if (!isStaff.value) return;
       const id = usableId(d().order_Id);
       if (id === undefined) return;
-      state.orderIdForTrack = id;
+      tracking.orderIdForTrack = id;
       nav.open('drivertrackview');
     },
   };

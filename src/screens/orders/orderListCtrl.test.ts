@@ -139,9 +139,9 @@ describe('order list', () => {
     ctrl.view(processing);
     expect(server.lastPayload('/orderiddata')).toEqual({ order_id: 7 });
     ctrl.track(processing);
-    expect([app.state.orderIdForTrack, opened]).toEqual([7, ['customertrackview']]);
+    expect([app.tracking.orderIdForTrack, opened]).toEqual([7, ['customertrackview']]);
     ctrl.rate(delivered);
-    expect([app.state.rateOrderId, opened.at(-1)]).toEqual(['B2', 'rateorder']);
+    expect([app.orders.rateOrderId, opened.at(-1)]).toEqual(['B2', 'rateorder']);
   });
 });
 
@@ -315,7 +315,7 @@ describe('order again', () => {
       { itemname: 'Masala Chai' },
       { itemname: 'Kulfi' },
     ]);
-    expect(t.app.state.cartItems).toEqual([
+    expect(t.app.cart.cartItems).toEqual([
       { sku: 1, name: 'Veg Thali', price: 130, quantity: 2, description: 'Dal, rice' },
       { sku: 3, name: 'Masala Chai', price: 20, quantity: 2 },
     ]);
@@ -327,12 +327,12 @@ describe('order again', () => {
 
   it('stays and says so when nothing is on sale', async () => {
     const t = await ordered(() => []);
-    expect([t.app.state.cartItems, t.opened, t.toasts]).toEqual([[], [], [{ message: NOTHING_ON_SALE }]]);
+    expect([t.app.cart.cartItems, t.opened, t.toasts]).toEqual([[], [], [{ message: NOTHING_ON_SALE }]]);
   });
 
   it('adds nothing when the menu could not be asked for every item', async () => {
     const t = await ordered((name) => (name === 'Kulfi' ? undefined : menu[name]));
-    expect([t.app.state.cartItems, t.opened, t.toasts]).toEqual([[], [], []]);
+    expect([t.app.cart.cartItems, t.opened, t.toasts]).toEqual([[], [], []]);
     expect(t.ctrl.orderingAgain).toBe(false);
   });
 });

@@ -136,7 +136,7 @@ function entryOf(record: Rec, i: number): OrderEntry {
 const length = (text: string) => [...text].length;
 
 export function orderListCtrl(app: App) {
-  const { state, store, server, nav, ui } = app;
+  const { cart, tracking, store, server, nav, ui } = app;
   // Undefined until a reply brought a list: only an arrived empty list shows the empty text.
   const orders = ref<Rec[] | undefined>();
   const panelShown = ref(false);
@@ -149,8 +149,8 @@ export function orderListCtrl(app: App) {
       if (Array.isArray(reply)) orders.value = reply.filter(isRecord);
     });
   // The start requests; a pull or a return to the front sends them again.
-  const refresh = () => Promise.all([state.notificationData(false), askList()]);
-  void state.notificationData(false);
+  const refresh = () => Promise.all([app.orders.notificationData(false), askList()]);
+  void app.orders.notificationData(false);
   const loading = waitingFor(askList());
 
   const entries = computed(() => (orders.value ?? []).map(entryOf));
@@ -195,7 +195,7 @@ export function orderListCtrl(app: App) {
         if (!missing.includes(item.name)) missing.push(item.name);
         continue;
       }
-      state.addItemToCart(today.id, today.name, today.price, item.quantity, today.description);
+      cart.addItemToCart(today.id, today.name, today.price, item.quantity, today.description);
     }
     if (missing.length === items.length) return ui.toast(NOTHING_ON_SALE);
     nav.open('cart');
@@ -230,16 +230,16 @@ export function orderListCtrl(app: App) {
     remarkTooLong,
     canSubmit,
     view(entry: OrderEntry) {
-      if (entry.id !== undefined) state.goToOrderdetail(entry.id);
+      if (entry.id !== undefined) app.orders.goToOrderdetail(entry.id);
     },
     track(entry: OrderEntry) {
       if (!entry.canTrack || entry.id === undefined) return;
-      state.orderIdForTrack = entry.id;
+      tracking.orderIdForTrack = entry.id;
       nav.open('customertrackview');
     },
     rate(entry: OrderEntry) {
       if (!entry.canRate || entry.id === undefined) return;
-      state.rateOrderId = entry.id;
+      app.orders.rateOrderId = entry.id;
       nav.open('rateorder');
     },
     orderAgain,

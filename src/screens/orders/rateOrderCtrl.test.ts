@@ -8,7 +8,7 @@ import { rateOrderCtrl } from './rateOrderCtrl';
 /** The rating screen opened for `orderId`, with the star control bound as the view binds it. */
 function openRating(orderId: number | string = 'A17') {
   const t = createTestApp({ store: { id: '1', userType: 'NRM' } });
-  t.app.state.rateOrderId = orderId;
+  t.app.orders.rateOrderId = orderId;
   const ctrl = reactive(rateOrderCtrl(t.app));
   const stars = starRatingCtrl(toRef(ctrl, 'ratingValue'), () => ctrl.max, ctrl.ratingSelected);
   const sent = () =>

@@ -19,8 +19,8 @@ export interface RatingFormData {
 const typed = (v: string | null | undefined) => (typeof v === 'string' ? v : '');
 
 export function rateOrderCtrl(app: App) {
-  const { state, server, nav, ui } = app;
-  const orderId = state.rateOrderId;
+  const { orders, server, nav, ui } = app;
+  const orderId = orders.rateOrderId;
   const rated = (rating: number): RatingData => ({ order_id: orderId, rating });
 
   const ratingValue = ref<number | undefined>(1);

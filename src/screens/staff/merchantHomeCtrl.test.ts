@@ -68,8 +68,8 @@ describe('staff home', () => {
   ])('leaves the tables as they were on %s', async (_what, reply) => {
     const { ctrl, server, app } = await openHome();
     // What an earlier visit left in the app state.
-    app.state.PendingOrders = [order(17)];
-    app.state.DeliveredOrders = [delivered(5)];
+    app.desk.PendingOrders = [order(17)];
+    app.desk.DeliveredOrders = [delivered(5)];
     if (reply === undefined) await server.fail('/merchantorders');
     else await server.answer('/merchantorders', reply);
     expect([ctrl.orderRows.map((r) => r.orderNo), ctrl.deliveredRows.map((r) => r.orderNo)]).toEqual([
@@ -89,7 +89,7 @@ describe('staff home', () => {
     ctrl.track(waiting);
     expect(opened).toEqual([]);
     ctrl.track(underWay);
-    expect([app.state.orderIdForTrack, opened]).toEqual([17, ['drivertrackview']]);
+    expect([app.tracking.orderIdForTrack, opened]).toEqual([17, ['drivertrackview']]);
     ctrl.openOrder(nth(ctrl.deliveredRows, 0));
     expect(server.lastPayload('/orderiddata')).toEqual({ order_id: 'A5' });
   });

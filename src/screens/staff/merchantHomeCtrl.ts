@@ -14,7 +14,7 @@ export type HomeTab = 'orders' | 'delivered';
  * in its own list.
  */
 export function merchantHomeCtrl(app: App) {
-  const { state, store, server } = app;
+  const { orders, store, server } = app;
   const tab = ref<HomeTab>('orders');
   // The deliveries screen's own list: the delivered orders, then those of the chosen period.
   const deliveries = ref<Rec[]>();
@@ -30,25 +30,25 @@ export function merchantHomeCtrl(app: App) {
       ? undefined
       : server.post('/merchantorders', { driver_id: driverId }, (reply) => {
           const { pending, delivered } = readMerchantOrders(reply);
-          if (pending) state.PendingOrders = pending;
-          if (delivered) state.DeliveredOrders = delivered;
+          if (pending) app.desk.PendingOrders = pending;
+          if (delivered) app.desk.DeliveredOrders = delivered;
           // Once a period is chosen, its own reply decides the list.
           if (delivered && !periods.asked()) deliveries.value = delivered;
         });
   // The start requests again, and the chosen period's list where one was chosen.
   const refresh = () =>
     Promise.all([
-      state.notificationData(false),
+      orders.notificationData(false),
       desk(),
       periods.asked() ? periods.ask(periods.period.value) : undefined,
     ]);
-  void state.notificationData(false);
+  void orders.notificationData(false);
   const first = desk();
   // Without a driver nothing is asked for, so nothing is waited for.
   const loading = first === undefined ? ref(false) : waitingFor(first);
 
-  const [orderRows, ordersEmpty] = table(() => state.PendingOrders, staffOrderRows);
-  const [deliveredList, deliveredEmpty] = table(() => state.DeliveredOrders, deliveredRows);
+  const [orderRows, ordersEmpty] = table(() => app.desk.PendingOrders, staffOrderRows);
+  const [deliveredList, deliveredEmpty] = table(() => app.desk.DeliveredOrders, deliveredRows);
   const [deliveryRows, deliveriesEmpty] = table(() => deliveries.value, deliveredRows);
 
   return {

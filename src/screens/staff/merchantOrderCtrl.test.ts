@@ -45,7 +45,7 @@ describe('staff orders', () => {
       ['17', '18'],
       [true, false],
     ]);
-    expect([ctrl.pendingCount, ctrl.deliveredCount, app.state.deliveredCount]).toEqual(['2', '5', 5]);
+    expect([ctrl.pendingCount, ctrl.deliveredCount, app.desk.deliveredCount]).toEqual(['2', '5', 5]);
     ctrl.choosePeriod('LASTSEVEN');
     expect(server.calls.at(-1)?.body).toBe(body('{"driver_id":"9","orderdate":"LASTSEVEN"}'));
     await server.answer('/merchantallorders', { allorders: [], pendingCount: 0, deliverCount: 1 });

@@ -35,14 +35,14 @@ export function table<T>(list: () => unknown[] | undefined, read: (x: unknown) =
 
 /** Opening an order's details, or the driver's tracking screen for it. */
 export function createRowTaps(app: App) {
-  const { state, nav } = app;
+  const { orders, tracking, nav } = app;
   return {
     openOrder(row: { id?: number | string }) {
-      if (row.id !== undefined) state.goToOrderdetail(row.id);
+      if (row.id !== undefined) orders.goToOrderdetail(row.id);
     },
     track(row: StaffOrderRow) {
       if (!row.canTrack || row.id === undefined) return;
-      state.orderIdForTrack = row.id;
+      tracking.orderIdForTrack = row.id;
       nav.open('drivertrackview');
     },
   };
@@ -53,7 +53,7 @@ export function createRowTaps(app: App) {
  * confirmation and closes the box, whatever the answer; the same code sends nothing.
  */
 export function createActionBox(app: App) {
-  const { state, ui } = app;
+  const { desk, ui } = app;
   const row = ref<StaffOrderRow>();
   return {
     actionChoices: computed(() => actionChoices(row.value?.actionCode ?? '')),
@@ -70,7 +70,7 @@ export function createActionBox(app: App) {
       const r = row.value;
       if (!r || code === r.actionCode || !choosable(r.actionCode, code)) return;
       row.value = undefined;
-      ui.confirm(ACTION_QUESTION, () => state.OrderAction(r.record, code));
+      ui.confirm(ACTION_QUESTION, () => desk.OrderAction(r.record, code));
     },
   };
 }

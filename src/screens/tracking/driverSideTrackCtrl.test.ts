@@ -19,7 +19,7 @@ function testApp(platform: { maps?: () => Promise<MapsService> } = {}): TestApp 
 
 /** One opening of a tracking screen, with the view's map area handed over at once. */
 function open(t: TestApp, side: TrackSide = 'customer', orderId: OrderId = 'A17') {
-  t.app.state.orderIdForTrack = orderId;
+  t.app.tracking.orderIdForTrack = orderId;
   const scope = effectScope(true);
   // Read as the view reads it, through the reactive wrapper of useScreen.
   const ctrl = scope.run(() => reactive(driverSideTrackCtrl(t.app, side)))!;

@@ -13,8 +13,8 @@ export type TrackSide = 'customer' | 'driver';
 
 /** Both tracking screens: the tracking map of the order, its contact numbers and, for the driver, publishing and navigation. */
 export function driverSideTrackCtrl(app: App, side: TrackSide) {
-  const { state, server, platform, publisher } = app;
-  const orderId = state.orderIdForTrack;
+  const { tracking, server, platform, publisher } = app;
+  const orderId = tracking.orderIdForTrack;
   const contact = ref<TrackContact>();
 
   if (orderId !== undefined) {
