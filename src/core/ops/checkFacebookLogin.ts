@@ -1,7 +1,7 @@
 import { FIELD, isRecord, isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import { userTypeOf } from '@/core/session';
-import type { Rec, AppState } from '@/core/store/appState';
+import { userTypeOf, type Session } from '@/core/session';
+import type { Rec } from '@/core/store/appState';
 
 /** A reply field as a stored text; nothing for an absent one. */
 export function storeText(x: unknown): string | undefined {
@@ -84,9 +84,7 @@ const ENDPOINT = '/checkIsUserExistByFacebookLogin';
  * The shared `CheckFacebookLogin`, for both services: a known e-mail signs its user in, an
  * unknown one opens the completion form prefilled with the social profile.
  */
-export function createCheckFacebookLogin(
-  deps: Deps & Pick<App, 'server'>,
-): AppState['CheckFacebookLogin'] {
+export function createCheckFacebookLogin(deps: Deps & Pick<App, 'server'>): Session['CheckFacebookLogin'] {
   const { store, session, signUpFlow, server, nav } = deps;
   return function CheckFacebookLogin() {
     if (store.get('socialId') === undefined) return;
@@ -97,7 +95,7 @@ export function createCheckFacebookLogin(
       (reply) => {
         if (!isRecord(reply)) return deps.log(`${ENDPOINT}: reply is no record`);
         if (!isSuccess(reply)) {
-          signUpFlow.signUpData = socialSignUpData(store);
+          signUpFlow.prefill(socialSignUpData(store));
           return nav.open('completesignupbysocialaccount');
         }
         if (isRecord(reply.value))

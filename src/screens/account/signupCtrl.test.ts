@@ -25,7 +25,7 @@ const SOCIAL: SignUpData = {
 
 function open(opts: { store?: Record<string, string>; signUpData?: SignUpData } = {}) {
   const t = createTestApp({ store: opts.store ?? { deviceId: 'dev-9' } });
-  if (opts.signUpData) t.app.signUpFlow.signUpData = { ...opts.signUpData };
+  if (opts.signUpData) t.app.signUpFlow.prefill({ ...opts.signUpData });
   const ctrl = signupCtrl(t.app);
   const fill = (form: Form) => {
     for (const [field, text] of Object.entries(form)) ctrl.type(field as SignUpField, text);
@@ -282,8 +282,7 @@ describe('verification', () => {
 
   function verifying() {
     const s = open({ store: { deviceId: 'dev-9' } });
-    s.app.signUpFlow.userId = 31;
-    s.app.signUpFlow.mobileUsedForsignup = '9876543210';
+    s.app.signUpFlow.codeSent(31, '9876543210');
     return s;
   }
 

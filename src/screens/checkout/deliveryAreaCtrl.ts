@@ -19,7 +19,7 @@ function zoneId(x: unknown): number | string | undefined {
 }
 
 export function deliveryAreaCtrl(app: App) {
-  const { state, checkout, server, nav, ui, platform } = app;
+  const { checkout, server, nav, ui, platform } = app;
   const areas = shallowRef<AreaEntry[]>([]);
   const locating = ref(false);
 
@@ -41,7 +41,7 @@ export function deliveryAreaCtrl(app: App) {
     if (!area) return;
     checkout.selectedDeliveryAreaName = area.name;
     checkout.selectedDeliveryAreaId = zoneId(area.record.id);
-    applyDeliveryCharge(state, area.record.delivery_charge);
+    applyDeliveryCharge(app, area.record.delivery_charge);
     checkout.displayMap = true;
     // The form takes the list's place: once saved, Back leads where the customer came from.
     nav.replace('addaddressbyarea');

@@ -4,7 +4,7 @@ import type { App } from '@/core/app';
 import type { StepperState } from '@/core/controls/quantityStepper';
 import { formatCurrency, rupees, toNumber } from '@/core/money';
 import { isRecord, shown } from '@/core/server/envelope';
-import type { AppState } from '@/core/store/appState';
+import type { CartState } from '@/cart/cartState';
 
 export const MAX_COUNT = 1000;
 
@@ -65,7 +65,7 @@ function buildRow(
   item: Record<string, unknown>,
   key: number,
   opts: RowOptions,
-  state: Pick<AppState, 'addItemToCart'>,
+  cart: Pick<CartState, 'addItemToCart'>,
 ): ItemRow {
   const { id, price, actual_price: actualPrice, status } = item;
   const name = shown(item.item_name);
@@ -76,7 +76,7 @@ function buildRow(
     isSku(id) && (typeof price === 'number' || typeof price === 'string') && Number.isFinite(toNumber(price));
   const differs = opts.listPrice && rupees(actualPrice) !== '' && !samePrice(price, actualPrice);
   const change = (delta: number) => {
-    if (orderable) state.addItemToCart(id, name, price, delta, description);
+    if (orderable) cart.addItemToCart(id, name, price, delta, description);
   };
 
   const row: ItemRow = reactive({
@@ -129,12 +129,12 @@ function buildRow(
 
 /** Fresh rows (add state on, counter 1) of a list as the server sent it; non-records are dropped. */
 export function buildRows(
-  state: Pick<AppState, 'addItemToCart'>,
+  cart: Pick<CartState, 'addItemToCart'>,
   list: unknown,
   opts: RowOptions,
 ): ItemRow[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((item, i) => buildRow(item, i, opts, state));
+  return list.filter(isRecord).map((item, i) => buildRow(item, i, opts, cart));
 }
 
 /**
@@ -143,7 +143,7 @@ export function buildRows(
  */
 export function createItemList(app: App, list: () => unknown, opts: RowOptions | (() => RowOptions)) {
   const options = typeof opts === 'function' ? opts : () => opts;
-  const rows = computed(() => buildRows(app.state, list(), options()));
+  const rows = computed(() => buildRows(app.cart, list(), options()));
   // An unpriced line would spoil the cart and the bill, so such an item is not offered; say why.
   watch(
     rows,

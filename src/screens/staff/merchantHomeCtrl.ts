@@ -30,8 +30,7 @@ export function merchantHomeCtrl(app: App) {
       ? undefined
       : server.post('/merchantorders', { driver_id: driverId }, (reply) => {
           const { pending, delivered } = readMerchantOrders(reply);
-          if (pending) app.desk.PendingOrders = pending;
-          if (delivered) app.desk.DeliveredOrders = delivered;
+          app.desk.showLists({ pending, delivered });
           // Once a period is chosen, its own reply decides the list.
           if (delivered && !periods.asked()) deliveries.value = delivered;
         });
