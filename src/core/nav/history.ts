@@ -126,7 +126,7 @@ export function createAppHistory(hooks: HistoryHooks = {}, win: Window = window)
     win.history.replaceState(state, '');
     fragmentPush = true;
     try {
-      win.dispatchEvent(new PopStateEvent('popstate', {}));
+      win.dispatchEvent(new PopStateEvent('popstate', { state }));
     } finally {
       fragmentPush = false;
     }
