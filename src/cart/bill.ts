@@ -2,7 +2,8 @@ import { toRaw } from 'vue';
 import { isRecord, readNumber } from '@/core/server/readers';
 import { rounded } from '@/core/money';
 import type { OrderServer } from '@/core/server/client';
-import type { AppState, Rec } from '@/core/store/appState';
+import type { Rec } from '@/core/store/appState';
+import type { BillFigures } from './cartState';
 
 export interface BillInputs {
   subtotal: number;
@@ -81,18 +82,18 @@ export function computeBill(i: BillInputs): Bill {
   return { ...base, CouponCalculateAmount: i.previousCouponAmount };
 }
 
-type BillOps = Pick<
-  AppState,
-  'getGstRate' | 'getCashBackAmount' | 'getTotalAmountToBePaidAfterCalculations'
->;
-
-interface BillDeps {
-  state: AppState;
-  server: OrderServer;
-  getTotalPrice(): number;
+export interface BillOps {
+  getGstRate(): void;
+  getCashBackAmount(): void;
+  getTotalAmountToBePaidAfterCalculations(): number | undefined;
 }
 
-export function createBillOps({ state, cart, server, getTotalPrice }: BillDeps): BillOps {
+interface BillDeps {
+  cart: BillFigures & { getTotalPrice(): number };
+  server: OrderServer;
+}
+
+export function createBillOps({ cart, server }: BillDeps): BillOps {
   return {
     getGstRate() {
       void server.post('/getgstrate', undefined, (reply) => {
@@ -106,7 +107,7 @@ export function createBillOps({ state, cart, server, getTotalPrice }: BillDeps):
     },
     getTotalAmountToBePaidAfterCalculations() {
       const bill = computeBill({
-        subtotal: getTotalPrice(),
+        subtotal: cart.getTotalPrice(),
         subscriptionDiscountSum: cart.subscriptionDiscountSum,
         discountListSum: cart.discountListSum,
         bucksAmountSum: cart.bucksAmountSum,
@@ -115,7 +116,7 @@ export function createBillOps({ state, cart, server, getTotalPrice }: BillDeps):
         cashbackData: cart.cashbackData,
         selectCouponData: cart.selectCouponData,
         // Read untracked: a redraw that works the bill out must not depend on what it writes.
-        previousCouponAmount: toRaw(state).CouponCalculateAmount,
+        previousCouponAmount: toRaw(cart).CouponCalculateAmount,
       });
       cart.finalCashback = bill.finalCashback;
       cart.cgstAmount = bill.cgstAmount;

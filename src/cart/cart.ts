@@ -1,24 +1,28 @@
 import { isRecord, toNumber } from '@/core/server/readers';
 import type { OrderServer } from '@/core/server/client';
 import type { LocalStore } from '@/core/store/localStore';
-import type { AppState } from '@/core/store/appState';
 import type { CartItem } from './types';
 
 const CART_KEY = 'itemsCartStorage';
 
-type CartOps = Pick<
-  AppState,
-  | 'addItemToCart'
-  | 'getTotalCount'
-  | 'getTotalPrice'
-  | 'clearItems'
-  | 'loadCartItems'
-  | 'saveCartJson'
-  | 'getCartJson'
->;
+export interface CartOps {
+  addItemToCart(
+    sku: number | string,
+    name: string,
+    price: number | string,
+    quantity: number | string,
+    description?: string,
+  ): void;
+  getTotalCount(sku?: number | string): number;
+  getTotalPrice(sku?: number | string): number;
+  clearItems(): void;
+  loadCartItems(): void;
+  saveCartJson(): void;
+  getCartJson(): void;
+}
 
 interface CartDeps {
-  state: Pick<AppState, 'cartItems'>;
+  cart: { cartItems: CartItem[] };
   store: LocalStore;
   server: OrderServer;
 }

@@ -1,6 +1,6 @@
 import type { Settings } from './settings';
 import type { LocalStore } from './store/localStore';
-import type { AppState } from './store/appState';
+import type { StatePieces } from './store/appState';
 import type { OrderServer, Log } from './server/client';
 import type { RouteName } from './nav/routes';
 import type { GeolocationService } from '@/platform/geolocation/types';
@@ -85,11 +85,10 @@ export interface MainPlatform {
   locationSettings: 'app' | 'site';
 }
 
-/** The one context object of the main page, handed to every controller. */
-export interface App {
+/** The one context object of the main page, handed to every controller, with the state's pieces. */
+export interface App extends StatePieces {
   settings: Settings;
   store: LocalStore;
-  state: AppState;
   server: OrderServer;
   nav: Nav;
   ui: Ui;

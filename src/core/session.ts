@@ -1,9 +1,21 @@
 import type { App } from './app';
 import type { RightButtons } from './nav/header';
 import type { RouteName } from './nav/routes';
-import type { AppState } from './store/appState';
 
 type Deps = Pick<App, 'session' | 'header' | 'cart' | 'signUpFlow' | 'store' | 'platform' | 'nav'>;
+
+/** Who is signed in for the screens, and the operations of signing out and of the social services. */
+export interface Session {
+  /** The user type that chooses the side menu and header buttons; from `userType` at start-up. */
+  menuType?: string;
+  /** The provider's token of the last social sign-in, for the e-mail check; in memory only. */
+  socialToken?: string;
+  signOutme(): void;
+  /** True when the social sign-in services cannot be used; shows nothing. */
+  checkSimulator(): boolean;
+  /** Asks whether the stored social e-mail has a user: signs it in, or opens the completion form. */
+  CheckFacebookLogin(): void;
+}
 
 /** The two user types; every other value signs nobody in and chooses no menu. */
 export type UserType = 'NRM' | 'DLV';
@@ -90,21 +102,26 @@ export function signinRedirect(store: Store): RouteName | undefined {
 }
 
 /** True where the social sign-in services cannot be used; shows nothing. */
-export function createCheckSimulator({
-  platform,
-}: Pick<App, 'platform'>): AppState['checkSimulator'] {
+export function createCheckSimulator({ platform }: Pick<App, 'platform'>): Session['checkSimulator'] {
   return () => platform.isSimulator() || !platform.social.facebookAvailable();
 }
 
-export function createSignOut({ session, header, cart: cartPiece, signUpFlow, store, platform, nav }: Deps): AppState['signOutme'] {
+export function createSignOut({
+  session,
+  header,
+  cart,
+  signUpFlow,
+  store,
+  platform,
+  nav,
+}: Deps): Session['signOutme'] {
   return function signOutme() {
-    cartPiece.selectCouponData = { discount_type: 'NA' };
-    cartPiece.CouponCalculateAmount = 0;
+    cart.selectCouponData = { discount_type: 'NA' };
+    cart.CouponCalculateAmount = 0;
     // Built now, while the store still holds the user's id.
-    cartPiece.saveCartJson();
-    cartPiece.clearItems();
-    // A sign-up's record holds a password; the next person on this phone must not get it.
-    delete signUpFlow.signUpData;
+    cart.saveCartJson();
+    cart.clearItems();
+    signUpFlow.forget();
     const deviceId = store.get('deviceId');
     store.clear();
     if (deviceId !== undefined) store.set('deviceId', deviceId);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { App } from '@/core/app';
 import { createTestApp, flush } from '@/core/testing';
-import type { AppState } from '@/core/store/appState';
+import type { StatePieces } from '@/core/store/appState';
 import { myAccountCtrl } from './account/myAccountCtrl';
 import { categoryCtrl } from './menu/categoryCtrl';
 import { itemsCtrl } from './menu/itemsCtrl';
@@ -23,14 +23,14 @@ type Refreshing = { refresh(): Promise<unknown>; editing?: { value: boolean } };
 const customer = { id: '1', acesskey: 'k', userType: 'NRM' };
 const driver = { id: '9', acesskey: 'k', userType: 'DLV' };
 
+/** What an earlier screen left in the pieces of the app state. */
+type Pieces = { [P in keyof StatePieces]?: Partial<StatePieces[P]> };
+
 /** Opens the controller with the start-up calls answered; `sent` gives the calls since `from`. */
-async function open(
-  controller: (app: App) => Refreshing,
-  store: Record<string, string>,
-  state: Partial<AppState> = {},
-) {
+async function open(controller: (app: App) => Refreshing, store: Record<string, string>, state: Pieces = {}) {
   const t = createTestApp({ store, script: { '/notificationdata': { data: [], totalcount: 0 } } });
-  Object.assign(t.app.state, state);
+  for (const [piece, fields] of Object.entries(state))
+    Object.assign(t.app[piece as keyof StatePieces], fields);
   await flush();
   const mark = () => t.server.calls.length;
   const opened = mark();
@@ -69,12 +69,12 @@ describe('a refresh sends the screen start requests again, in their order', () =
 describe('a refresh of a screen that shows what an earlier call fetched asks for it again', () => {
   const veg = [{ id: 7, item_name: 'Veg Thali', price: 120, actual_price: 120, status: 'ACTIVE' }];
 
-  it.each<[string, (app: App) => Refreshing, Record<string, string>, Partial<AppState>, unknown[]]>([
+  it.each<[string, (app: App) => Refreshing, Record<string, string>, Pieces, unknown[]]>([
     [
       'items: the chosen category',
       itemsCtrl,
       customer,
-      { itemsCategoryId: 3, vegItemList: veg, nonVegItemList: [] },
+      { menu: { itemsCategoryId: 3, vegItemList: veg, nonVegItemList: [] } },
       [
         ['/notificationdata', { user_id: '1', action: false }],
         ['/getitems', { category_id: 3 }],
@@ -84,14 +84,14 @@ describe('a refresh of a screen that shows what an earlier call fetched asks for
       'search: the same search',
       searchItemCtrl,
       customer,
-      { searchQuery: { itemname: 'thali' } },
+      { menu: { searchQuery: { itemname: 'thali' } } },
       [['/searchitems', { itemname: 'thali' }]],
     ],
     [
       'search: the same special category',
       searchItemCtrl,
       customer,
-      { searchQuery: { category_id: 5 } },
+      { menu: { searchQuery: { category_id: 5 } } },
       [['/getitems', { category_id: 5 }]],
     ],
     ['search: nothing before a first list', searchItemCtrl, customer, {}, []],
@@ -99,7 +99,7 @@ describe('a refresh of a screen that shows what an earlier call fetched asks for
       'order details: the order on show',
       orderDetailsCtrl,
       customer,
-      { orderDetails: { order_Id: 41 }, orderIdForTrack: 40 },
+      { orders: { orderDetails: { order_Id: 41 } }, tracking: { orderIdForTrack: 40 } },
       [['/orderiddata', { order_id: 41 }]],
     ],
     [
@@ -118,9 +118,7 @@ describe('a refresh of a screen that shows what an earlier call fetched asks for
 
   it("replaces the items screen's lists and the order details in place, opening no screen", async () => {
     const items = await open(itemsCtrl, customer, {
-      itemsCategoryId: 3,
-      vegItemList: veg,
-      nonVegItemList: [],
+      menu: { itemsCategoryId: 3, vegItemList: veg, nonVegItemList: [] },
     });
     void items.ctrl.refresh();
     await items.server.answer('/getitems', { veg: [], nonveg: veg, beverage: [] });
@@ -131,7 +129,7 @@ describe('a refresh of a screen that shows what an earlier call fetched asks for
     ]);
 
     const details = await open(orderDetailsCtrl, customer, {
-      orderDetails: { order_Id: 41, order_Status: 'PENDING' },
+      orders: { orderDetails: { order_Id: 41, order_Status: 'PENDING' } },
     });
     void details.ctrl.refresh();
     await details.server.answer('/orderiddata', { order_Id: 41, order_Status: 'PROCESSING' });

@@ -66,3 +66,16 @@ export function backForUser(menuType: string | undefined): HeaderLeft {
 export function detailsButtons(menuType: string | undefined): Partial<RightButtons> {
   return userTypeRow(menuType)?.detailsButtons ?? {};
 }
+
+/** The side menu and the search bar that every header bar shares, and the back step. */
+export interface Header {
+  /** True while the search bar is shown; one for the whole app. */
+  IsHideSearchTab: boolean;
+  /** Opens the side menu if it is closed, closes it if it is open. */
+  displayMenu(): void;
+  hideMenu(): void;
+  /** Shows the search bar if it is hidden, hides it if it is shown. */
+  ShowSearchTab(): void;
+  HideSearchTab(): void;
+  doTheBack(): void;
+}

@@ -3,6 +3,7 @@ import { createTestApp } from '@/core/testing';
 import { defaultRoute } from './routes';
 import { createMemoryStore } from '@/core/store/localStore';
 import { webSocial } from '@/platform/social/web';
+import { STATE_NAMES } from '@/core/store/appState';
 
 describe('root controller', () => {
   it('sends the cart, GST, cashback and notice requests in that order for a signed-in user', () => {
@@ -14,10 +15,12 @@ describe('root controller', () => {
       undefined,
       { user_id: '12', action: false },
     ]);
-    expect(app.state).toMatchObject({
-      menuType: 'NRM',
-      IsHideSearchTab: false,
-      finalCashback: 0,
+    expect([app.session.menuType, app.header.IsHideSearchTab, app.cart.finalCashback]).toEqual([
+      'NRM',
+      false,
+      0,
+    ]);
+    expect(app.cart).toMatchObject({
       selectCouponData: { discount_type: 'NA' },
       gstRateData: {},
       cashbackData: {},
@@ -91,7 +94,7 @@ describe('sign-out', () => {
     app.cart.selectCouponData = { discount_type: 'FLAT', discount: 20 };
     app.cart.CouponCalculateAmount = 20;
     app.header.displayMenu();
-    app.signUpFlow.signUpData = { name: 'Asha', mobile_no: '9876543210', password: 'secret1' };
+    app.signUpFlow.prefill({ name: 'Asha', mobile_no: '9876543210', password: 'secret1' });
     app.session.signOutme();
     expect(app.signUpFlow.signUpData).toBeUndefined();
     expect(server.calls.filter((c) => c.endpoint === '/savecartjson').map((c) => c.payload)).toEqual([
@@ -146,5 +149,43 @@ describe('sign-out', () => {
     app.session.signOutme();
     await new Promise((r) => setTimeout(r, 0));
     expect(opened).toEqual(['signin']);
+  });
+
+  it('gives each name of the app state one piece, which holds every shared operation', () => {
+    const { app } = createTestApp();
+    const names = Object.values(STATE_NAMES).flat();
+    expect(new Set(names).size).toBe(names.length);
+    const operations = Object.entries(STATE_NAMES).flatMap(([piece, list]) =>
+      list.filter(
+        (name) =>
+          typeof (app[piece as keyof typeof STATE_NAMES] as Record<string, unknown>)[name] === 'function',
+      ),
+    );
+    expect(operations.sort()).toEqual(
+      [
+        'signOutme',
+        'checkSimulator',
+        'displayMenu',
+        'hideMenu',
+        'ShowSearchTab',
+        'HideSearchTab',
+        'doTheBack',
+        'addItemToCart',
+        'getTotalCount',
+        'getTotalPrice',
+        'clearItems',
+        'loadCartItems',
+        'saveCartJson',
+        'getCartJson',
+        'getGstRate',
+        'getCashBackAmount',
+        'getTotalAmountToBePaidAfterCalculations',
+        'CheckFacebookLogin',
+        'getSearchItems',
+        'goToOrderdetail',
+        'notificationData',
+        'OrderAction',
+      ].sort(),
+    );
   });
 });

@@ -1,24 +1,29 @@
 import { reactive } from 'vue';
-import { createCartOps } from '@/cart/cart';
-import { createBillOps } from '@/cart/bill';
-import { createCheckSimulator, createSignOut } from '@/core/session';
+import { createCartState } from '@/cart/cartState';
+import type { Checkout } from '@/cart/checkout';
+import { createCheckSimulator, createSignOut, type Session } from '@/core/session';
 import { createNotificationData } from '@/core/ops/notifications';
 import { createGetSearchItems } from '@/core/ops/search';
 import { createGoToOrderdetail } from '@/core/ops/orderDetail';
-import { createOrderAction } from '@/core/ops/orderAction';
 import { createCheckFacebookLogin } from '@/core/ops/checkFacebookLogin';
 import { createNewOrders } from '@/core/ops/newOrders';
 import { createConnection } from '@/core/server/connection';
 import { createFrontScreen } from '@/core/nav/frontScreen';
+import { createDesk } from '@/core/store/desk';
+import { createSignUpFlow } from '@/core/store/signUpFlow';
+import type { Menu } from '@/core/store/menu';
+import type { Orders } from '@/core/store/orders';
+import type { Tracking } from '@/core/store/tracking';
+import type { StatePieces } from '@/core/store/appState';
 import type { App } from '@/core/app';
-import type { AppState } from '@/core/store/appState';
+import type { Header } from './header';
 
 /** State of the navigation shell itself, outside the app-wide state. */
 export interface ShellState {
   isSideBarShow: boolean;
 }
 
-export interface RootDeps extends Omit<App, 'state' | 'connection' | 'screens' | 'newOrders'> {
+export interface RootDeps extends Omit<App, keyof StatePieces | 'connection' | 'screens' | 'newOrders'> {
   shell: ShellState;
   /**
    * Attaches the app-wide tap handler that closes the side menu. The menu button's own tap
@@ -28,81 +33,79 @@ export interface RootDeps extends Omit<App, 'state' | 'connection' | 'screens' |
 }
 
 /**
- * Builds the app-wide state and publishes the shared operations in their fixed order. The
- * first four requests leave here, before any screen's own.
+ * Builds the pieces of the app-wide state with their shared operations. The first four requests
+ * leave here in their fixed order, before any screen's own: the server cart (with the local copy
+ * loaded right after it leaves), the GST rates, the cashback rule, the notices.
  */
 export function rootCtrl(deps: RootDeps): App {
-  const state = reactive({}) as AppState;
   // Every call goes through the connection, which learns from it whether the network is there.
   const { server, connection } = createConnection(deps.server);
-  const desk = createNewOrders(state, () => deps.platform.cue());
-  // A notice of new orders holds until the driver moves on to another screen.
-  const screens = createFrontScreen(connection, () => desk.newOrders.dismiss());
-  const app: App = { ...deps, server, state, connection, screens, newOrders: desk.newOrders };
   const { store, shell, nav } = deps;
 
-  state.displayMenu = () => {
-    shell.isSideBarShow = !shell.isSideBarShow;
-  };
-  state.hideMenu = () => {
-    if (shell.isSideBarShow) shell.isSideBarShow = false;
-  };
-  deps.attachTapHandler?.(() => state.hideMenu());
+  const header: Header = reactive({
+    IsHideSearchTab: false,
+    displayMenu() {
+      shell.isSideBarShow = !shell.isSideBarShow;
+    },
+    hideMenu() {
+      if (shell.isSideBarShow) shell.isSideBarShow = false;
+    },
+    ShowSearchTab() {
+      header.IsHideSearchTab = !header.IsHideSearchTab;
+    },
+    HideSearchTab() {
+      header.IsHideSearchTab = false;
+    },
+    doTheBack: () => nav.back(),
+  });
+  const cart = createCartState({ store, server });
+  const checkout: Checkout = reactive({});
+  const signUpFlow = createSignUpFlow();
+  const tracking: Tracking = reactive({});
+  const menu = reactive({}) as Menu;
+  menu.getSearchItems = createGetSearchItems({ menu, server });
+  const orders = reactive({}) as Orders;
+  orders.notificationData = createNotificationData({ orders, store, server });
+  orders.goToOrderdetail = createGoToOrderdetail({ orders, tracking, server, nav });
+  const session = reactive({ menuType: store.get('userType') }) as Session;
+  const desk = createDesk({ ...deps, server });
+  const news = createNewOrders(desk, () => deps.platform.cue());
+  // A notice of new orders holds until the driver moves on to another screen.
+  const screens = createFrontScreen(connection, () => news.newOrders.dismiss());
 
-  const cart = createCartOps({ state, store, server });
-  state.saveCartJson = cart.saveCartJson;
-  state.getCartJson = cart.getCartJson;
-  state.getCartJson();
+  const app: App = {
+    ...deps,
+    server,
+    connection,
+    screens,
+    newOrders: news.newOrders,
+    session,
+    header,
+    cart,
+    checkout,
+    menu,
+    orders,
+    tracking,
+    signUpFlow,
+    desk,
+  };
 
-  state.checkSimulator = createCheckSimulator(app);
+  session.checkSimulator = createCheckSimulator(app);
   const signOut = createSignOut(app);
-  state.signOutme = () => {
+  session.signOutme = () => {
     // Nobody drives for an order once signed out, and the next driver's desk is new to them.
     deps.publisher.stop();
-    desk.forget();
+    news.forget();
     signOut();
   };
+  session.CheckFacebookLogin = createCheckFacebookLogin(app);
 
-  state.cartItems = [];
-  state.loadCartItems = cart.loadCartItems;
-  state.loadCartItems();
-
-  state.getTotalCount = cart.getTotalCount;
-  state.getTotalPrice = cart.getTotalPrice;
-  state.clearItems = cart.clearItems;
-  state.addItemToCart = cart.addItemToCart;
-  state.selectCouponData = {};
-
-  const bill = createBillOps({ state, server, getTotalPrice: () => state.getTotalPrice() });
-  state.gstRateData = {};
-  state.getGstRate = bill.getGstRate;
-  state.getGstRate();
-
-  state.selectCouponData.discount_type = 'NA';
-
-  state.cashbackData = {};
-  state.finalCashback = 0;
-  state.getCashBackAmount = bill.getCashBackAmount;
-  state.getCashBackAmount();
-
-  state.getTotalAmountToBePaidAfterCalculations = bill.getTotalAmountToBePaidAfterCalculations;
-  state.menuType = store.get('userType');
-
-  state.notificationData = createNotificationData({ state, store, server });
-  void state.notificationData(false);
-
-  state.IsHideSearchTab = false;
-  state.ShowSearchTab = () => {
-    state.IsHideSearchTab = !state.IsHideSearchTab;
-  };
-  state.HideSearchTab = () => {
-    state.IsHideSearchTab = false;
-  };
-  state.getSearchItems = createGetSearchItems({ state, server });
-  state.goToOrderdetail = createGoToOrderdetail({ state, server, nav });
-  state.doTheBack = () => nav.back();
-  state.OrderAction = createOrderAction(app);
-  state.CheckFacebookLogin = createCheckFacebookLogin(app);
+  deps.attachTapHandler?.(() => header.hideMenu());
+  cart.getCartJson();
+  cart.loadCartItems();
+  cart.getGstRate();
+  cart.getCashBackAmount();
+  void orders.notificationData(false);
 
   return app;
 }

@@ -73,7 +73,7 @@ describe('CheckFacebookLogin', () => {
 
   it('opens the completion form with the social record for an unknown e-mail', async () => {
     const t = check();
-    t.app.signUpFlow.signUpData = { name: 'old', mobile_no: '9' };
+    t.app.signUpFlow.prefill({ name: 'old', mobile_no: '9' });
     await t.server.answer(CHECK, { result: 'FAILURE', message: 'not found' });
     expect(t.opened).toEqual(['completesignupbysocialaccount']);
     expect(t.app.signUpFlow.signUpData).toStrictEqual({

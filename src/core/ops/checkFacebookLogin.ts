@@ -1,8 +1,8 @@
 import { isRecord, storeText } from '@/core/server/readers';
 import { FIELD, isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import { USER_TYPES, userTypeOf } from '@/core/session';
-import type { Rec, AppState } from '@/core/store/appState';
+import { USER_TYPES, userTypeOf, type Session } from '@/core/session';
+import type { Rec } from '@/core/store/appState';
 
 /** Shown when a sign-in reply names no user type we know and brings no message of its own. */
 export const UNKNOWN_USER_TYPE_MESSAGE = 'Sign in failed: this account has no known user type.';
@@ -76,9 +76,7 @@ const ENDPOINT = '/checkIsUserExistByFacebookLogin';
  * The shared `CheckFacebookLogin`, for both services: a known e-mail signs its user in, an
  * unknown one opens the completion form prefilled with the social profile.
  */
-export function createCheckFacebookLogin(
-  deps: Deps & Pick<App, 'server'>,
-): AppState['CheckFacebookLogin'] {
+export function createCheckFacebookLogin(deps: Deps & Pick<App, 'server'>): Session['CheckFacebookLogin'] {
   const { store, session, signUpFlow, server, nav } = deps;
   return function CheckFacebookLogin() {
     if (store.get('socialId') === undefined) return;
@@ -89,7 +87,7 @@ export function createCheckFacebookLogin(
       (reply) => {
         if (!isRecord(reply)) return deps.log(`${ENDPOINT}: reply is no record`);
         if (!isSuccess(reply)) {
-          signUpFlow.signUpData = socialSignUpData(store);
+          signUpFlow.prefill(socialSignUpData(store));
           return nav.open('completesignupbysocialaccount');
         }
         if (isRecord(reply.value))

@@ -15,15 +15,15 @@ describe('new orders on the desk', () => {
   it('counts pending orders not seen before, from the second list on, and sounds once a list', () => {
     const t = createTestApp({ store: { id: '5', userType: 'DLV' } });
     const { desk, newOrders } = t.app;
-    desk.PendingOrders = [order(1), order(2)];
+    desk.showLists({ pending: [order(1), order(2)] });
     expect([newOrders.count, t.cues()]).toEqual([0, 0]);
     // One accepted, one left, two come in: only the two are new.
-    desk.PendingOrders = [order(1, 'PROCESSING'), order(3), order(4)];
+    desk.showLists({ pending: [order(1, 'PROCESSING'), order(3), order(4)] });
     expect([newOrders.count, t.cues()]).toEqual([2, 1]);
     // A period's list that shows an earlier order again brings nothing new.
-    desk.PendingOrders = [order(2)];
+    desk.showLists({ pending: [order(2)] });
     expect([newOrders.count, t.cues()]).toEqual([2, 1]);
-    desk.PendingOrders = [order(5)];
+    desk.showLists({ pending: [order(5)] });
     expect([newOrders.count, t.cues()]).toEqual([3, 2]);
     newOrders.dismiss();
     expect(newOrders.count).toBe(0);
@@ -32,13 +32,13 @@ describe('new orders on the desk', () => {
   it('lets the notice go when another screen comes to the front, and starts anew after a sign-out', () => {
     const t = createTestApp({ store: { id: '5', userType: 'DLV' } });
     const { session, desk, newOrders, screens } = t.app;
-    desk.PendingOrders = [order(1)];
-    desk.PendingOrders = [order(1), order(2)];
+    desk.showLists({ pending: [order(1)] });
+    desk.showLists({ pending: [order(1), order(2)] });
     expect(newOrders.count).toBe(1);
     screens.enter({});
     expect(newOrders.count).toBe(0);
     session.signOutme();
-    desk.PendingOrders = [order(9)];
+    desk.showLists({ pending: [order(9)] });
     expect([newOrders.count, t.cues()]).toEqual([0, 1]);
   });
 });

@@ -1,7 +1,7 @@
 // The staff desk's word on orders that came in since the driver last looked.
 import { shallowReactive, watch } from 'vue';
 import { isRecord, usableId } from '@/core/server/readers';
-import type { AppState } from '@/core/store/appState';
+import type { Desk } from '@/core/store/desk';
 
 /** The order numbers of a desk list's orders that still wait for the driver's answer. */
 export function pendingOrderIds(list: unknown): string[] {
@@ -30,11 +30,11 @@ export const newOrdersText = (count: number) => `${count} new order${count === 1
  * is what the driver sees on opening; each later one counts the pending orders of numbers not seen
  * before, and `cue` sounds when there are any. `forget` starts again, as for another driver.
  */
-export function createNewOrders(state: AppState, cue: () => void) {
+export function createNewOrders(desk: Pick<Desk, 'PendingOrders'>, cue: () => void) {
   const news = shallowReactive({ count: 0 });
   let seen: Set<string> | undefined;
   watch(
-    () => state.PendingOrders,
+    () => desk.PendingOrders,
     (list) => {
       const ids = pendingOrderIds(list);
       if (seen === undefined) {

@@ -7,14 +7,11 @@ import { deliveredOrder, pendingOrder as order } from './testOrders';
 
 function desk() {
   const t = createTestApp({ store: { id: '9', userType: 'DLV' } });
-  const { state } = t.app;
-  t.app.desk.PendingOrders = [order(17), order(18), order('19')];
-  t.app.desk.DeliveredOrders = [deliveredOrder(5)];
-  t.app.desk.PendingCount = 3;
-  t.app.desk.deliveredCount = 1;
+  t.app.desk.showPeriod([order(17), order(18), order('19')], 3, 1);
+  t.app.desk.showLists({ delivered: [deliveredOrder(5)] });
   const endFor = vi.spyOn(t.app.publisher, 'endFor');
   const ids = () => (t.app.desk.PendingOrders ?? []).map((o) => (o as Rec).order_id);
-  return { ...t, state, endFor, ids };
+  return { ...t, desk: t.app.desk, endFor, ids };
 }
 
 const leftValue = {
@@ -63,7 +60,7 @@ describe('OrderAction', () => {
     const shown = nth(t.desk.PendingOrders ?? [], 1) as Rec;
     void t.desk.OrderAction(shown, 'DECLINED');
     // Another screen brought a new list meanwhile: new records, another order first.
-    t.desk.PendingOrders = [order(30), order('18'), order(17), order(31)];
+    t.desk.showLists({ pending: [order(30), order('18'), order(17), order(31)] });
     await t.server.answer('/orderaction', { result: 'DECLINED', message: 'Declined', value: leftValue });
     expect(t.ids()).toEqual([30, 17, 31]);
     expect(t.endFor.mock.calls).toEqual([[18]]);
@@ -104,7 +101,7 @@ describe('OrderAction', () => {
     const t = desk();
     const stale = order(17);
     void t.desk.OrderAction(stale, 'ACCEPTED');
-    t.desk.PendingOrders = [order(18), order('17')];
+    t.desk.showLists({ pending: [order(18), order('17')] });
     await t.server.answer('/orderaction', { result: 'ORDERACCEPTED', message: 'Accepted' });
     expect((t.desk.PendingOrders ?? []).map((o) => (o as Rec).orderstatus)).toEqual([
       'PENDING',

@@ -1,6 +1,7 @@
 import { finiteNumber, isRecord, messageText, recordsOf, usableId } from '@/core/server/readers';
 import type { App } from '@/core/app';
-import type { AppState, Rec } from '@/core/store/appState';
+import type { Rec } from '@/core/store/appState';
+import type { Desk } from '@/core/store/desk';
 
 /** The codes a staff member moves an order with, in the order the action box lists them. */
 export const ACTION_CODES = ['PENDING', 'ACCEPTED', 'DELIVERED', 'DECLINED'] as const;
@@ -18,30 +19,28 @@ export function isOrder(order: unknown, orderId: number | string): boolean {
   return id !== undefined && String(id) === String(orderId);
 }
 
-type Deps = Pick<App, 'desk' | 'store' | 'server' | 'ui' | 'publisher'> & {
+export type OrderActionDeps = Pick<App, 'store' | 'server' | 'ui' | 'publisher'> & {
   platform: Pick<App['platform'], 'tracking'>;
 };
 
 /**
- * The shared `OrderAction`: posts the chosen code for the order and applies the reply. The list
- * may have been fetched again while the dialog was open, so the order is found by its number in
- * the list of that moment, never by where it stood.
+ * The shared `OrderAction`: posts the chosen code for the order and applies the reply through the
+ * desk's own operations. The list may have been fetched again while the dialog was open, so the
+ * order is found by its number in the list of that moment, never by where it stood.
  */
-export function createOrderAction(deps: Deps): AppState['OrderAction'] {
-  const { state, desk, store, server, ui } = deps;
-
-  function accepted(order: Rec, orderId: number | string) {
-    order.orderstatus = 'PROCESSING';
-    for (const o of desk.PendingOrders ?? []) if (isOrder(o, orderId)) (o as Rec).orderstatus = 'PROCESSING';
-  }
+export function createOrderAction(
+  deps: OrderActionDeps & { desk: Pick<Desk, 'accepted' | 'leftTheDesk'> },
+): Desk['OrderAction'] {
+  const { desk, store, server, ui } = deps;
 
   function leftTheDesk(orderId: number | string, value: unknown, wasDelivered: boolean) {
-    if (desk.PendingOrders) desk.PendingOrders = desk.PendingOrders.filter((o) => !isOrder(o, orderId));
     const v: Rec = isRecord(value) ? value : {};
-    const delivered = readOrderList(v.delivered);
-    if (delivered) desk.DeliveredOrders = delivered;
-    setCount(state, 'PendingCount', v.pendingCount);
-    setCount(state, 'deliveredCount', v.deliverCount);
+    desk.leftTheDesk(
+      orderId,
+      readOrderList(v.delivered),
+      finiteNumber(v.pendingCount),
+      finiteNumber(v.deliverCount),
+    );
     deps.publisher.endFor(orderId);
     // The customer's map learns from the record that the road is over, and stops.
     if (wasDelivered) void deps.platform.tracking.update(orderId, { order_status: 'DELIVERED' });
@@ -54,15 +53,11 @@ export function createOrderAction(deps: Deps): AppState['OrderAction'] {
     await server.post('/orderaction', payload, (reply) => {
       if (!isRecord(reply)) return;
       ui.alert(messageText(reply));
-      if (reply.result === 'ORDERACCEPTED') accepted(order, orderId);
-      else if (reply.result === 'DELIVERED' || reply.result === 'DECLINED')
+      if (reply.result === 'ORDERACCEPTED') {
+        order.orderstatus = 'PROCESSING';
+        desk.accepted(orderId);
+      } else if (reply.result === 'DELIVERED' || reply.result === 'DECLINED')
         leftTheDesk(orderId, reply.value, reply.result === 'DELIVERED');
     });
   };
-}
-
-/** A counter of the reply replaces the one in hand only when it reads as a number. */
-function setCount(state: AppState, key: 'PendingCount' | 'deliveredCount', x: unknown) {
-  const n = finiteNumber(x);
-  if (n !== undefined) state[key] = n;
 }

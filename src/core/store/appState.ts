@@ -1,4 +1,12 @@
-import type { CartChoices, CartItem } from '@/cart/types';
+import type { Session } from '@/core/session';
+import type { Header } from '@/core/nav/header';
+import type { CartState } from '@/cart/cartState';
+import type { Checkout } from '@/cart/checkout';
+import type { Menu } from './menu';
+import type { Orders } from './orders';
+import type { Tracking } from './tracking';
+import type { SignUpFlow } from './signUpFlow';
+import type { Desk } from './desk';
 
 export type Rec = Record<string, unknown>;
 
@@ -29,107 +37,110 @@ export interface AddedAddress {
   fulladdress: string;
 }
 
-/** Data fields of the app-wide state. Optional ones are absent until their writer runs. */
-export interface AppState {
-  menuType?: string;
-  IsHideSearchTab: boolean;
-  cartItems: CartItem[];
-  /** The cart screen's choices of the checkout under way, from "Place Order" on. */
-  cartChoices?: CartChoices;
-  gstRateData: Rec;
-  cashbackData: Rec;
-  finalCashback: number;
-  cgstAmount?: number;
-  sgstAmount?: number;
-  CouponCalculateAmount?: number;
-  selectCouponData: CouponData;
-  discountListSum?: number;
-  order_discount_percentage?: number | string;
-  subscriptionDiscountSum?: number;
-  bucksAmountSum?: number;
-  giftWrapAmountSum?: number | string;
-  giftWrapAmountSumDisplay?: number | string;
-  DeliveryCharge?: number | string;
-  TempDeliverCharge?: number | string;
-  tempTimeSlotId?: number | string;
-  time_slot_id?: number | string;
-  subscriptionList?: unknown[];
-  order_comment?: { order_remark: string };
-  order_type?: string;
-  ship_address_id?: number | string;
-  shipAddress?: Rec;
-  /** The address the add-address screen just saved, for the address list to choose. */
-  addedAddress?: AddedAddress;
-  latitude?: number;
-  longitude?: number;
-  selectedDeliveryAreaName?: string;
-  selectedDeliveryAreaId?: number | string;
-  displayMap?: boolean;
-  vegItemList?: unknown[];
-  nonVegItemList?: unknown[];
-  beverageItemList?: unknown[];
-  categoryName?: string;
-  searchItemList?: unknown[];
-  headerTopname?: string;
-  /** The category whose items the items screen shows, for its refresh. */
-  itemsCategoryId?: unknown;
-  /**
-   * What filled `searchItemList`: a search (whose text the search screen's field shows again) or a
-   * special category; the search screen's refresh asks for the same.
-   */
-  searchQuery?: { itemname?: string } | { category_id: unknown };
-  orderDetails?: Rec;
-  rateOrderId?: number | string;
-  orderIdForTrack?: number | string;
-  notificationdetail?: unknown;
-  countNotifctionArr?: unknown;
-  signUpData?: SignUpData;
-  /** The idempotency key of the order being paid for, until the server has placed it. */
-  orderIdempotencyKey?: string;
-  /** The provider's token of the last social sign-in, for the e-mail check; in memory only. */
-  socialToken?: string;
-  userId?: number | string;
-  mobileUsedForsignup?: number | string;
-  mobileForRecoverPassword?: number | string;
-  PendingOrders?: unknown[];
-  DeliveredOrders?: unknown[];
-  PendingCount?: number;
-  deliveredCount?: number;
+/**
+ * The app-wide state, in pieces by what they serve, each on the app context under its name
+ * (`app.cart`, `app.desk`, ...). Every piece owns its fields and the operations that change them;
+ * `rootCtrl` builds them all at start-up.
+ */
+export interface StatePieces {
+  session: Session;
+  header: Header;
+  cart: CartState;
+  checkout: Checkout;
+  menu: Menu;
+  orders: Orders;
+  tracking: Tracking;
+  signUpFlow: SignUpFlow;
+  desk: Desk;
 }
 
-/** Operations published on the app-wide state by the root controller, called by name. */
-export interface AppState {
-  displayMenu(): void;
-  hideMenu(): void;
-  saveCartJson(): void;
-  getCartJson(): void;
-  checkSimulator(): boolean;
-  signOutme(): void;
-  loadCartItems(): void;
-  getTotalCount(sku?: number | string): number;
-  getTotalPrice(sku?: number | string): number;
-  clearItems(): void;
-  addItemToCart(
-    sku: number | string,
-    name: string,
-    price: number | string,
-    quantity: number | string,
-    description?: string,
-  ): void;
-  getGstRate(): void;
-  getCashBackAmount(): void;
-  getTotalAmountToBePaidAfterCalculations(): number | undefined;
-  /** Settles once the reply has been handled or the call has failed. */
-  notificationData(action: boolean): Promise<boolean>;
-  ShowSearchTab(): void;
-  HideSearchTab(): void;
-  getSearchItems(text?: string): Promise<boolean>;
-  goToOrderdetail(orderId: number | string): void;
-  doTheBack(): void;
-  /** Posts a staff member's action code for an order and applies the reply to the desk's lists. */
-  OrderAction(order: Rec, code: string): Promise<void>;
-  /** Asks whether the stored social e-mail has a user: signs it in, or opens the completion form. */
-  CheckFacebookLogin(): void;
-}
+/** Every name of the app-wide state, whichever piece owns it (for types that index by name). */
+export type AppState = Session & Header & CartState & Checkout & Menu & Orders & Tracking & SignUpFlow & Desk;
 
-export type AppState = AppState & AppState;
+/**
+ * Where each name of the app-wide state lives. The type checker holds every name here to a member
+ * of its piece; a name that moves must move here too.
+ *
+ * | piece        | file                      | fields                                                  | operations |
+ * |--------------|---------------------------|---------------------------------------------------------|------------|
+ * | `session`    | core/session.ts           | menuType, socialToken                                   | signOutme, checkSimulator, CheckFacebookLogin |
+ * | `header`     | core/nav/header.ts        | IsHideSearchTab                                         | displayMenu, hideMenu, ShowSearchTab, HideSearchTab, doTheBack |
+ * | `cart`       | cart/cartState.ts         | cartItems, selectCouponData, CouponCalculateAmount, gstRateData, cashbackData, finalCashback, cgstAmount, sgstAmount, discountListSum, order_discount_percentage, subscriptionDiscountSum, bucksAmountSum, giftWrapAmountSum, giftWrapAmountSumDisplay | addItemToCart, getTotalCount, getTotalPrice, clearItems, loadCartItems, saveCartJson, getCartJson, getGstRate, getCashBackAmount, getTotalAmountToBePaidAfterCalculations |
+ * | `checkout`   | cart/checkout.ts          | cartChoices, DeliveryCharge, TempDeliverCharge, tempTimeSlotId, time_slot_id, subscriptionList, order_comment, order_type, ship_address_id, shipAddress, addedAddress, latitude, longitude, selectedDeliveryAreaName, selectedDeliveryAreaId, displayMap, orderIdempotencyKey | |
+ * | `menu`       | core/store/menu.ts        | vegItemList, nonVegItemList, beverageItemList, categoryName, searchItemList, headerTopname, itemsCategoryId, searchQuery | getSearchItems |
+ * | `orders`     | core/store/orders.ts      | orderDetails, rateOrderId, notificationdetail, countNotifctionArr | goToOrderdetail, notificationData |
+ * | `tracking`   | core/store/tracking.ts    | orderIdForTrack                                         | |
+ * | `signUpFlow` | core/store/signUpFlow.ts  | signUpData, userId, mobileUsedForsignup, mobileForRecoverPassword | prefill, codeSent, recoveryFor, forget |
+ * | `desk`       | core/store/desk.ts        | PendingOrders, DeliveredOrders, PendingCount, deliveredCount | OrderAction, showLists, showPeriod, accepted, leftTheDesk |
+ */
+export const STATE_NAMES = {
+  session: ['menuType', 'socialToken', 'signOutme', 'checkSimulator', 'CheckFacebookLogin'],
+  header: ['IsHideSearchTab', 'displayMenu', 'hideMenu', 'ShowSearchTab', 'HideSearchTab', 'doTheBack'],
+  cart: [
+    'cartItems',
+    'selectCouponData',
+    'CouponCalculateAmount',
+    'gstRateData',
+    'cashbackData',
+    'finalCashback',
+    'cgstAmount',
+    'sgstAmount',
+    'discountListSum',
+    'order_discount_percentage',
+    'subscriptionDiscountSum',
+    'bucksAmountSum',
+    'giftWrapAmountSum',
+    'giftWrapAmountSumDisplay',
+    'addItemToCart',
+    'getTotalCount',
+    'getTotalPrice',
+    'clearItems',
+    'loadCartItems',
+    'saveCartJson',
+    'getCartJson',
+    'getGstRate',
+    'getCashBackAmount',
+    'getTotalAmountToBePaidAfterCalculations',
+  ],
+  checkout: [
+    'cartChoices',
+    'DeliveryCharge',
+    'TempDeliverCharge',
+    'tempTimeSlotId',
+    'time_slot_id',
+    'subscriptionList',
+    'order_comment',
+    'order_type',
+    'ship_address_id',
+    'shipAddress',
+    'addedAddress',
+    'latitude',
+    'longitude',
+    'selectedDeliveryAreaName',
+    'selectedDeliveryAreaId',
+    'displayMap',
+    'orderIdempotencyKey',
+  ],
+  menu: [
+    'vegItemList',
+    'nonVegItemList',
+    'beverageItemList',
+    'categoryName',
+    'searchItemList',
+    'headerTopname',
+    'itemsCategoryId',
+    'searchQuery',
+    'getSearchItems',
+  ],
+  orders: [
+    'orderDetails',
+    'rateOrderId',
+    'notificationdetail',
+    'countNotifctionArr',
+    'goToOrderdetail',
+    'notificationData',
+  ],
+  tracking: ['orderIdForTrack'],
+  signUpFlow: ['signUpData', 'userId', 'mobileUsedForsignup', 'mobileForRecoverPassword'],
+  desk: ['PendingOrders', 'DeliveredOrders', 'PendingCount', 'deliveredCount', 'OrderAction'],
+} as const satisfies { [P in keyof StatePieces]: readonly (keyof StatePieces[P])[] };

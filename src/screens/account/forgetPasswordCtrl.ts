@@ -16,7 +16,7 @@ export function forgetPasswordCtrl(app: App) {
     void server.post('/checkmobile', { mobile_no: mobileNo }, (reply) => {
       if (!isRecord(reply)) return log('/checkmobile: reply is no record');
       if (!isSuccess(reply)) return ui.alert(messageText(reply));
-      signUpFlow.mobileForRecoverPassword = mobileNo;
+      signUpFlow.recoveryFor(mobileNo);
       nav.open('changeforgetpassword');
     });
   }

@@ -21,7 +21,7 @@ function firstScreen() {
 
 function secondScreen(form: Partial<Record<RecoveryField, string>> = {}) {
   const t = start();
-  t.app.signUpFlow.mobileForRecoverPassword = 9876543210;
+  t.app.signUpFlow.recoveryFor(9876543210);
   const ctrl = changeForgetPasswordCtrl(t.app);
   for (const [field, text] of Object.entries(form)) ctrl.type(field as RecoveryField, text);
   return { ...t, ctrl };

@@ -31,7 +31,7 @@ type Opening = { store?: Record<string, string>; signUpData?: SignUpData };
 /** One of the three screens opened, the record of a social attempt in the app state if given. */
 function openWith<C>(screen: (app: App) => C, opts: Opening) {
   const t = createTestApp({ store: opts.store ?? { deviceId: 'dev-9' } });
-  if (opts.signUpData) t.app.signUpFlow.signUpData = { ...opts.signUpData };
+  if (opts.signUpData) t.app.signUpFlow.prefill({ ...opts.signUpData });
   const ctrl = screen(t.app);
   const bodies = (endpoint: string) =>
     t.server.calls.filter((c) => c.endpoint === endpoint).map((c) => c.payload);
@@ -371,8 +371,7 @@ describe('verification', () => {
 
   function verifying() {
     const s = openWith(verifyCtrl, { store: { deviceId: 'dev-9' } });
-    s.app.signUpFlow.userId = 31;
-    s.app.signUpFlow.mobileUsedForsignup = '9876543210';
+    s.app.signUpFlow.codeSent(31, '9876543210');
     return s;
   }
 

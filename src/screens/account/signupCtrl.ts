@@ -88,8 +88,7 @@ export function signUpForm(app: App, from: SignUpScreen) {
         const userId = usableId(reply.value);
         // Without the new user's id no code could be checked: the form stays.
         if (userId === undefined) return log('/signup: success without a user id');
-        signUpFlow.userId = userId;
-        signUpFlow.mobileUsedForsignup = mobile;
+        signUpFlow.codeSent(userId, mobile);
         return nav.open('verify');
       }
       const next: SignUpScreen =

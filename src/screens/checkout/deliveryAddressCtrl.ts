@@ -33,7 +33,7 @@ function findAdded(list: AddressEntry[], added: AddedAddress): AddressEntry | un
 }
 
 export function deliveryAddressCtrl(app: App) {
-  const { state, checkout, store, server, nav, ui } = app;
+  const { checkout, store, server, nav, ui } = app;
   // Undefined until a reply brought a list: only an arrived empty list shows the empty text.
   const entries = shallowRef<AddressEntry[] | undefined>();
   const chosenKey = ref<string>();
@@ -66,7 +66,7 @@ export function deliveryAddressCtrl(app: App) {
     checkout.shipAddress = entry.record;
     void server.post('/getuseraddrsscharges', entry.id, (reply) => {
       // An answer without a usable charge is a place without one; no answer keeps the charge.
-      applyDeliveryCharge(state, isRecord(reply) ? reply.delivery_charge : undefined);
+      applyDeliveryCharge(app, isRecord(reply) ? reply.delivery_charge : undefined);
     });
   }
 

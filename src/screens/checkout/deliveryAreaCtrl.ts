@@ -16,7 +16,7 @@ export interface AreaEntry {
 }
 
 export function deliveryAreaCtrl(app: App) {
-  const { state, checkout, server, nav, ui, platform } = app;
+  const { checkout, server, nav, ui, platform } = app;
   const areas = shallowRef<AreaEntry[]>([]);
   const locating = ref(false);
 
@@ -38,7 +38,7 @@ export function deliveryAreaCtrl(app: App) {
     if (!area) return;
     checkout.selectedDeliveryAreaName = area.name;
     checkout.selectedDeliveryAreaId = numberOrText(area.record.id);
-    applyDeliveryCharge(state, area.record.delivery_charge);
+    applyDeliveryCharge(app, area.record.delivery_charge);
     checkout.displayMap = true;
     // The form takes the list's place: once saved, Back leads where the customer came from.
     nav.replace('addaddressbyarea');

@@ -1,5 +1,5 @@
 import { numberAsSent, toNumber } from '@/core/server/readers';
-import type { AppState } from '@/core/store/appState';
+import type { App } from '@/core/app';
 
 /** What the delivery charge is when no slot was picked or nothing is left to pay. */
 export const STANDARD_DELIVERY_CHARGE = 15;
@@ -30,10 +30,10 @@ function deliveryCharge(
  * Sets `DeliveryCharge` for a place, with the amount to pay worked out now. A place without a
  * usable charge leaves none, never the previous place's, so paying waits for a known charge.
  */
-export function applyDeliveryCharge(state: AppState, placeCharge: unknown): void {
-  state.DeliveryCharge = deliveryCharge(
-    state.getTotalAmountToBePaidAfterCalculations(),
-    state.tempTimeSlotId,
+export function applyDeliveryCharge(app: Pick<App, 'cart' | 'checkout'>, placeCharge: unknown): void {
+  app.checkout.DeliveryCharge = deliveryCharge(
+    app.cart.getTotalAmountToBePaidAfterCalculations(),
+    app.checkout.tempTimeSlotId,
     placeCharge,
   );
 }

@@ -444,7 +444,7 @@ describe('payment screen', () => {
       ['the zone charges 20', { DeliveryCharge: '20', tempTimeSlotId: -1 }, 'Delivery Charge'],
     ])('names the flat charge when %s', async (_n, figures, label) => {
       const t = await open();
-      Object.assign(t.app.state, figures);
+      Object.assign(t.app.checkout, figures);
       expect(t.ctrl.bill.find((r) => r.label.startsWith('Delivery Charge'))?.label).toBe(label);
     });
 

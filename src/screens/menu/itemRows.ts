@@ -4,7 +4,7 @@ import type { App } from '@/core/app';
 import type { StepperState } from '@/core/controls/quantityStepper';
 import { isSku, recordsOf, shown, toNumber } from '@/core/server/readers';
 import { formatCurrency, rupees } from '@/core/money';
-import type { AppState } from '@/core/store/appState';
+import type { CartState } from '@/cart/cartState';
 
 const MAX_COUNT = 1000;
 
@@ -120,7 +120,7 @@ export function createItemList(app: App, list: () => unknown, opts: RowOptions |
  * The counters of a screen's rows and what "Add", "+" and "-" do. A row read afresh starts again
  * with "Add"; each row's counter is its own, so a tap redraws that row alone.
  */
-export function createRowCounters(state: Pick<AppState, 'addItemToCart'>) {
+export function createRowCounters(cart: Pick<CartState, 'addItemToCart'>) {
   // No entry: the row still offers "Add".
   const counts = shallowReactive(new WeakMap<ItemRow, number>());
 
@@ -141,7 +141,7 @@ export function createRowCounters(state: Pick<AppState, 'addItemToCart'>) {
 
   function change(row: ItemRow, delta: number, quantity: number) {
     const { line } = row;
-    if (line) state.addItemToCart(line.sku, row.name, line.price, delta, line.description);
+    if (line) cart.addItemToCart(line.sku, row.name, line.price, delta, line.description);
     counts.set(toRaw(row), quantity);
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
-import type { AppState } from '@/core/store/appState';
+import type { Menu } from '@/core/store/menu';
 import { itemsCtrl } from './itemsCtrl';
 import { nth } from '@/lib/nth';
 
@@ -23,9 +23,9 @@ const curry = {
   status: 'ACTIVE',
 };
 
-function openScreen(lists: Partial<AppState> = {}) {
+function openScreen(lists: Partial<Menu> = {}) {
   const t = createTestApp();
-  Object.assign(t.app.state, {
+  Object.assign(t.app.menu, {
     categoryName: 'Thali',
     vegItemList: [thali],
     nonVegItemList: [curry],

@@ -6,7 +6,7 @@ import { fetchItemsAgain } from './menuLists';
 export type ItemsTab = 'veg' | 'nonveg';
 
 export function itemsCtrl(app: App) {
-  const { state, menu, orders } = app;
+  const { menu, orders } = app;
   void orders.notificationData(false);
   // A pull asks again for the category's items that this screen shows.
   const refresh = () => Promise.all([orders.notificationData(false), fetchItemsAgain(app)]);
@@ -23,7 +23,7 @@ export function itemsCtrl(app: App) {
     /** The active tab's rows and its "No Items Available" flag. */
     rows: computed(() => active().rows.value),
     empty: computed(() => active().empty.value),
-    counters: createRowCounters(state),
+    counters: createRowCounters(app.cart),
     footer: createCartFooter(app),
     selectTab(next: unknown) {
       if (next === 'veg' || next === 'nonveg') tab.value = next;

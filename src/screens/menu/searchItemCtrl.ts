@@ -21,7 +21,7 @@ export function searchItemCtrl(app: App) {
         listPrice: app.menu.headerTopname === SEARCH_TITLE,
       }),
     ),
-    counters: createRowCounters(app.state),
+    counters: createRowCounters(app.cart),
     footer: createCartFooter(app),
     refresh: () => fetchSearchAgain(app),
   };

@@ -74,8 +74,7 @@ describe('staff home', () => {
   ])('leaves the tables as they were on %s', async (_what, reply) => {
     const { ctrl, server, app } = await openHome();
     // What an earlier visit left in the app state.
-    app.desk.PendingOrders = [order(17)];
-    app.desk.DeliveredOrders = [delivered(5)];
+    app.desk.showLists({ pending: [order(17)], delivered: [delivered(5)] });
     if (reply === undefined) await server.fail('/merchantorders');
     else await server.answer('/merchantorders', reply);
     expect([ctrl.orderRows.map((r) => r.orderNo), ctrl.deliveredRows.map((r) => r.orderNo)]).toEqual([

@@ -19,8 +19,7 @@ export function merchantOrders(app: App, onDelivered?: (list: Rec[]) => void) {
       ? undefined
       : server.post('/merchantorders', { driver_id: driverId }, (reply) => {
           const { pending, delivered } = readMerchantOrders(reply);
-          if (pending) desk.PendingOrders = pending;
-          if (delivered) desk.DeliveredOrders = delivered;
+          desk.showLists({ pending, delivered });
           if (delivered) onDelivered?.(delivered);
         });
   void app.orders.notificationData(false);

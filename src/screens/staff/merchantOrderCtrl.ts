@@ -12,9 +12,7 @@ export function merchantOrderCtrl(app: App) {
   const periods = createPeriodList(app, '/merchantallorders', (reply) => {
     const { orders, pendingCount, deliverCount } = readAllOrders(reply);
     if (!orders) return false;
-    desk.PendingOrders = orders;
-    if (pendingCount !== undefined) desk.PendingCount = pendingCount;
-    if (deliverCount !== undefined) desk.deliveredCount = deliverCount;
+    desk.showPeriod(orders, pendingCount, deliverCount);
     return true;
   });
   const loading = waitingFor(periods.ask('ALL'));
