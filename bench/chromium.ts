@@ -1,5 +1,6 @@
-// Finds and launches Chromium for Playwright; shared by the benchmark and the browser tests. The
-// system's Chromium comes first; without one, the Chromium of the `@sparticuz/chromium` package.
+// Finds and launches Chromium for Playwright and tells its pages they have a network link; shared
+// by the benchmark and the browser tests. The system's Chromium comes first; without one, the
+// Chromium of the `@sparticuz/chromium` package.
 import { execFile } from 'node:child_process';
 import { accessSync, constants, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
@@ -8,7 +9,14 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type LaunchOptions,
+  type Page,
+} from 'playwright-core';
 import { errorText } from '../src/lib/errors';
 
 /** Looked up on PATH in this order when CHROMIUM_PATH is not set. */
@@ -174,4 +182,55 @@ export async function launchChromium(options: LaunchOptions = {}, found?: FoundC
     env: browser.env ? { ...process.env, ...browser.env, ...options.env } : options.env,
     args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
   });
+}
+
+// `overrideNetworkState` acts only when some figure is set; 1 ms is the least. It changes what
+// `navigator.onLine` and `navigator.connection` say and delays nothing.
+const LINK = { latency: 1, downloadThroughput: -1, uploadThroughput: -1, connectionType: 'wifi' } as const;
+
+/**
+ * Tells the context's pages that they have a network link, so that the start-up shell runs on a
+ * machine with no network interface but loopback (a sandbox), where Chromium takes itself for
+ * offline although every server of the tests and the bench is on 127.0.0.1. DevTools' `overrideNetworkState`
+ * sets what `navigator.onLine` says; an older Chromium (143) forgets it at each new document, so
+ * every document stops at its start (`debugger`) until the page has been told again (there a
+ * document may see one `online` event at its start, as the override takes hold). The context's
+ * `setOffline` is wrapped to tell the pages after Playwright's own emulation, which on its way back
+ * online drops the override: a test still takes the pages offline and back, and they get their
+ * `offline` and `online` events. Returns the step that links a page; later pages link themselves.
+ */
+export function linked(context: BrowserContext, startOffline: boolean): (page: Page) => Promise<void> {
+  let offline = startOffline;
+  const sessions = new Set<CDPSession>();
+  const tell = (cdp: CDPSession) => cdp.send('Network.overrideNetworkState', { offline, ...LINK });
+  const links = new WeakMap<Page, Promise<void>>();
+  const attach = async (page: Page) => {
+    const cdp = await context.newCDPSession(page);
+    sessions.add(cdp);
+    page.once('close', () => sessions.delete(cdp));
+    cdp.on('Debugger.paused', () => {
+      const resume = () => cdp.send('Debugger.resume');
+      tell(cdp)
+        .then(resume, resume)
+        .catch(() => undefined); // a closed page needs no resuming
+    });
+    await cdp.send('Page.enable');
+    await cdp.send('Debugger.enable');
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: 'debugger;' });
+    await tell(cdp);
+  };
+  const link = (page: Page) => {
+    let done = links.get(page);
+    if (!done) links.set(page, (done = attach(page)));
+    return done;
+  };
+  // A page the app opens (a new tab) may run its first document before it is told.
+  context.on('page', (page) => void link(page).catch(() => undefined));
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (value: boolean) => {
+    await setOffline(value);
+    offline = value;
+    await Promise.all([...sessions].map(tell));
+  };
+  return link;
 }

@@ -1,5 +1,6 @@
 // Lighthouse's mobile performance score of the built app (signed out and signed in) and of the bare
-// Ionic page, each served compressed by the development server as `npm start` serves. Reports only.
+// Ionic page, each served compressed by the development server as `npm start` serves; then the
+// budgets, with those `run.ts` measured just before. Reports only.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -12,6 +13,7 @@ import { build } from 'vite';
 import { startDevServer, type DevServer } from '../devserver/src/server';
 import { CUSTOMER } from '../e2e/harness';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { budgetTable, readBudgets, type BudgetRow } from './budgets';
 import { errorText } from '../src/lib/errors';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -51,7 +53,7 @@ function freePort(): Promise<number> {
  * storage is seeded first on a page of the origin that loads none of the app's files (the cache
  * stays cold), and Lighthouse is told not to clear it.
  */
-async function audit(url: string, seed: Record<string, string> | null): Promise<Score> {
+async function audit(url: string, seed: Record<string, string> | null, app: boolean): Promise<Score> {
   const found = await findChromium();
   const port = await freePort();
   const profile = await mkdtemp(join(tmpdir(), 'tiffin-lighthouse-'));
@@ -79,6 +81,10 @@ async function audit(url: string, seed: Record<string, string> | null): Promise<
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    // The shell hands over to the main page only when it finds a network: otherwise the audit
+    // would score its "Try again" screen.
+    if (app && !/\/app\.html/.test(lhr.finalDisplayedUrl))
+      throw new Error(`Lighthouse ended on ${lhr.finalDisplayedUrl}, not on the main page`);
     const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? Number.NaN);
     return {
       score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
@@ -118,6 +124,8 @@ async function main(): Promise<void> {
         staticDir: root,
         compress: true,
         dataDir: join(dataDir, name),
+        // The stored session is the demo customer's with a made-up access key, as in the browser tests.
+        checkAccessKeys: false,
       });
       servers.push(server);
       return server;
@@ -137,7 +145,7 @@ async function main(): Promise<void> {
       for (const start of STARTS) {
         console.error(`lighthouse: ${start}, run ${i + 1} of ${runs}`);
         const url = `${start === 'bare' ? bare.url : app.url}/index.html`;
-        scores[start].push(await audit(url, start === 'signed-in' ? seed : null));
+        scores[start].push(await audit(url, start === 'signed-in' ? seed : null, start !== 'bare'));
       }
     }
     const rows = STARTS.map((start) => {
@@ -145,11 +153,36 @@ async function main(): Promise<void> {
       const cell = (k: keyof Score) => String(median(s.map((x) => x[k]))).padStart(6);
       return `${start.padEnd(11)} ${cell('score')}  [${s.map((x) => x.score).join(' ')}] ${cell('fcp')} ${cell('lcp')} ${cell('tbt')} ${cell('si')}`;
     });
+    const med = (start: Start, k: keyof Score) => median(scores[start].map((x) => x[k]));
+    const budgets: BudgetRow[] = [
+      ...(['signed-out', 'signed-in'] as const).map((start) => ({
+        figure: `Lighthouse mobile score, ${start}`,
+        value: String(med(start, 'score')),
+        ratio: '',
+        budget: '>= 97',
+        met: med(start, 'score') >= 97,
+      })),
+      {
+        figure: 'Lighthouse LCP, signed-in',
+        value: `${med('signed-in', 'lcp')} ms`,
+        ratio: `${(med('signed-in', 'lcp') / med('bare', 'lcp')).toFixed(2)}x`,
+        budget: '<= 1.5x bare',
+        met: med('signed-in', 'lcp') <= 1.5 * med('bare', 'lcp'),
+      },
+    ];
+    const measured = readBudgets(appDir);
     console.log(
       [
         `Lighthouse performance, mobile (simulated slow 4G, 4x CPU), compressed serving: median of ${runs} runs`,
         'start        score  [each run]    FCP    LCP    TBT     SI (ms)',
         ...rows,
+        '',
+        budgetTable(
+          measured
+            ? `Budgets: bench/run.ts's of ${measured.at} and Lighthouse's (ratios against the bare page)`
+            : "Budgets: Lighthouse's (run bench/run.ts first for the others)",
+          [...(measured?.rows ?? []), ...budgets],
+        ),
       ].join('\n'),
     );
   } finally {

@@ -5,6 +5,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/src/server';
 import { CUSTOMER, onScreen } from '../e2e/harness';
+import { linked } from './chromium';
 
 const TIMEOUT_MS = 30_000;
 /**
@@ -142,7 +143,9 @@ export async function trackingSession(
       }
     })();`);
     await context.addInitScript(TIMER_COUNT_SCRIPT);
+    const link = linked(context, false);
     const page = await context.newPage();
+    await link(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto('/index.html', { timeout: TIMEOUT_MS });

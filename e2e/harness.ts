@@ -2,9 +2,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/src/server';
-import { launchChromium, type FoundChromium } from '../bench/chromium';
+import { launchChromium, linked, type FoundChromium } from '../bench/chromium';
 import type { RouteName } from '../src/core/nav/routes';
 
 export interface Stack {
@@ -105,57 +105,6 @@ export async function startStack(
       await rm(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-// `overrideNetworkState` acts only when some figure is set; 1 ms is the least. It changes what
-// `navigator.onLine` and `navigator.connection` say and delays nothing.
-const LINK = { latency: 1, downloadThroughput: -1, uploadThroughput: -1, connectionType: 'wifi' } as const;
-
-/**
- * Tells the context's pages that they have a network link, so that the start-up shell runs on a
- * machine with no network interface but loopback (a sandbox), where Chromium takes itself for
- * offline although every server of the tests is on 127.0.0.1. DevTools' `overrideNetworkState`
- * sets what `navigator.onLine` says; an older Chromium (143) forgets it at each new document, so
- * every document stops at its start (`debugger`) until the page has been told again (there a
- * document may see one `online` event at its start, as the override takes hold). The context's
- * `setOffline` is wrapped to tell the pages after Playwright's own emulation, which on its way back
- * online drops the override: a test still takes the pages offline and back, and they get their
- * `offline` and `online` events. Returns the step that links a page; later pages link themselves.
- */
-function linked(context: BrowserContext, startOffline: boolean): (page: Page) => Promise<void> {
-  let offline = startOffline;
-  const sessions = new Set<CDPSession>();
-  const tell = (cdp: CDPSession) => cdp.send('Network.overrideNetworkState', { offline, ...LINK });
-  const links = new WeakMap<Page, Promise<void>>();
-  const attach = async (page: Page) => {
-    const cdp = await context.newCDPSession(page);
-    sessions.add(cdp);
-    page.once('close', () => sessions.delete(cdp));
-    cdp.on('Debugger.paused', () => {
-      const resume = () => cdp.send('Debugger.resume');
-      tell(cdp)
-        .then(resume, resume)
-        .catch(() => undefined); // a closed page needs no resuming
-    });
-    await cdp.send('Page.enable');
-    await cdp.send('Debugger.enable');
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: 'debugger;' });
-    await tell(cdp);
-  };
-  const link = (page: Page) => {
-    let done = links.get(page);
-    if (!done) links.set(page, (done = attach(page)));
-    return done;
-  };
-  // A page the app opens (a new tab) may run its first document before it is told.
-  context.on('page', (page) => void link(page).catch(() => undefined));
-  const setOffline = context.setOffline.bind(context);
-  context.setOffline = async (value: boolean) => {
-    await setOffline(value);
-    offline = value;
-    await Promise.all([...sessions].map(tell));
-  };
-  return link;
 }
 
 /** The main page has drawn its first screen, and that screen has finished entering. */
