@@ -11,6 +11,32 @@ import { FIRST_ROUTES, PAGE_FILES_ID } from './src/shell/preload.ts';
 // Without this Vite keeps every Ionic component as a side effect and bundles them all.
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
+const TAB_BAR = '@ionic/core/components/ion-tab-bar.js';
+const TAB_BAR_STUB = '\0tiffin-tab-bar';
+
+/**
+ * Ionic's elements on one Stencil runtime: `@ionic/vue` takes `ion-icon` from the `ionicons`
+ * package, whose build brings a second runtime, while `@ionic/core` ships the same element on its
+ * own. And `@ionic/vue` keeps `ion-tab-bar` in the first chunk though the app has no tabs: its
+ * import there becomes a stub that loads the element only if a tab bar is ever drawn.
+ */
+export function oneIonicRuntime(): Plugin {
+  return {
+    name: 'tiffin-one-ionic-runtime',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'ionicons/components/ion-icon.js')
+        return this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
+      if (source === TAB_BAR && importer && /[\\/]@ionic[\\/]vue[\\/]/.test(importer)) return TAB_BAR_STUB;
+      return null;
+    },
+    load(id) {
+      if (id !== TAB_BAR_STUB) return null;
+      return `export const defineCustomElement = () => void import('${TAB_BAR}').then((m) => m.defineCustomElement());`;
+    },
+  };
+}
+
 type Env = Record<string, string | undefined>;
 
 /**
@@ -113,6 +139,55 @@ function testIdentityGuard(): Plugin {
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || process.cwd(), 'TIFFIN_');
       refuseTestIdentityInRelease(env, config.isProduction);
+    },
+  };
+}
+
+const ICONS = 'ionicons/icons';
+const iconImport = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+
+/** The icons' values (their SVG as data URLs), read from the package's module of them. */
+export function iconValues(source: string): Map<string, string> {
+  const icons = new Map<string, string>();
+  for (const [, name, value] of source.matchAll(/^export const (\w+) = ("[^\n]*");?$/gm))
+    if (name && value) icons.set(name, JSON.parse(value) as string);
+  return icons;
+}
+
+/**
+ * `import { a, b as c } from 'ionicons/icons'` as constants of those icons' values, on the same
+ * line. The package is one module of all the icons, so every chunk that shows one shared a chunk
+ * of all those the app uses; as constants each icon rides in the chunk of the file that shows it.
+ */
+export function inlineIconImports(code: string, icons: Map<string, string>): string {
+  return code.replace(iconImport, (_all, names: string) =>
+    names
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean)
+      .map((n) => {
+        const [name = '', local = name] = n.split(/\s+as\s+/);
+        const value = icons.get(name);
+        if (value === undefined) throw new Error(`no icon "${name}" in ${ICONS}`);
+        return `const ${local} = ${JSON.stringify(value)};`;
+      })
+      .join(' '),
+  );
+}
+
+function iconsInline(): Plugin {
+  let icons: Promise<Map<string, string>> | undefined;
+  return {
+    name: 'tiffin-icons-inline',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (id.includes('/node_modules/') || !iconImport.test(code)) return null;
+      iconImport.lastIndex = 0;
+      icons ??= this.resolve(ICONS).then(async (file) => {
+        if (!file) throw new Error(`${ICONS} not found`);
+        return iconValues(await readFile(file.id, 'utf8'));
+      });
+      return { code: inlineIconImports(code, await icons), map: null };
     },
   };
 }
@@ -234,7 +309,15 @@ export default defineConfig({
   base: './',
   // Settings reach the build through TIFFIN_* environment variables (see docs/deployment.md).
   envPrefix: 'TIFFIN_',
-  plugins: [vue(), testIdentityGuard(), contentSecurityPolicyMeta(), shellPreload(), precompressedCopies()],
+  plugins: [
+    oneIonicRuntime(),
+    iconsInline(),
+    vue(),
+    testIdentityGuard(),
+    contentSecurityPolicyMeta(),
+    shellPreload(),
+    precompressedCopies(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
