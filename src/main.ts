@@ -34,8 +34,7 @@ import { createShare } from '@/platform/share';
 import { createCue } from '@/platform/cue';
 import { createLifecycle } from '@/platform/lifecycle';
 import { createPositionPublisher, sharingDisclosure } from '@/core/ops/positionPublishing';
-import { backOrHome, currentOf, followHardwareBack } from '@/core/nav/backButton';
-import { handBackButtonToPage } from '@/platform/backButton';
+import { backOrHome, currentOf } from '@/core/nav/backButton';
 import { isNativeRuntime } from '@/platform/device/runtime';
 import type { MapsService } from '@/platform/maps/types';
 import type { MainPlatform } from '@/core/app';
@@ -151,14 +150,16 @@ async function start() {
     if (!failure) app.screens.leave();
   });
   // Android's back button follows the app's own back navigation and closes it from a home screen.
+  // A browser has no such button, so its page holds none of this code.
   if (isNativeRuntime()) {
-    followHardwareBack({
-      app,
-      shell,
-      current: () => currentOf(router),
-      closeDialogs: () => closeOpenDialogs(),
-    });
-    handBackButtonToPage(log);
+    import('@/core/nav/hardwareBack')
+      .then((m) =>
+        m.wireHardwareBack(
+          { app, shell, current: () => currentOf(router), closeDialogs: () => closeOpenDialogs() },
+          log,
+        ),
+      )
+      .catch((err: unknown) => log(`back button: ${errorText(err)}`));
   }
 
   const vue = createApp(Root, { busy, connection: app.connection }).use(IonicVue).use(router);
