@@ -25,15 +25,16 @@ import { rootCtrl, type ShellState } from '@/core/nav/rootCtrl';
 import { APP_KEY, SHELL_KEY } from '@/core/nav/useApp';
 import { closeOpenDialogs, createUi, preloadDialogs } from '@/core/ui/dialogs';
 import { createDeviceBridge } from '@/platform/device';
+import { deferred, type Deferred } from '@/lib/deferred';
 import { openSocialServices } from '@/platform/social';
-import { createBackgroundLocation, createGeolocation } from '@/platform/geolocation';
-import { createInAppBrowser } from '@/platform/browser';
-import { createTracking } from '@/platform/tracking';
-import { createNavigation } from '@/platform/navigation';
-import { createShare } from '@/platform/share';
+import { deferGeolocation } from '@/platform/geolocation/deferred';
+import { deferBrowser } from '@/platform/browser/deferred';
+import { deferTracking } from '@/platform/tracking/deferred';
+import { deferNavigation } from '@/platform/navigation/deferred';
+import { deferShare } from '@/platform/share/deferred';
 import { createCue } from '@/platform/cue';
 import { createLifecycle } from '@/platform/lifecycle';
-import { createPositionPublisher, sharingDisclosure } from '@/core/ops/positionPublishing';
+import { deferPublisher } from '@/core/ops/deferredPublisher';
 import { backOrHome, currentOf } from '@/core/nav/backButton';
 import { isNativeRuntime } from '@/platform/device/runtime';
 import type { MapsService } from '@/platform/maps/types';
@@ -86,25 +87,48 @@ async function start() {
   const device = await createDeviceBridge();
   const simulator = await device.isSimulator().catch(() => false);
   const shell = reactive<ShellState>({ isSideBarShow: false });
+  // Services the first screen does not use: built on their first use, or once the page is idle.
+  const later = {
+    geolocation: deferred(() => import('@/platform/geolocation').then((m) => m.createGeolocation())),
+    browser: deferred(() =>
+      import('@/platform/browser').then((m) => m.createInAppBrowser(log, history.frames)),
+    ),
+    tracking: deferred(() =>
+      import('@/platform/tracking').then((m) =>
+        m.createTracking({
+          firebaseUrl: settings.firebaseUrl,
+          auth: settings.firebaseAuth,
+          timeoutMs: settings.requestTimeoutMs,
+          log,
+        }),
+      ),
+    ),
+    navigation: deferred(() => import('@/platform/navigation').then((m) => m.createNavigation(log))),
+    share: deferred(() => import('@/platform/share').then((m) => m.createShare(log))),
+  };
   const platform: MainPlatform = {
     isSimulator: () => simulator,
     // iOS refuses to close an app; that is logged, not left as an unhandled rejection.
     closeApp: () => void device.closeApp().catch((err: unknown) => log(`close app: ${String(err)}`)),
     social: openSocialServices(settings.social, log, settings.baseURLApi),
-    geolocation: createGeolocation(),
+    geolocation: deferGeolocation(later.geolocation),
     maps: loadMapsOnce,
-    browser: createInAppBrowser(log, history.frames),
-    tracking: createTracking({
-      firebaseUrl: settings.firebaseUrl,
-      auth: settings.firebaseAuth,
-      timeoutMs: settings.requestTimeoutMs,
-      log,
-    }),
-    navigation: createNavigation(log),
-    share: createShare(log),
+    browser: deferBrowser(later.browser, log),
+    tracking: deferTracking(later.tracking, log),
+    navigation: deferNavigation(later.navigation, log),
+    share: deferShare(later.share, log),
     cue: createCue(log),
   };
   const ui = createUi((text) => device.systemMessage(text), log);
+  const publisher = deferred(() =>
+    Promise.all([import('@/core/ops/positionPublishing'), import('@/platform/geolocation')]).then(([p, g]) =>
+      p.createPositionPublisher({
+        ...platform,
+        background: g.createBackgroundLocation(log),
+        disclose: p.sharingDisclosure(ui),
+      }),
+    ),
+  );
   const open = (name: RouteName) =>
     void router.push({ name }).catch((err) => log(`navigation: ${String(err)}`));
   const app = rootCtrl({
@@ -132,11 +156,7 @@ async function start() {
     },
     ui,
     platform,
-    publisher: createPositionPublisher({
-      ...platform,
-      background: createBackgroundLocation(log),
-      disclose: sharingDisclosure(ui),
-    }),
+    publisher: deferPublisher(publisher, log),
     log,
     shell,
     attachTapHandler: (onTap) => document.addEventListener('click', onTap),
@@ -174,6 +194,11 @@ async function start() {
   });
   preloadLikelyNext(router, routes, likelyNext);
   whenIdle(preloadDialogs);
+  // Built before their first use where the page has time, so a tap finds them here.
+  whenIdle(() => {
+    const services: Deferred<unknown>[] = [...Object.values(later), publisher];
+    for (const service of services) void service.load().catch(() => undefined);
+  });
 }
 
 start().catch((err) => log(`start-up failed: ${errorText(err)}`));
