@@ -26,8 +26,10 @@ describe('a deferred service', () => {
     g.open(log);
     // A call made once the service is built but while earlier ones still wait goes after them.
     await Promise.resolve();
+    expect(d.now()).toBeUndefined();
     const late = d.use((s) => s.push('c'));
     await Promise.all([...calls, late]);
+    expect(d.now()).toBe(log);
     expect(log).toEqual(['a', 'b', 'c']);
     expect(g.build).toHaveBeenCalledTimes(1);
   });

@@ -10,7 +10,7 @@ export interface Deferred<T> {
    * Rejects when the service cannot be built or `use` throws.
    */
   use<R>(use: (service: T) => R): Promise<Awaited<R>>;
-  /** The service once it is built, else undefined. */
+  /** The service once it is built and no call waits for it (as `use` runs at once), else undefined. */
   now(): T | undefined;
 }
 
@@ -54,6 +54,6 @@ export function deferred<T>(build: () => Promise<T>): Deferred<T> {
         },
       ) as Promise<Awaited<R>>;
     },
-    now: () => built?.service,
+    now: () => (waiting === 0 ? built?.service : undefined),
   };
 }
