@@ -25,17 +25,17 @@ import { rootCtrl, type ShellState } from '@/core/nav/rootCtrl';
 import { APP_KEY, SHELL_KEY } from '@/core/nav/useApp';
 import { closeOpenDialogs, createUi, preloadDialogs } from '@/core/ui/dialogs';
 import { createDeviceBridge } from '@/platform/device';
+import { deferred, type Deferred } from '@/lib/deferred';
 import { openSocialServices } from '@/platform/social';
-import { createBackgroundLocation, createGeolocation } from '@/platform/geolocation';
-import { createInAppBrowser } from '@/platform/browser';
-import { createTracking } from '@/platform/tracking';
-import { createNavigation } from '@/platform/navigation';
-import { createShare } from '@/platform/share';
+import { deferGeolocation } from '@/platform/geolocation/deferred';
+import { deferBrowser } from '@/platform/browser/deferred';
+import { deferTracking } from '@/platform/tracking/deferred';
+import { deferNavigation } from '@/platform/navigation/deferred';
+import { deferShare } from '@/platform/share/deferred';
 import { createCue } from '@/platform/cue';
 import { createLifecycle } from '@/platform/lifecycle';
-import { createPositionPublisher, sharingDisclosure } from '@/core/ops/positionPublishing';
-import { backOrHome, currentOf, followHardwareBack } from '@/core/nav/backButton';
-import { handBackButtonToPage } from '@/platform/backButton';
+import { deferPublisher } from '@/core/ops/deferredPublisher';
+import { backOrHome, currentOf } from '@/core/nav/backButton';
 import { isNativeRuntime } from '@/platform/device/runtime';
 import type { MapsService } from '@/platform/maps/types';
 import type { MainPlatform } from '@/core/app';
@@ -87,26 +87,49 @@ async function start() {
   const device = await createDeviceBridge();
   const simulator = await device.isSimulator().catch(() => false);
   const shell = reactive<ShellState>({ isSideBarShow: false });
+  // Services the first screen does not use: built on their first use, or once the page is idle.
+  const later = {
+    geolocation: deferred(() => import('@/platform/geolocation').then((m) => m.createGeolocation())),
+    browser: deferred(() =>
+      import('@/platform/browser').then((m) => m.createInAppBrowser(log, history.frames)),
+    ),
+    tracking: deferred(() =>
+      import('@/platform/tracking').then((m) =>
+        m.createTracking({
+          firebaseUrl: settings.firebaseUrl,
+          auth: settings.firebaseAuth,
+          timeoutMs: settings.requestTimeoutMs,
+          log,
+        }),
+      ),
+    ),
+    navigation: deferred(() => import('@/platform/navigation').then((m) => m.createNavigation(log))),
+    share: deferred(() => import('@/platform/share').then((m) => m.createShare(log))),
+  };
   const platform: MainPlatform = {
     isSimulator: () => simulator,
     // iOS refuses to close an app; that is logged, not left as an unhandled rejection.
     closeApp: () => void device.closeApp().catch((err: unknown) => log(`close app: ${String(err)}`)),
     social: openSocialServices(settings.social, log, settings.baseURLApi),
-    geolocation: createGeolocation(),
+    geolocation: deferGeolocation(later.geolocation),
     maps: loadMapsOnce,
-    browser: createInAppBrowser(log, history.frames),
-    tracking: createTracking({
-      firebaseUrl: settings.firebaseUrl,
-      auth: settings.firebaseAuth,
-      timeoutMs: settings.requestTimeoutMs,
-      log,
-    }),
-    navigation: createNavigation(log),
-    share: createShare(log),
+    browser: deferBrowser(later.browser, log),
+    tracking: deferTracking(later.tracking, log),
+    navigation: deferNavigation(later.navigation, log),
+    share: deferShare(later.share, log),
     cue: createCue(log),
     locationSettings: isNativeRuntime() ? 'app' : 'site',
   };
   const ui = createUi((text) => device.systemMessage(text), log);
+  const publisher = deferred(() =>
+    Promise.all([import('@/core/ops/positionPublishing'), import('@/platform/geolocation')]).then(([p, g]) =>
+      p.createPositionPublisher({
+        ...platform,
+        background: g.createBackgroundLocation(log),
+        disclose: p.sharingDisclosure(ui),
+      }),
+    ),
+  );
   const open = (name: RouteName) =>
     void router.push({ name }).catch((err) => log(`navigation: ${String(err)}`));
   const app = rootCtrl({
@@ -134,11 +157,7 @@ async function start() {
     },
     ui,
     platform,
-    publisher: createPositionPublisher({
-      ...platform,
-      background: createBackgroundLocation(log),
-      disclose: sharingDisclosure(ui),
-    }),
+    publisher: deferPublisher(publisher, log),
     log,
     shell,
     attachTapHandler: (onTap) => document.addEventListener('click', onTap),
@@ -152,14 +171,16 @@ async function start() {
     if (!failure) app.screens.leave();
   });
   // Android's back button follows the app's own back navigation and closes it from a home screen.
+  // A browser has no such button, so its page holds none of this code.
   if (isNativeRuntime()) {
-    followHardwareBack({
-      app,
-      shell,
-      current: () => currentOf(router),
-      closeDialogs: () => closeOpenDialogs(),
-    });
-    handBackButtonToPage(log);
+    import('@/core/nav/hardwareBack')
+      .then((m) =>
+        m.wireHardwareBack(
+          { app, shell, current: () => currentOf(router), closeDialogs: () => closeOpenDialogs() },
+          log,
+        ),
+      )
+      .catch((err: unknown) => log(`back button: ${errorText(err)}`));
   }
 
   const vue = createApp(Root, { busy, connection: app.connection }).use(IonicVue).use(router);
@@ -174,6 +195,11 @@ async function start() {
   });
   preloadLikelyNext(router, routes, likelyNext);
   whenIdle(preloadDialogs);
+  // Built before their first use where the page has time, so a tap finds them here.
+  whenIdle(() => {
+    const services: Deferred<unknown>[] = [...Object.values(later), publisher];
+    for (const service of services) void service.load().catch(() => undefined);
+  });
 }
 
 start().catch((err) => log(`start-up failed: ${errorText(err)}`));

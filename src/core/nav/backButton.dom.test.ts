@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createWebHashHistory } from '@ionic/vue-router';
 import { createTestApp } from '@/core/testing';
 import { routes } from '@/routes';
-import { backOrHome, backStep, followHardwareBack } from './backButton';
+import { backOrHome } from './backButton';
+import { backStep, followHardwareBack } from './hardwareBack';
 import { createAppRouter } from './router';
 import { screenRoute, type RouteName } from './routes';
 

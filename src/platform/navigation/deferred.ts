@@ -1,0 +1,17 @@
+// The navigation hand-off built on its first use, behind the same interface.
+import type { Deferred } from '@/lib/deferred';
+import { errorText } from '@/lib/errors';
+import type { NavigationService } from './types';
+
+export function deferNavigation(
+  navigation: Deferred<NavigationService>,
+  log: (line: string) => void,
+): NavigationService {
+  return {
+    // Once built it runs within the tap, which a browser asks for before it opens a new tab.
+    navigateTo: (target) =>
+      void navigation
+        .use((n) => n.navigateTo(target))
+        .catch((err: unknown) => log(`navigation: ${errorText(err)}`)),
+  };
+}
