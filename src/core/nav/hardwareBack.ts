@@ -7,7 +7,7 @@ import { headerFor, type RouteName, type ScreenRoute } from './routes';
 import type { ShellState } from './rootCtrl';
 
 /** Above the router's own step back (0), below Ionic's side menu (99) and overlays (100). */
-export const HARDWARE_BACK_PRIORITY = 10;
+const HARDWARE_BACK_PRIORITY = 10;
 
 /** What the phone's back button does on a screen. */
 export type BackStep = { kind: 'back' } | { kind: 'open'; route: RouteName } | { kind: 'close' };
@@ -39,7 +39,7 @@ export interface HardwareBackDeps {
 }
 
 /** One press of the back button: a menu or dialog on show closes first, else the screen's step. */
-export function onHardwareBack({ app, shell, current, closeDialogs }: HardwareBackDeps): void {
+function onHardwareBack({ app, shell, current, closeDialogs }: HardwareBackDeps): void {
   if (shell.isSideBarShow) return app.header.hideMenu();
   if (closeDialogs()) return;
   const { screen, canGoBack } = current();
