@@ -35,7 +35,7 @@ describe('launch', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('deviceId')), deviceId);
   });
 
-  it('asks for the server cart first when a user is stored, and opens that user home screen', async () => {
+  it('asks for the server cart first when a user is stored, then the home screen list, and opens that screen', async () => {
     const { page, context } = await stack.newPage({
       localStorage: { id: '1', acesskey: 'k', userType: 'NRM' },
     });
@@ -43,12 +43,16 @@ describe('launch', () => {
     await page.goto('/index.html');
     await waitForMainPage(page);
     const api = await apiSent(page);
-    assert.deepEqual(api.slice(0, 4), [
+    // The home screen's list follows them at once, before the screen has mounted and asked again for the notices.
+    assert.deepEqual(api.slice(0, 6), [
       '/api/getcartjson',
       '/api/getgstrate',
       '/api/cashbackdata',
       '/api/notificationdata',
+      '/api/getcategory',
+      '/api/notificationdata',
     ]);
+    assert.equal(api.filter((p) => p === '/api/getcategory').length, 1);
     assert.equal(await page.evaluate(() => location.hash), '#/category');
   });
 

@@ -161,6 +161,7 @@ async function start() {
     log,
     shell,
     attachTapHandler: (onTap) => document.addEventListener('click', onTap),
+    firstRoute: first,
   });
   // The device's word on its network, and its returns to the front, reach the screen in front.
   const lifecycle = createLifecycle(log);

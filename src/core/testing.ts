@@ -36,6 +36,8 @@ export interface TestAppOptions {
   shareOutcome?: () => ShareOutcome;
   /** A phone's watched position and the notice before its permission, for the publisher. */
   publishing?: Pick<PublisherDeps, 'background' | 'disclose'>;
+  /** The route the page opens on first, as the main page tells the root controller. */
+  firstRoute?: RouteName;
 }
 
 export function createTestApp(opts: TestAppOptions = {}) {
@@ -94,6 +96,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
   };
   const log = (line: string) => void server.log.push(line);
   const app: App = rootCtrl({
+    firstRoute: opts.firstRoute,
     settings: buildSettings({}, 'http://127.0.0.1:8100'),
     store,
     server,

@@ -8,6 +8,7 @@ import { createGoToOrderdetail } from '@/core/ops/orderDetail';
 import { createCheckFacebookLogin } from '@/core/ops/checkFacebookLogin';
 import { createNewOrders } from '@/core/ops/newOrders';
 import { createConnection } from '@/core/server/connection';
+import { sendEarly } from '@/core/server/earlyCall';
 import { createFrontScreen } from '@/core/nav/frontScreen';
 import { createDesk } from '@/core/store/desk';
 import { createSignUpFlow } from '@/core/store/signUpFlow';
@@ -17,6 +18,7 @@ import type { Tracking } from '@/core/store/tracking';
 import type { StatePieces } from '@/core/store/appState';
 import type { App } from '@/core/app';
 import type { Header } from './header';
+import type { RouteName } from './routes';
 
 /** State of the navigation shell itself, outside the app-wide state. */
 export interface ShellState {
@@ -30,12 +32,15 @@ export interface RootDeps extends Omit<App, keyof StatePieces | 'connection' | '
    * must not reach it, so the view stops that tap from propagating.
    */
   attachTapHandler?(onTap: () => void): void;
+  /** The route the page opens on first. */
+  firstRoute?: RouteName;
 }
 
 /**
  * Builds the pieces of the app-wide state with their shared operations. The first four requests
  * leave here in their fixed order, before any screen's own: the server cart (with the local copy
- * loaded right after it leaves), the GST rates, the cashback rule, the notices.
+ * loaded right after it leaves), the GST rates, the cashback rule, the notices; then, on a start
+ * on the category screen, that screen's list.
  */
 export function rootCtrl(deps: RootDeps): App {
   // Every call goes through the connection, which learns from it whether the network is there.
@@ -106,6 +111,9 @@ export function rootCtrl(deps: RootDeps): App {
   cart.getGstRate();
   cart.getCashBackAmount();
   void orders.notificationData(false);
+  // The category screen would ask for its list only once its code has loaded and mounted.
+  if (deps.firstRoute === 'category')
+    menu.categoriesAtStart = sendEarly(server, '/getcategory', { version: deps.settings.version }, deps.log);
 
   return app;
 }

@@ -1,3 +1,5 @@
+import type { EarlyCall } from '@/core/server/earlyCall';
+
 /** The chosen category's items and the search screen's list, handed from the category screen on. */
 export interface Menu {
   vegItemList?: unknown[];
@@ -15,4 +17,6 @@ export interface Menu {
   searchQuery?: { itemname?: string } | { category_id: unknown };
   /** Settles once the reply has been handled or the call has failed. */
   getSearchItems(text?: string): Promise<boolean>;
+  /** The categories asked for with the start-up requests, for the category screen's first opening. */
+  categoriesAtStart?: EarlyCall;
 }

@@ -187,3 +187,68 @@ describe('category screen', () => {
     },
   );
 });
+
+describe('category screen on a start there', () => {
+  const customer = { id: '12', userType: 'NRM', acesskey: 'k' };
+  const list = [{ id: 4, title: 'Thali', category_icon: 'https://img/thali.png' }];
+  const start = () => createTestApp({ store: customer, firstRoute: 'category' });
+  const names = (ctrl: { categoryList?: { name: string }[] }) => ctrl.categoryList?.map((c) => c.name);
+
+  it('has the list asked for right after the start-up requests, and sends it again only on a later opening', async () => {
+    const t = start();
+    expect(t.server.endpoints()).toEqual([
+      '/getcartjson',
+      '/getgstrate',
+      '/cashbackdata',
+      '/notificationdata',
+      '/getcategory',
+    ]);
+    expect(t.server.lastPayload('/getcategory')).toEqual({ version: '2.5' });
+    const first = reactive(categoryCtrl(t.app));
+    expect(t.server.endpoints().slice(5)).toEqual(['/notificationdata']);
+    expect(first.loading).toBe(true);
+    await t.server.answer('/getcategory', list);
+    await flush();
+    expect([names(first), first.loading]).toEqual([['Thali'], false]);
+
+    const again = reactive(categoryCtrl(t.app));
+    expect(t.server.endpoints().slice(6)).toEqual(['/notificationdata', '/getcategory']);
+    await t.server.answer('/getcategory', []);
+    expect(again.noData).toBe(true);
+  });
+
+  it('shows a reply that came before the screen opened, and the version gate too', async () => {
+    const t = start();
+    await t.server.answer('/getcategory', list);
+    expect(names(reactive(categoryCtrl(t.app)))).toEqual(['Thali']);
+
+    const gated = start();
+    await gated.server.answer('/getcategory', { result: 'FAILURE', message: 'Please update the app' });
+    const ctrl = reactive(categoryCtrl(gated.app));
+    expect([ctrl.categoryList, gated.alerts.map((a) => a.title)]).toEqual([
+      undefined,
+      ['Please update the app'],
+    ]);
+  });
+
+  it.each([
+    ['before the screen opened', true],
+    ['after the screen opened', false],
+  ])('asks itself when the early call failed %s', async (_, beforeOpening) => {
+    const t = start();
+    if (beforeOpening) await t.server.fail('/getcategory');
+    const ctrl = reactive(categoryCtrl(t.app));
+    if (!beforeOpening) await t.server.fail('/getcategory');
+    await flush();
+    expect(t.server.pending()).toContain('/getcategory');
+    await t.server.answer('/getcategory', list);
+    expect(names(ctrl)).toEqual(['Thali']);
+  });
+
+  it('sends its own on a start on another screen', () => {
+    const t = createTestApp({ store: customer, firstRoute: 'cart' });
+    expect(t.server.endpoints()).not.toContain('/getcategory');
+    categoryCtrl(t.app);
+    expect(t.server.endpoints().at(-1)).toBe('/getcategory');
+  });
+});

@@ -77,7 +77,12 @@ export function categoryCtrl(app: App) {
     }));
   }
   void orders.notificationData(false);
-  const loading = waitingFor(askList());
+  // The first opening takes the list the start-up asked for; should that call have failed, or on
+  // any later opening, the screen asks itself.
+  const early = menu.categoriesAtStart;
+  menu.categoriesAtStart = undefined;
+  const taken = early?.take(showCategories)?.then((ok) => ok || askList());
+  const loading = waitingFor(taken ?? askList());
 
   return {
     title: 'Categories',
