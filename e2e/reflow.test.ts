@@ -120,7 +120,8 @@ const REFLOW_HELPER = `window.tiffinReflow = function (root) {
     els.push.apply(els, childrenOf.call(el));
   }
   // What a person reads or taps, to be checked for covering one another: lines of text, controls,
-  // icons, pictures and badges, each with the element it belongs to.
+  // icons (Ionic's and the header's plain SVG ones), pictures and badges (Ionic's and the header's
+  // count), each with the element it belongs to.
   var marks = [];
   var pen = document.createElement('canvas').getContext('2d');
   function mark(rect, owner, what, text) {
@@ -137,7 +138,7 @@ const REFLOW_HELPER = `window.tiffinReflow = function (root) {
     var el = els[j];
     if (!shown(el)) continue;
     var isControl = el.matches(controls);
-    if (isControl || el.matches('ion-icon, img, ion-badge')) {
+    if (isControl || el.matches('ion-icon, svg.svg-icon, img, ion-badge, ion-header .badge')) {
       var r = el.getBoundingClientRect();
       var what = name(el) + ' "' + (el.innerText || el.value || el.getAttribute('aria-label') || el.getAttribute('alt') || '').trim().slice(0, 30) + '"';
       if (r.left < -1 || r.right > vw + 1) found.push(what + ' is outside the screen (' + Math.round(r.left) + '..' + Math.round(r.right) + ')');
