@@ -33,7 +33,9 @@ const REFLOW_HELPER = `window.tiffinReflow = function (root) {
     return false;
   }
   function name(el) {
-    var cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).slice(0, 2).join('.') : '';
+    // The attribute, not className, which an SVG element holds as an object.
+    var attr = (el.getAttribute('class') || '').trim();
+    var cls = attr ? '.' + attr.split(/\\s+/).slice(0, 2).join('.') : '';
     return el.localName + cls;
   }
   function px(r) {
