@@ -59,7 +59,7 @@ describe('who is asking', () => {
     const refused = page.waitForResponse((r) => r.url().endsWith('/api/userorders'));
     await page.goto('/app.html#/orderlist');
     assert.equal((await refused).status(), 401);
-    await (await onScreen(page, 'orderlist')).locator('ion-title').waitFor();
+    await (await onScreen(page, 'orderlist')).locator('ion-header h1').waitFor();
     assert.equal(
       await screen(page, 'orderlist')
         .getByText(/^Order No:/)

@@ -138,7 +138,7 @@ describe('checkout', () => {
     await chooseInAlert(page, '08:30 PM-09:30 PM');
     await cartScreen.getByRole('button', { name: 'Place Order' }).click();
     const addresses = await onScreen(page, 'deliveryaddress');
-    await addresses.locator('ion-title').getByText('Delivery Address', { exact: true }).waitFor();
+    await addresses.locator('ion-header h1').getByText('Delivery Address', { exact: true }).waitFor();
     await addresses.getByText('Flat 12, Shanti Apartments, Central Avenue').waitFor();
     await takeShot(page, 'delivery-address');
 
@@ -155,11 +155,11 @@ describe('checkout', () => {
     const form = await onScreen(page, 'addaddressbyarea');
     await form.getByText('DELIVERY AREA', { exact: true }).waitFor();
     await form.getByText('Dharampeth', { exact: true }).waitFor();
-    const save = form.locator('ion-header ion-button', { hasText: 'Save' });
+    const save = form.locator('ion-header').getByRole('button', { name: 'Save', exact: true });
     await form.getByPlaceholder('Enter Name').fill('Ravi Guest');
     await form.getByPlaceholder('Enter Mobile').fill('98765');
     await form.getByText('Not valid number!').waitFor();
-    assert.equal(await save.getAttribute('aria-disabled'), 'true');
+    assert.ok(await save.isDisabled());
     await form.getByPlaceholder('Enter Mobile').fill('9822012345');
     await form.getByPlaceholder('Enter Address').fill('House 9, Futala Road');
     await form.getByText('Not valid number!').waitFor({ state: 'detached' });
@@ -241,7 +241,7 @@ describe('checkout', () => {
     await form.getByPlaceholder('Enter Name').fill('Office Desk');
     await form.getByPlaceholder('Enter Mobile').fill('9822099999');
     await form.getByPlaceholder('Enter Address').fill('2nd floor, Central Avenue');
-    await form.locator('ion-header ion-button', { hasText: 'Save' }).click();
+    await form.locator('ion-header').getByRole('button', { name: 'Save', exact: true }).click();
     await onScreen(page, 'deliveryaddress');
     const saved = stack.server.db
       .prepare('SELECT latitude, longitude FROM addresses WHERE name = ?')

@@ -179,7 +179,7 @@ describe('always current, never silent', () => {
 
     await context.setOffline(false);
     const items = await onScreen(page, 'items');
-    await items.locator('ion-title').getByText('Thali').waitFor();
+    await items.locator('ion-header h1').getByText('Thali').waitFor();
     await banner.waitFor({ state: 'detached' });
     assert.equal(callsSince(from).filter((p) => p === '/getitems').length, 1);
   });

@@ -73,7 +73,11 @@ for (const scheme of ['light', 'dark'] as const) {
       const categories = await onScreen(page, 'category');
       await categories.locator('.category .title').first().waitFor();
       await takeShot(page, `${scheme}-categories`);
-      await assertReadable(categories, ['ion-title', '.category .title'], 'categories');
+      await assertReadable(
+        categories,
+        ['ion-header h1', 'ion-header .badge', '.category .title'],
+        'categories',
+      );
 
       await categories.getByText('Thali', { exact: true }).click();
       const items = await onScreen(page, 'items');
@@ -82,7 +86,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await takeShot(page, `${scheme}-items`);
       await assertReadable(
         items,
-        ['ion-title', '.item-row .name', '.item-row .price', '.item-row .add', 'ion-segment-button'],
+        ['ion-header h1', '.item-row .name', '.item-row .price', '.item-row .add', 'ion-segment-button'],
         'items',
       );
 
@@ -92,7 +96,11 @@ for (const scheme of ['light', 'dark'] as const) {
       const cart = await onScreen(page, 'cart');
       await cart.locator('.totals .grand').waitFor();
       await takeShot(page, `${scheme}-cart`);
-      await assertReadable(cart, ['ion-title', '.line .what', '.line .amount', 'ion-button.more'], 'cart');
+      await assertReadable(
+        cart,
+        ['ion-header h1', '.line .what', '.line .amount', 'ion-button.more'],
+        'cart',
+      );
 
       await cart.locator('button.slots').click();
       const alert = alertSaying(page, 'Select Delivery Time');
@@ -112,7 +120,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await form.locator('.offline-map-marker').waitFor();
       await form.locator('.offline-map').scrollIntoViewIfNeeded();
       await takeShot(page, `${scheme}-add-address-map`);
-      await assertReadable(form, ['ion-title', '.search-box'], 'add address');
+      await assertReadable(form, ['ion-header h1', '.search-box'], 'add address');
     });
 
     it('keeps the staff desk rows readable', async () => {
@@ -125,7 +133,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await takeShot(page, `${scheme}-staff-home`);
       await assertReadable(
         home,
-        ['ion-title', 'ion-segment-button', '.desk-row td', '.desk-row .desk-order'],
+        ['ion-header h1', 'ion-segment-button', '.desk-row td', '.desk-row .desk-order'],
         'staff home',
       );
     });

@@ -183,7 +183,7 @@ describe('a checkout that forgives', () => {
       await form.getByPlaceholder('Search Box').fill(place.split(' ')[0]!);
       await form.getByRole('button', { name: place }).click();
       await form.locator('.offline-map-marker').waitFor();
-      await form.locator('ion-header ion-button', { hasText: 'Save' }).click();
+      await form.locator('ion-header').getByRole('button', { name: 'Save', exact: true }).click();
       const list = await onScreen(page, 'deliveryaddress');
       // The new address first, and chosen.
       const first = list.locator('section.address').first();

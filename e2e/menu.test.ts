@@ -21,7 +21,7 @@ describe('menu', () => {
     const categories = await signInCustomer(page);
     await categories.getByText('Thali', { exact: true }).click();
     const items = await onScreen(page, 'items');
-    await items.locator('ion-title').getByText('Thali', { exact: true }).waitFor();
+    await items.locator('ion-header h1').getByText('Thali', { exact: true }).waitFor();
 
     const vegThali = items.locator('.item-row', {
       has: page.getByText('Veg Thali', { exact: true }),
@@ -110,7 +110,7 @@ describe('menu', () => {
     const categories = await signInCustomer(page);
     await categories.getByText('Extras', { exact: true }).click();
     const search = await onScreen(page, 'searchitem');
-    await search.locator('ion-title').getByText('Extras', { exact: true }).waitFor();
+    await search.locator('ion-header h1').getByText('Extras', { exact: true }).waitFor();
     await search.getByRole('button', { name: 'Cart, 0 items' }).waitFor();
   });
 

@@ -56,7 +56,7 @@ describe('orders', () => {
     await screen(page, 'paymentoption').getByRole('button', { name: PAY }).click();
     await answerAlert(page, ORDER_PLACED);
     const orders = await onScreen(page, 'orderlist');
-    await orders.locator('ion-title').getByText('Orders', { exact: true }).waitFor();
+    await orders.locator('ion-header h1').getByText('Orders', { exact: true }).waitFor();
 
     const order = latestOrder();
     assert.deepEqual(

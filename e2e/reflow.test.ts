@@ -33,7 +33,9 @@ const REFLOW_HELPER = `window.tiffinReflow = function (root) {
     return false;
   }
   function name(el) {
-    var cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).slice(0, 2).join('.') : '';
+    // The attribute, not className, which an SVG element holds as an object.
+    var attr = (el.getAttribute('class') || '').trim();
+    var cls = attr ? '.' + attr.split(/\\s+/).slice(0, 2).join('.') : '';
     return el.localName + cls;
   }
   function px(r) {
@@ -120,7 +122,8 @@ const REFLOW_HELPER = `window.tiffinReflow = function (root) {
     els.push.apply(els, childrenOf.call(el));
   }
   // What a person reads or taps, to be checked for covering one another: lines of text, controls,
-  // icons, pictures and badges, each with the element it belongs to.
+  // icons (Ionic's and the header's plain SVG ones), pictures and badges (Ionic's and the header's
+  // count), each with the element it belongs to.
   var marks = [];
   var pen = document.createElement('canvas').getContext('2d');
   function mark(rect, owner, what, text) {
@@ -137,7 +140,7 @@ const REFLOW_HELPER = `window.tiffinReflow = function (root) {
     var el = els[j];
     if (!shown(el)) continue;
     var isControl = el.matches(controls);
-    if (isControl || el.matches('ion-icon, img, ion-badge')) {
+    if (isControl || el.matches('ion-icon, svg.svg-icon, img, ion-badge, ion-header .badge')) {
       var r = el.getBoundingClientRect();
       var what = name(el) + ' "' + (el.innerText || el.value || el.getAttribute('aria-label') || el.getAttribute('alt') || '').trim().slice(0, 30) + '"';
       if (r.left < -1 || r.right > vw + 1) found.push(what + ' is outside the screen (' + Math.round(r.left) + '..' + Math.round(r.right) + ')');
