@@ -20,6 +20,7 @@ import * as search from './ops/search';
 import * as orderDetail from './ops/orderDetail';
 import * as checkFacebookLogin from './ops/checkFacebookLogin';
 import * as orderAction from './ops/orderAction';
+import * as signOut from './ops/signOut';
 
 // The platform's stand-ins and pieces that the screens' tests play with.
 export { createFakeBrowser } from '@/platform/browser/fake';
@@ -103,7 +104,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const log = (line: string) => void server.log.push(line);
   const app: App = rootCtrl({
     firstRoute: opts.firstRoute,
-    ops: opts.lazyOps ? undefined : { search, orderDetail, checkFacebookLogin, orderAction },
+    ops: opts.lazyOps ? undefined : { search, orderDetail, checkFacebookLogin, orderAction, signOut },
     settings: buildSettings({}, 'http://127.0.0.1:8100'),
     store,
     server,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { createCartState } from '@/cart/cartState';
 import type { Checkout } from '@/cart/checkout';
-import { createCheckSimulator, createSignOut, type Session } from '@/core/session';
+import { createCheckSimulator, type Session } from '@/core/session';
 import { createNotificationData } from '@/core/ops/notifications';
 import { lazyOp, type LazyOpDeps } from '@/core/ops/lazy';
 import { createNewOrders } from '@/core/ops/newOrders';
@@ -110,12 +110,12 @@ export function rootCtrl(deps: RootDeps): App {
   };
 
   session.checkSimulator = createCheckSimulator(app);
-  const signOut = createSignOut(app);
+  const signOut = lazyOp(deps, 'signOut', (m) => m.createSignOut(app), undefined);
   session.signOutme = () => {
     // Nobody drives for an order once signed out, and the next driver's desk is new to them.
     deps.publisher.stop();
     news.forget();
-    signOut();
+    void signOut();
   };
   const checkFacebookLogin = lazyOp(
     deps,

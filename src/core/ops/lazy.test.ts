@@ -49,6 +49,10 @@ describe('shared operations loaded on first use', () => {
     // Once in, a call leaves within the tap that made it.
     void t.app.menu.getSearchItems('kheer');
     expect(t.after().at(-1)).toEqual(['/searchitems', { itemname: 'kheer' }]);
+    t.app.session.signOutme();
+    expect(t.store.get('id')).toBe('9');
+    await vi.waitFor(() => expect(t.opened).toEqual(['signin']));
+    expect([t.store.get('id'), t.store.get('acesskey')]).toEqual([undefined, undefined]);
   });
 
   it('log a module that cannot load and settle as a call without a reply', async () => {

@@ -8,6 +8,7 @@ export interface OpModules {
   orderDetail: typeof import('./orderDetail');
   checkFacebookLogin: typeof import('./checkFacebookLogin');
   orderAction: typeof import('./orderAction');
+  signOut: typeof import('./signOut');
 }
 
 const imports: { [K in keyof OpModules]: () => Promise<OpModules[K]> } = {
@@ -15,6 +16,7 @@ const imports: { [K in keyof OpModules]: () => Promise<OpModules[K]> } = {
   orderDetail: () => import('./orderDetail'),
   checkFacebookLogin: () => import('./checkFacebookLogin'),
   orderAction: () => import('./orderAction'),
+  signOut: () => import('./signOut'),
 };
 
 export interface LazyOpDeps {
