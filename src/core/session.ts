@@ -2,8 +2,6 @@ import type { App } from './app';
 import type { RightButtons } from './nav/header';
 import type { RouteName } from './nav/routes';
 
-type Deps = Pick<App, 'session' | 'header' | 'cart' | 'signUpFlow' | 'store' | 'platform' | 'nav'>;
-
 /** Who is signed in for the screens, and the operations of signing out and of the social services. */
 export interface Session {
   /** The user type that chooses the side menu and header buttons; from `userType` at start-up. */
@@ -104,36 +102,4 @@ export function signinRedirect(store: Store): RouteName | undefined {
 /** True where the social sign-in services cannot be used; shows nothing. */
 export function createCheckSimulator({ platform }: Pick<App, 'platform'>): Session['checkSimulator'] {
   return () => platform.isSimulator() || !platform.social.facebookAvailable();
-}
-
-export function createSignOut({
-  session,
-  header,
-  cart,
-  signUpFlow,
-  store,
-  platform,
-  nav,
-}: Deps): Session['signOutme'] {
-  return function signOutme() {
-    cart.selectCouponData = { discount_type: 'NA' };
-    cart.CouponCalculateAmount = 0;
-    // Built now, while the store still holds the user's id.
-    cart.saveCartJson();
-    cart.clearItems();
-    signUpFlow.forget();
-    const deviceId = store.get('deviceId');
-    store.clear();
-    if (deviceId !== undefined) store.set('deviceId', deviceId);
-    header.hideMenu();
-    if (!session.checkSimulator()) {
-      // Results are ignored; a failing log-out must not stop the sign-out.
-      void Promise.resolve()
-        .then(() => platform.social.facebookLogout())
-        .catch(() => undefined)
-        .then(() => platform.social.googleLogout())
-        .catch(() => undefined);
-    }
-    nav.open('signin');
-  };
 }

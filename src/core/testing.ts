@@ -16,6 +16,11 @@ import type { NavigationTarget } from '@/platform/navigation/types';
 import { createFakeShare } from '@/platform/share/fake';
 import type { ShareOutcome, ShareRequest } from '@/platform/share/types';
 import { createPositionPublisher, type PublisherDeps } from './ops/positionPublishing';
+import * as search from './ops/search';
+import * as orderDetail from './ops/orderDetail';
+import * as checkFacebookLogin from './ops/checkFacebookLogin';
+import * as orderAction from './ops/orderAction';
+import * as signOut from './ops/signOut';
 
 // The platform's stand-ins and pieces that the screens' tests play with.
 export { createFakeBrowser } from '@/platform/browser/fake';
@@ -38,6 +43,8 @@ export interface TestAppOptions {
   publishing?: Pick<PublisherDeps, 'background' | 'disclose'>;
   /** The route the page opens on first, as the main page tells the root controller. */
   firstRoute?: RouteName;
+  /** The shared operations load their code on first use, as on the page; otherwise it is in hand. */
+  lazyOps?: boolean;
 }
 
 export function createTestApp(opts: TestAppOptions = {}) {
@@ -97,6 +104,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const log = (line: string) => void server.log.push(line);
   const app: App = rootCtrl({
     firstRoute: opts.firstRoute,
+    ops: opts.lazyOps ? undefined : { search, orderDetail, checkFacebookLogin, orderAction, signOut },
     settings: buildSettings({}, 'http://127.0.0.1:8100'),
     store,
     server,

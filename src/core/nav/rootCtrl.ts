@@ -1,11 +1,9 @@
 import { reactive } from 'vue';
 import { createCartState } from '@/cart/cartState';
 import type { Checkout } from '@/cart/checkout';
-import { createCheckSimulator, createSignOut, type Session } from '@/core/session';
+import { createCheckSimulator, type Session } from '@/core/session';
 import { createNotificationData } from '@/core/ops/notifications';
-import { createGetSearchItems } from '@/core/ops/search';
-import { createGoToOrderdetail } from '@/core/ops/orderDetail';
-import { createCheckFacebookLogin } from '@/core/ops/checkFacebookLogin';
+import { lazyOp, type LazyOpDeps } from '@/core/ops/lazy';
 import { createNewOrders } from '@/core/ops/newOrders';
 import { createConnection } from '@/core/server/connection';
 import { sendEarly } from '@/core/server/earlyCall';
@@ -25,7 +23,8 @@ export interface ShellState {
   isSideBarShow: boolean;
 }
 
-export interface RootDeps extends Omit<App, keyof StatePieces | 'connection' | 'screens' | 'newOrders'> {
+export interface RootDeps
+  extends Omit<App, keyof StatePieces | 'connection' | 'screens' | 'newOrders'>, LazyOpDeps {
   shell: ShellState;
   /**
    * Attaches the app-wide tap handler that closes the side menu. The menu button's own tap
@@ -68,10 +67,25 @@ export function rootCtrl(deps: RootDeps): App {
   const signUpFlow = createSignUpFlow();
   const tracking: Tracking = reactive({});
   const menu = reactive({}) as Menu;
-  menu.getSearchItems = createGetSearchItems({ menu, server });
+  // Operations the first screens never call load their code on the first call.
+  const search = lazyOp(deps, 'search', (m) => m.createGetSearchItems({ menu, server }), false);
+  menu.getSearchItems = (text) => {
+    // At once, so the results screen's field shows the text searched for and a pull asks the same.
+    menu.searchQuery = { itemname: text };
+    return search(text);
+  };
   const orders = reactive({}) as Orders;
   orders.notificationData = createNotificationData({ orders, store, server });
-  orders.goToOrderdetail = createGoToOrderdetail({ orders, tracking, server, nav });
+  const orderDetail = lazyOp(
+    deps,
+    'orderDetail',
+    (m) => m.createGoToOrderdetail({ orders, server, nav }),
+    false,
+  );
+  orders.goToOrderdetail = (orderId) => {
+    tracking.orderIdForTrack = orderId;
+    void orderDetail(orderId);
+  };
   const session = reactive({ menuType: store.get('userType') }) as Session;
   const desk = createDesk({ ...deps, server });
   const news = createNewOrders(desk, () => deps.platform.cue());
@@ -96,14 +110,20 @@ export function rootCtrl(deps: RootDeps): App {
   };
 
   session.checkSimulator = createCheckSimulator(app);
-  const signOut = createSignOut(app);
+  const signOut = lazyOp(deps, 'signOut', (m) => m.createSignOut(app), undefined);
   session.signOutme = () => {
     // Nobody drives for an order once signed out, and the next driver's desk is new to them.
     deps.publisher.stop();
     news.forget();
-    signOut();
+    void signOut();
   };
-  session.CheckFacebookLogin = createCheckFacebookLogin(app);
+  const checkFacebookLogin = lazyOp(
+    deps,
+    'checkFacebookLogin',
+    (m) => m.createCheckFacebookLogin(app),
+    undefined,
+  );
+  session.CheckFacebookLogin = () => void checkFacebookLogin();
 
   deps.attachTapHandler?.(() => header.hideMenu());
   cart.getCartJson();

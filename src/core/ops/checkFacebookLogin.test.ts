@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { signedInUser as user } from './testUsers';
-import { socialSignUpData, UNKNOWN_USER_TYPE_MESSAGE } from './checkFacebookLogin';
+import { socialSignUpData } from './checkFacebookLogin';
+import { UNKNOWN_USER_TYPE_MESSAGE } from './signedIn';
 
 const CHECK = '/checkIsUserExistByFacebookLogin';
 const social = {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { nth } from '@/lib/nth';
-import { isOrder } from './orderAction';
+import { isOrder } from '@/core/store/desk';
 import { deliveredOrder, pendingOrder as order } from './testOrders';
 
 function desk() {

@@ -12,13 +12,6 @@ export function readOrderList(x: unknown): Rec[] | undefined {
   return recordsOf(x);
 }
 
-/** Whether a staff order is the order with this number ("17" and 17 are one order). */
-export function isOrder(order: unknown, orderId: number | string): boolean {
-  if (!isRecord(order)) return false;
-  const id = usableId(order.order_id);
-  return id !== undefined && String(id) === String(orderId);
-}
-
 export type OrderActionDeps = Pick<App, 'store' | 'server' | 'ui' | 'publisher'> & {
   platform: Pick<App['platform'], 'tracking'>;
 };

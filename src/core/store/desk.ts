@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
-import { createOrderAction, isOrder, type OrderActionDeps } from '@/core/ops/orderAction';
+import { isRecord, usableId } from '@/core/server/readers';
+import { lazyOp, type LazyOpDeps } from '@/core/ops/lazy';
+import type { OrderActionDeps } from '@/core/ops/orderAction';
 import type { Rec } from './appState';
 
 /**
@@ -28,11 +30,18 @@ export interface Desk {
   ): void;
 }
 
+/** Whether a staff order is the order with this number ("17" and 17 are one order). */
+export function isOrder(order: unknown, orderId: number | string): boolean {
+  if (!isRecord(order)) return false;
+  const id = usableId(order.order_id);
+  return id !== undefined && String(id) === String(orderId);
+}
+
 type Lists = {
   -readonly [K in 'PendingOrders' | 'DeliveredOrders' | 'PendingCount' | 'deliveredCount']?: Desk[K];
 };
 
-export function createDesk(deps: OrderActionDeps): Desk {
+export function createDesk(deps: OrderActionDeps & LazyOpDeps): Desk {
   const desk: Lists & Omit<Desk, keyof Lists> = reactive({
     OrderAction: (order: Rec, code: string) => action(order, code),
     showLists({ pending, delivered }: { pending?: unknown[]; delivered?: unknown[] }) {
@@ -60,6 +69,7 @@ export function createDesk(deps: OrderActionDeps): Desk {
       if (deliverCount !== undefined) desk.deliveredCount = deliverCount;
     },
   });
-  const action = createOrderAction({ ...deps, desk });
+  // Only staff act on orders: the action's code loads with the first one.
+  const action = lazyOp(deps, 'orderAction', (m) => m.createOrderAction({ ...deps, desk }), undefined);
   return desk;
 }

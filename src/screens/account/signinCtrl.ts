@@ -2,11 +2,11 @@ import { computed, ref } from 'vue';
 import { isRecord } from '@/core/server/readers';
 import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import { landSignedInUser, type StoredFields } from '@/core/ops/checkFacebookLogin';
+import { landSignedInUser, type StoredFields } from '@/core/ops/signedIn';
 import type { SocialService } from './socialCheck';
 import { socialSignIn } from './socialSignIn';
 
-export { UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/checkFacebookLogin';
+export { UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/signedIn';
 
 /** Where each stored key comes from in the sign-in reply's `value`, in the order they are written. */
 const STORED_FIELDS: StoredFields = [
