@@ -122,11 +122,7 @@ describe('a refresh of a screen that shows what an earlier call fetched asks for
     });
     void items.ctrl.refresh();
     await items.server.answer('/getitems', { veg: [], nonveg: veg, beverage: [] });
-    expect([items.app.menu.vegItemList, items.app.menu.nonVegItemList, items.opened]).toEqual([
-      [],
-      veg,
-      [],
-    ]);
+    expect([items.app.menu.vegItemList, items.app.menu.nonVegItemList, items.opened]).toEqual([[], veg, []]);
 
     const details = await open(orderDetailsCtrl, customer, {
       orders: { orderDetails: { order_Id: 41, order_Status: 'PENDING' } },

@@ -118,12 +118,12 @@ describe('OrderAction', () => {
     const before = t.desk.DeliveredOrders;
     void t.desk.OrderAction(order(17), 'DELIVERED');
     await t.server.answer('/orderaction', { result: 'DELIVERED', message: 'Done', value });
-    expect([
-      t.ids(),
-      t.desk.DeliveredOrders === before,
-      t.desk.PendingCount,
-      t.desk.deliveredCount,
-    ]).toEqual([[18, '19'], true, 3, 1]);
+    expect([t.ids(), t.desk.DeliveredOrders === before, t.desk.PendingCount, t.desk.deliveredCount]).toEqual([
+      [18, '19'],
+      true,
+      3,
+      1,
+    ]);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import type { Desk } from './desk';
 export type Rec = Record<string, unknown>;
 
 /** The applied coupon; `discount_type` is "FLAT", "PERCENTAGE" or "NA". */
-interface CouponData extends Rec {
+export interface CouponData extends Rec {
   discount_type?: unknown;
   discount?: unknown;
 }
@@ -53,9 +53,6 @@ export interface StatePieces {
   signUpFlow: SignUpFlow;
   desk: Desk;
 }
-
-/** Every name of the app-wide state, whichever piece owns it (for types that index by name). */
-export type AppState = Session & Header & CartState & Checkout & Menu & Orders & Tracking & SignUpFlow & Desk;
 
 /**
  * Where each name of the app-wide state lives. The type checker holds every name here to a member

@@ -32,7 +32,11 @@ describe('sign in', () => {
     t.store.set = (k, v) => (writes.push(k), set(k, v));
     await t.answer();
     expect(writes).toEqual(['id', 'acesskey', 'name', 'mobile_no', 'email_id', 'userType', 'referral_code']);
-    expect([t.store.get('id'), t.store.get('acesskey'), t.app.session.menuType]).toEqual(['7', 'ak-7', 'NRM']);
+    expect([t.store.get('id'), t.store.get('acesskey'), t.app.session.menuType]).toEqual([
+      '7',
+      'ak-7',
+      'NRM',
+    ]);
   });
 
   it.each([

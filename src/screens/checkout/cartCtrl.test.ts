@@ -309,9 +309,9 @@ describe('cart screen', () => {
     // The charge an earlier address step left.
     t.app.checkout.DeliveryCharge = 30;
     t.ctrl.changeTimeSlot(id);
-    expect([t.ctrl.time_slot_id.value, t.app.checkout.DeliveryCharge, t.app.checkout.tempTimeSlotId]).toEqual([
-      1, 30, -1,
-    ]);
+    expect([t.ctrl.time_slot_id.value, t.app.checkout.DeliveryCharge, t.app.checkout.tempTimeSlotId]).toEqual(
+      [1, 30, -1],
+    );
   });
 
   it('refuses a coupon that takes the total below 0', async () => {

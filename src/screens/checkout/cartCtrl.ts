@@ -137,7 +137,8 @@ export function cartCtrl(app: App) {
     const slot = timeSlotList.value?.find((s) => s.id === id);
     if (!slot) return;
     time_slot_id.value = slot.id;
-    checkout.DeliveryCharge = toNumber(slot.id) === -1 ? STANDARD_DELIVERY_CHARGE : checkout.TempDeliverCharge;
+    checkout.DeliveryCharge =
+      toNumber(slot.id) === -1 ? STANDARD_DELIVERY_CHARGE : checkout.TempDeliverCharge;
     if (slot.id !== undefined) checkout.tempTimeSlotId = slot.id;
   }
 

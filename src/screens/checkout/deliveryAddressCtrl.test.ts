@@ -115,9 +115,12 @@ describe('delivery address screen', () => {
     const before = t.server.calls.length;
     t.ctrl.choose(nth(t.ctrl.entries, 0).key);
     t.ctrl.remove(nth(t.ctrl.entries, 0).key);
-    expect([t.ctrl.chosenKey, t.app.checkout.ship_address_id, t.server.calls.slice(before), t.confirms]).toEqual(
-      [undefined, undefined, [], []],
-    );
+    expect([
+      t.ctrl.chosenKey,
+      t.app.checkout.ship_address_id,
+      t.server.calls.slice(before),
+      t.confirms,
+    ]).toEqual([undefined, undefined, [], []]);
     const u = createTestApp({ store: { id: '5' } });
     const ctrl = reactive(deliveryAddressCtrl(u.app));
     await u.server.answer('/getuseraddress', { userAddress: 'none' });

@@ -648,7 +648,7 @@ describe('payment screen', () => {
   ])('keeps Pay unavailable, and says why, while the total is unknown for %s', async (_, figures) => {
     const t = await open();
     const before = t.server.calls.length;
-    Object.assign(t.app.state, figures);
+    Object.assign(t.app.cart, figures);
     expect(t.ctrl.blocked).toBe(NO_AMOUNT);
     for (const mode of ['COD', 'PAYTM']) {
       t.ctrl.choose(mode);

@@ -308,7 +308,8 @@ export function paymentOptionCtrl(app: App) {
     addressLines: computed(() => addressLines(ship.value)),
     bill,
     footer: computed(() => {
-      const charge = deliveryCharge.value > 0 ? ` + Delivery Charges(${rupees(checkout.DeliveryCharge)})` : '';
+      const charge =
+        deliveryCharge.value > 0 ? ` + Delivery Charges(${rupees(checkout.DeliveryCharge)})` : '';
       return `Pay ${rupees(amount.value) || '₹'}${charge}`;
     }),
     choose,
