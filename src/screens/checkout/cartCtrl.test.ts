@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
-import { cartCtrl, NO_TOTAL, NOT_IN_SERVICE, UNDO } from './cartCtrl';
+import { cartCtrl, NOT_IN_SERVICE } from './cartCtrl';
 import { subscriptionRecord } from './cartRows';
 import { nth } from '@/lib/nth';
 
@@ -424,7 +424,7 @@ describe('cart screen', () => {
     expect([t.figure('Total'), t.ctrl.showPlaceOrder.value, t.ctrl.placeOrderBlocked.value]).toEqual([
       '',
       true,
-      NO_TOTAL,
+      'The total cannot be worked out now, so the order cannot be placed yet.',
     ]);
     t.ctrl.goToDeliveryAddress();
     expect([t.alerts, t.opened]).toEqual([[], []]);
@@ -543,7 +543,7 @@ describe('cart screen', () => {
       const toast = nth(t.toasts, 0);
       expect([toast.message, toast.action?.text, t.app.cart.cartItems.map((l) => l.name)]).toEqual([
         'Lassi removed',
-        UNDO,
+        'Undo',
         ['Veg Thali'],
       ]);
       toast.action?.handler();

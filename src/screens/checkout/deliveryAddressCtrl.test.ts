@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { DELETE_QUESTION, deliveryAddressCtrl } from './deliveryAddressCtrl';
-import { NO_DELIVERY_CHARGE, paymentOptionCtrl } from './paymentOptionCtrl';
+import { paymentOptionCtrl } from './paymentOptionCtrl';
 import { nth } from '@/lib/nth';
 import type { AddedAddress } from '@/core/store/appState';
 
@@ -83,7 +83,9 @@ describe('delivery address screen', () => {
     expect(t.app.checkout.DeliveryCharge).toBeUndefined();
     const payment = reactive(paymentOptionCtrl(t.app));
     payment.choose('COD');
-    expect(payment.blocked).toBe(NO_DELIVERY_CHARGE);
+    expect(payment.blocked).toBe(
+      'The delivery charge is not known yet. Tap Change and choose the address again.',
+    );
     payment.pay();
     expect(t.server.endpoints()).not.toContain('/addorder');
   });
