@@ -6,7 +6,8 @@ import type { SignUpData } from '@/core/store/appState';
 import { UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
 import type { App } from '@/core/app';
 import { completeSignupCtrl } from './completeSignupCtrl';
-import { signupCtrl, type SignUpField } from './signupCtrl';
+import { signupCtrl } from './signupCtrl';
+import type { SignUpField } from './accountRows';
 import { verifyCtrl } from './verifyCtrl';
 
 type Form = Partial<Record<SignUpField, string>>;

@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue';
-import { isRecord, messageText, shown, unsignedNumber, usableId } from '@/core/server/readers';
+import { isRecord, messageText } from '@/core/server/readers';
 import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import type { Rec, SignUpData } from '@/core/store/appState';
 import { emailError, isEmail, isMobile, isShortPassword, mobileError, passwordError } from './fieldChecks';
 import type { SocialService } from './socialCheck';
 import { socialSignIn } from './socialSignIn';
+import { mobileNumberOf, newUserId, signUpTexts, type SignUpField } from './accountRows';
 
 /** The keys `/signup` sends, in this order, each only while the record holds a value for it. */
 const SIGN_UP_KEYS = [
@@ -18,9 +19,6 @@ const SIGN_UP_KEYS = [
   'birthday',
   'deviceId',
 ] as const;
-
-/** The form's text fields; the completion screen's mobile is a number, `mobileNumber`. */
-export type SignUpField = 'name' | 'email_id' | 'mobile_no' | 'password' | 'referral_code';
 
 /** What a typed text puts in the record: the text while it passes its field's check, else nothing. */
 const CHECKS: Record<SignUpField, (text: string) => boolean> = {
@@ -46,13 +44,7 @@ export function signUpForm(app: App, from: SignUpScreen) {
 
   // What each field shows: the record's value at opening, then what is typed, valid or not.
   const start = record();
-  const form = ref<Record<SignUpField, string>>({
-    name: shown(start.name),
-    email_id: shown(start.email_id),
-    mobile_no: shown(start.mobile_no),
-    password: shown(start.password),
-    referral_code: shown(start.referral_code),
-  });
+  const form = ref(signUpTexts(start));
 
   function type(field: SignUpField, value: string | null | undefined) {
     const text = typeof value === 'string' ? value : '';
@@ -63,7 +55,7 @@ export function signUpForm(app: App, from: SignUpScreen) {
   }
 
   const mobileNumber = computed<number | undefined>({
-    get: () => unsignedNumber(record().mobile_no),
+    get: () => mobileNumberOf(record()),
     set(v) {
       const data = record();
       if (v === undefined) delete data.mobile_no;
@@ -85,7 +77,7 @@ export function signUpForm(app: App, from: SignUpScreen) {
       if (!isRecord(reply)) return log('/signup: reply is no record');
       ui.alert(messageText(reply));
       if (isSuccess(reply)) {
-        const userId = usableId(reply.value);
+        const userId = newUserId(reply.value);
         // Without the new user's id no code could be checked: the form stays.
         if (userId === undefined) return log('/signup: success without a user id');
         signUpFlow.codeSent(userId, mobile);

@@ -3,7 +3,7 @@ import { isRecord, messageText } from '@/core/server/readers';
 import { waitingFor } from '@/core/server/waiting';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
-import { entryOf, onSale, orderedItems, type OrderEntry } from './orderListRows';
+import { entryOf, onSale, orderedItems, readOrders, type OrderEntry } from './orderListRows';
 
 export const NO_ORDERS = 'No Order Found for you..';
 export const CANCEL_QUESTION =
@@ -35,7 +35,8 @@ export function orderListCtrl(app: App) {
 
   const askList = () =>
     server.post('/userorders', { user_id: store.get('id') }, (reply) => {
-      if (Array.isArray(reply)) orders.value = reply.filter(isRecord);
+      const list = readOrders(reply);
+      if (list) orders.value = list;
     });
   // The start requests; a pull or a return to the front sends them again.
   const refresh = () => Promise.all([app.orders.notificationData(false), askList()]);
