@@ -3,7 +3,9 @@ import { createTestApp } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { onlyDigitsField } from '@/core/controls/onlyDigits';
 import { forgetPasswordCtrl } from './forgetPasswordCtrl';
-import { changeForgetPasswordCtrl, type RecoveryField } from './changeForgetPasswordCtrl';
+import { changeForgetPasswordCtrl } from './changeForgetPasswordCtrl';
+
+type RecoveryField = Parameters<ReturnType<typeof changeForgetPasswordCtrl>['type']>[0];
 
 function start() {
   const t = createTestApp({ store: { deviceId: 'dev-9' } });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
-import { DELETE_QUESTION, deliveryAddressCtrl } from './deliveryAddressCtrl';
+import { deliveryAddressCtrl } from './deliveryAddressCtrl';
 import { paymentOptionCtrl } from './paymentOptionCtrl';
 import { nth } from '@/lib/nth';
 import type { AddedAddress } from '@/core/store/appState';
@@ -132,7 +132,7 @@ describe('delivery address screen', () => {
   it('removes the third of five after YES, whatever the result, and shows the message', async () => {
     const t = await open();
     t.ctrl.remove(nth(t.ctrl.entries, 2).key);
-    expect(t.confirms.map((c) => c.title)).toEqual([DELETE_QUESTION]);
+    expect(t.confirms.map((c) => c.title)).toEqual(['Do You want to delete address ?']);
     expect(t.server.pending()).not.toContain('/deleteuseraddress');
     nth(t.confirms, 0).onYes();
     expect(t.server.lastPayload('/deleteuseraddress')).toEqual({ id: 3 });

@@ -5,7 +5,7 @@ import type { AddedAddress } from '@/core/store/appState';
 import { placeCharge, readAddresses, type AddressEntry } from './addressRows';
 import { applyDeliveryCharge } from './deliveryCharge';
 
-export const DELETE_QUESTION = 'Do You want to delete address ?';
+const DELETE_QUESTION = 'Do You want to delete address ?';
 export const NO_ADDRESS = 'No Address Available.Please Add a new address.';
 
 /** The entry of an address just saved: by its id, else the last one with what was typed. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestAppOptions } from '@/core/testing';
-import { deliveryAreaCtrl, LOCATION_OFF } from './deliveryAreaCtrl';
+import { deliveryAreaCtrl } from './deliveryAreaCtrl';
 import { nth } from '@/lib/nth';
 
 const zones = [
@@ -97,7 +97,7 @@ describe('delivery area screen', () => {
     const t = await open();
     const sent = t.server.calls.length;
     await t.ctrl.detectMyLocation();
-    expect(t.messages).toEqual([LOCATION_OFF]);
+    expect(t.messages).toEqual(['Please Turn on your location from settings.']);
     expect(t.server.calls.length).toBe(sent);
     expect(t.ctrl.locating).toBe(false);
   });

@@ -5,7 +5,7 @@ import type { App } from '@/core/app';
 import { readAreas, readZone, type AreaEntry } from './addressRows';
 import { applyDeliveryCharge } from './deliveryCharge';
 
-export const LOCATION_OFF = 'Please Turn on your location from settings.';
+const LOCATION_OFF = 'Please Turn on your location from settings.';
 const POSITION_TIMEOUT_MS = 5000;
 
 export function deliveryAreaCtrl(app: App) {

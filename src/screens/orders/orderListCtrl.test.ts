@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
-import { CANCEL_QUESTION, NOTHING_ON_SALE, orderListCtrl } from './orderListCtrl';
+import { orderListCtrl } from './orderListCtrl';
 import { paymentLine } from './orderListRows';
 import { nth } from '@/lib/nth';
 
@@ -208,7 +208,9 @@ describe('order cancellation', () => {
     const before = server.calls.length;
     ctrl.reason = 'DELAYED';
     ctrl.submit();
-    expect(confirms.map((c) => c.title)).toEqual([CANCEL_QUESTION]);
+    expect(confirms.map((c) => c.title)).toEqual([
+      'Do You want to Cancel Order ? After Admin Approval Your Paid Amount will be credit to Bucks Amount For Paytm or PayU',
+    ]);
     expect([ctrl.panelShown, server.calls.length]).toEqual([true, before]);
   });
 
@@ -325,7 +327,11 @@ describe('order again', () => {
 
   it('stays and says so when nothing is on sale', async () => {
     const t = await ordered(() => []);
-    expect([t.app.cart.cartItems, t.opened, t.toasts]).toEqual([[], [], [{ message: NOTHING_ON_SALE }]]);
+    expect([t.app.cart.cartItems, t.opened, t.toasts]).toEqual([
+      [],
+      [],
+      [{ message: 'None of these items is on sale now.' }],
+    ]);
   });
 
   it('adds nothing when the menu could not be asked for every item', async () => {

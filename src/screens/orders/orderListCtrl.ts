@@ -6,11 +6,11 @@ import type { Rec } from '@/core/store/appState';
 import { entryOf, onSale, orderedItems, readOrders, type OrderEntry } from './orderListRows';
 
 export const NO_ORDERS = 'No Order Found for you..';
-export const CANCEL_QUESTION =
+const CANCEL_QUESTION =
   'Do You want to Cancel Order ? After Admin Approval Your Paid Amount will be credit to Bucks Amount For Paytm or PayU';
 const REMARK_LIMIT = 100;
 export const REMARK_TOO_LONG = 'maximum 100 characters!';
-export const NOTHING_ON_SALE = 'None of these items is on sale now.';
+const NOTHING_ON_SALE = 'None of these items is on sale now.';
 const leftOut = (names: string[]) => `Not on sale now, so left out: ${names.join(', ')}`;
 
 const CANCEL_REASONS = [

@@ -8,7 +8,7 @@ import type { MapsService } from '@/core/platform';
 import type { OrderId, TrackingValue } from '@/core/platform';
 import { nth } from '@/lib/nth';
 import { customerSideTrackCtrl } from './customerSideTrackCtrl';
-import { driverSideTrackCtrl, NEW_TAB_HINT } from './driverSideTrackCtrl';
+import { driverSideTrackCtrl } from './driverSideTrackCtrl';
 import { etaText, RELISTEN_AFTER_MS, STREAM_DOWN, STREAM_FAILED } from './trackingMap';
 
 type TestApp = ReturnType<typeof createTestApp> & { maps: FakeMaps };
@@ -337,7 +337,7 @@ describe('tracking screens', () => {
   });
 
   it.each([
-    [true, NEW_TAB_HINT],
+    [true, 'Opens the driving directions in Google Maps in a new tab.'],
     [false, ''],
   ])('driver screen: where the target opens in a new tab (%s) says so under the button', (inNewTab, hint) => {
     const t = testApp({ navigation: { inNewTab, navigateTo: () => {} } });
