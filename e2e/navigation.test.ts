@@ -15,7 +15,7 @@ import {
 } from './harness';
 import { hashPassword } from '../devserver/src/passwords';
 import { SIGN_IN_REFUSED } from '../devserver/src/routes/accounts';
-import { UNKNOWN_USER_TYPE_MESSAGE } from '../src/screens/account/signinCtrl';
+import { UNKNOWN_USER_TYPE_MESSAGE } from '../src/core/ops/checkFacebookLogin';
 
 async function openMenu(page: Page) {
   await screen(page, 'category').getByRole('button', { name: 'Menu' }).click();

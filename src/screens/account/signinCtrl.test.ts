@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/core/testing';
 import { signedInUser as user } from '@/core/ops/testUsers';
-import { signinCtrl, UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
+import { signinCtrl } from './signinCtrl';
+import { UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/checkFacebookLogin';
 
 function signIn(type: unknown, store: Record<string, string> = { deviceId: 'dev-9' }) {
   const t = createTestApp({ store });

@@ -3,7 +3,7 @@ import { createTestApp, flush } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { onlyDigitsField } from '@/core/controls/onlyDigits';
 import type { SignUpData } from '@/core/store/appState';
-import { UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
+import { UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/checkFacebookLogin';
 import type { App } from '@/core/app';
 import { completeSignupCtrl } from './completeSignupCtrl';
 import { signupCtrl } from './signupCtrl';

@@ -4,7 +4,7 @@ import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { userTypeRow } from '@/core/session';
 import { readCodeUser } from './accountRows';
-import { UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
+import { UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/checkFacebookLogin';
 
 /** The verification screen: the one-time code of the user the sign-up just registered. */
 export function verifyCtrl(app: App) {
