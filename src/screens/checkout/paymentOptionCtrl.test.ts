@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush as settle } from '@/core/testing';
+import { createTestApp, flush as settle, openScreen } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { paymentOptionCtrl } from './paymentOptionCtrl';
 import { nth } from '@/lib/nth';
@@ -33,7 +32,7 @@ async function open(opts: { price?: number; charge?: number | string; gst?: stri
     giftWrapAmountSum: 0,
     bucksAmountSum: 0,
   });
-  const ctrl = reactive(paymentOptionCtrl(t.app));
+  const ctrl = openScreen(() => paymentOptionCtrl(t.app)).ctrl;
   return { ...t, ctrl };
 }
 
@@ -618,7 +617,7 @@ describe('payment screen', () => {
     t.app.cart.addItemToCart(3, 'Veg Thali', 236, 1);
     Object.assign(t.app.cart, { gstRateData: { cgst: 0, sgst: 0 } });
     Object.assign(t.app.checkout, { DeliveryCharge: 15 });
-    const ctrl = reactive(paymentOptionCtrl(t.app));
+    const ctrl = openScreen(() => paymentOptionCtrl(t.app)).ctrl;
     ctrl.choose('PAYTM');
     ctrl.pay();
     expect(t.alerts.map((a) => a.title)).toEqual([

@@ -1,19 +1,18 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import { categoryCtrl } from './categoryCtrl';
 import { nth } from '@/lib/nth';
 
-function openScreen(store: Record<string, string> = {}) {
+function openPage(store: Record<string, string> = {}) {
   const t = createTestApp({ store });
   const before = t.server.calls.length;
   // Read as the view reads it, through the reactive wrapper of useScreen.
-  const ctrl = reactive(categoryCtrl(t.app));
+  const ctrl = openScreen(() => categoryCtrl(t.app)).ctrl;
   const sent = () => t.server.calls.slice(before);
   return { ...t, ctrl, sent };
 }
 
-const menuState = (t: ReturnType<typeof openScreen>) => {
+const menuState = (t: ReturnType<typeof openPage>) => {
   const { vegItemList, nonVegItemList, beverageItemList, categoryName, searchItemList, headerTopname } =
     t.app.menu;
   return { vegItemList, nonVegItemList, beverageItemList, categoryName, searchItemList, headerTopname };
@@ -27,7 +26,7 @@ const reply = {
 
 describe('category screen', () => {
   it('refreshes the notices, then asks for the categories with the version', () => {
-    const t = openScreen({ id: '12' });
+    const t = openPage({ id: '12' });
     expect(t.sent().map((c) => [c.endpoint, c.payload])).toEqual([
       ['/notificationdata', { user_id: '12', action: false }],
       ['/getcategory', { version: '2.5' }],
@@ -35,7 +34,7 @@ describe('category screen', () => {
   });
 
   it('shows nothing before the list, the rows of a list, and "No Data Available" only for an empty one', async () => {
-    const t = openScreen();
+    const t = openPage();
     expect(t.ctrl.categoryList).toBeUndefined();
     expect(t.ctrl.noData).toBe(false);
     await t.server.answer('/getcategory', [
@@ -50,7 +49,7 @@ describe('category screen', () => {
     ]);
     expect(t.ctrl.noData).toBe(false);
 
-    const empty = openScreen();
+    const empty = openPage();
     await empty.server.answer('/getcategory', []);
     expect(empty.ctrl.noData).toBe(true);
   });
@@ -61,7 +60,7 @@ describe('category screen', () => {
     ['the version gate', { result: 'FAILURE', message: 'Update' }],
     ['a failed call', undefined],
   ])('shows the waiting rows until %s comes', async (_what, reply) => {
-    const t = openScreen();
+    const t = openPage();
     expect(t.ctrl.loading).toBe(true);
     if (reply === undefined) await t.server.fail('/getcategory');
     else await t.server.answer('/getcategory', reply);
@@ -72,7 +71,7 @@ describe('category screen', () => {
   it.each(['FAILURE', '', 0, false])(
     'runs the version gate for result %j: title from the message, both buttons close the app',
     async (result) => {
-      const t = openScreen();
+      const t = openPage();
       await t.server.answer('/getcategory', { result, message: 'Please update the app' });
       expect(t.alerts).toHaveLength(1);
       const alert = nth(t.alerts, 0);
@@ -88,7 +87,7 @@ describe('category screen', () => {
   it.each([{ result: null, message: 'x' }, { message: 'x' }, 'text', 7, null])(
     'shows neither gate nor list for the reply %j',
     async (answer) => {
-      const t = openScreen();
+      const t = openPage();
       await t.server.answer('/getcategory', answer);
       expect(t.alerts).toEqual([]);
       expect(t.socialCalls).toEqual([]);
@@ -107,7 +106,7 @@ describe('category screen', () => {
     ['BEVERAGES', 'items', undefined],
     ['Thali', 'items', undefined],
   ])('a category titled %s opens %s', async (title, route, headerTopname) => {
-    const t = openScreen();
+    const t = openPage();
     await t.server.answer('/getcategory', [{ id: 9, title }]);
     t.app.menu.searchItemList = [{ id: 99 }];
     t.ctrl.choose(nth(t.ctrl.categoryList!, 0));
@@ -140,7 +139,7 @@ describe('category screen', () => {
   });
 
   it('takes missing item lists as empty ones', async () => {
-    const t = openScreen();
+    const t = openPage();
     await t.server.answer('/getcategory', [
       { id: 1, title: 'Thali' },
       { id: 2, title: 'Extras' },
@@ -155,7 +154,7 @@ describe('category screen', () => {
   });
 
   it('changes nothing when /getitems fails', async () => {
-    const t = openScreen();
+    const t = openPage();
     await t.server.answer('/getcategory', [{ id: 1, title: 'Thali' }]);
     t.app.menu.searchItemList = [{ id: 99 }];
     t.app.menu.headerTopname = 'Search Items';
@@ -169,7 +168,7 @@ describe('category screen', () => {
   it.each([null, [reply], 'SUCCESS', 7])(
     'an answer %j that is no record only empties the search list',
     async (answer) => {
-      const t = openScreen();
+      const t = openPage();
       await t.server.answer('/getcategory', [
         { id: 1, title: 'Thali' },
         { id: 2, title: 'Extras' },

@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
 import { orderListCtrl } from './orderListCtrl';
 import { paymentLine } from './orderListRows';
@@ -28,7 +27,7 @@ async function openList(orders?: unknown) {
   await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
   const start = t.server.calls.length;
   // Read as the view reads it, through the reactive wrapper of useScreen.
-  const ctrl = reactive(orderListCtrl(t.app));
+  const ctrl = openScreen(() => orderListCtrl(t.app)).ctrl;
   const sent = t.server.calls.slice(start);
   if (orders !== undefined) await t.server.answer('/userorders', orders);
   return { ...t, ctrl, sent };

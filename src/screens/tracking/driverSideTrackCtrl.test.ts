@@ -1,8 +1,7 @@
-import { effectScope, reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '@/core/settings';
 import type { MainPlatform } from '@/core/app';
-import { createFakeMaps, createTestApp, type FakeMaps } from '@/core/testing';
+import { createFakeMaps, createTestApp, openScreen, type FakeMaps } from '@/core/testing';
 import { clientMarkerIcon, driverMarkerIcon } from '@/core/platform';
 import type { MapsService } from '@/core/platform';
 import type { OrderId, TrackingValue } from '@/core/platform';
@@ -28,11 +27,11 @@ function open<S extends TrackSide = 'customer'>(
   orderId: OrderId = 'A17',
 ) {
   t.app.tracking.orderIdForTrack = orderId;
-  const scope = effectScope(true);
   // Read as the view reads it, through the reactive wrapper of useScreen.
-  const ctrl = scope.run(() => reactive(SCREENS[side](t.app) as ReturnType<(typeof SCREENS)[S]>))!;
+  const screen = openScreen(() => SCREENS[side](t.app) as ReturnType<(typeof SCREENS)[S]>);
+  const { ctrl } = screen;
   ctrl.attachMap({} as HTMLElement);
-  return { ctrl, close: () => scope.stop() };
+  return { ctrl, close: screen.close };
 }
 
 const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
