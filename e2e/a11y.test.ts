@@ -19,7 +19,6 @@ import {
 } from './harness';
 import { CONTRAST_HELPER } from './contrast';
 import type { RouteName } from '../src/core/nav/routes';
-import { DELETE_QUESTION } from '../src/screens/checkout/deliveryAddressCtrl';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -201,9 +200,9 @@ describe('accessibility', () => {
         .getByRole('button', { name: /^Remove / })
         .first()
         .click();
-      await alertSaying(page, DELETE_QUESTION).waitFor();
+      await alertSaying(page, 'Do You want to delete address ?').waitFor();
       found.push(...(await findings(page, 'remove address dialog')));
-      await answerAlert(page, DELETE_QUESTION, 'NO');
+      await answerAlert(page, 'Do You want to delete address ?', 'NO');
       await addresses.getByRole('button', { name: 'Add a New Address' }).click();
       const areas = await onScreen(page, 'deliveryarea');
       await areas.locator('ion-item', { hasText: 'Dharampeth' }).waitFor();

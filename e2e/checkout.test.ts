@@ -13,7 +13,6 @@ import {
   waitForMainPage,
   type Stack,
 } from './harness';
-import { DELETE_QUESTION } from '../src/screens/checkout/deliveryAddressCtrl';
 
 /** The bill's rows as label → figure. */
 async function totals(page: Page): Promise<Record<string, string>> {
@@ -209,10 +208,10 @@ describe('checkout', () => {
     const again = await onScreen(page, 'deliveryaddress');
     const office = again.locator('section.address', { hasText: 'Office 4, Laxmi Chambers' });
     await office.getByRole('button', { name: /Remove/ }).click();
-    await answerAlert(page, DELETE_QUESTION, 'NO');
+    await answerAlert(page, 'Do You want to delete address ?', 'NO');
     assert.equal(await again.locator('section.address').count(), 3);
     await office.getByRole('button', { name: /Remove/ }).click();
-    await answerAlert(page, DELETE_QUESTION, 'YES');
+    await answerAlert(page, 'Do You want to delete address ?', 'YES');
     await answerAlert(page, 'Address deleted successfully');
     await countReaches(again.locator('section.address'), 2);
     await office.waitFor({ state: 'detached' });

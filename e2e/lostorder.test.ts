@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { alertSaying, answerAlert, onScreen, startStack, takeShot, toPayment, type Stack } from './harness';
 import { ORDER_PLACED } from '../devserver/src/routes/orders';
-import { CHECK_MY_ORDERS, ORDER_MAY_BE_PLACED } from '../src/screens/checkout/paymentOptionCtrl';
 
 /** 240 less 24 order discount, with 5 + 5 GST, and Sitabuldi's delivery charge of 20. */
 const PAY = 'Pay ₹226 + Delivery Charges(₹20)';
@@ -44,8 +43,10 @@ describe('an order whose answer is lost', () => {
     const before = storedOrders();
     await loseAnswers(page, answer);
     await (await onScreen(page, 'paymentoption')).getByRole('button', { name: PAY }).click();
-    const warning = alertSaying(page, ORDER_MAY_BE_PLACED);
-    await warning.getByText(CHECK_MY_ORDERS).waitFor();
+    const warning = alertSaying(page, 'Your order may have been placed.');
+    await warning
+      .getByText('The confirmation did not arrive. Please check My Orders before paying again.')
+      .waitFor();
     assert.equal(storedOrders(), before + 1);
     return { page, before, warning };
   }
@@ -68,7 +69,7 @@ describe('an order whose answer is lost', () => {
   it('"Pay again" after a lost answer gets back the order stored, and places no second one', async () => {
     const { page, before } = await payAndLose({ status: 502, body: 'Bad Gateway' });
     await page.unroute('**/api/addorder');
-    await answerAlert(page, ORDER_MAY_BE_PLACED, 'Pay again');
+    await answerAlert(page, 'Your order may have been placed.', 'Pay again');
     await answerAlert(page, ORDER_PLACED);
     const orders = await onScreen(page, 'orderlist');
     await orders.getByText(`Order No: ${latestOrderId()}`, { exact: true }).waitFor();

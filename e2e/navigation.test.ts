@@ -15,8 +15,7 @@ import {
 } from './harness';
 import { hashPassword } from '../devserver/src/passwords';
 import { SIGN_IN_REFUSED } from '../devserver/src/routes/accounts';
-import { UNKNOWN_USER_TYPE_MESSAGE } from '../src/screens/account/signinCtrl';
-import { DELETE_QUESTION } from '../src/screens/checkout/deliveryAddressCtrl';
+import { UNKNOWN_USER_TYPE_MESSAGE } from '../src/core/ops/signedIn';
 
 async function openMenu(page: Page) {
   await screen(page, 'category').getByRole('button', { name: 'Menu' }).click();
@@ -163,7 +162,7 @@ describe('navigation', () => {
       .getByRole('button', { name: /^Remove / })
       .first()
       .click();
-    await alertSaying(page, DELETE_QUESTION).waitFor();
+    await alertSaying(page, 'Do You want to delete address ?').waitFor();
     await page.goBack();
     await noAlert(page);
     await onScreen(page, 'deliveryaddress');

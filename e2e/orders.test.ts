@@ -13,7 +13,6 @@ import {
   type Stack,
 } from './harness';
 import { ORDER_CANCELLED, ORDER_PLACED } from '../devserver/src/routes/orders';
-import { CANCEL_QUESTION } from '../src/screens/orders/orderListCtrl';
 
 interface PlacedOrder {
   id: number;
@@ -148,7 +147,11 @@ describe('orders', () => {
     await chooseInAlert(page, 'DELAYED');
     await list.getByPlaceholder('Enter Remarks').fill('Running late');
     await list.getByRole('button', { name: 'Submit' }).click();
-    await answerAlert(page, CANCEL_QUESTION, 'YES');
+    await answerAlert(
+      page,
+      'Do You want to Cancel Order ? After Admin Approval Your Paid Amount will be credit to Bucks Amount For Paytm or PayU',
+      'YES',
+    );
     await answerAlert(page, ORDER_CANCELLED);
     const entry = list.locator('section', { hasText: `Order No: ${orderNo}` }).first();
     await entry.locator('.status').getByText('Cancelled').waitFor();

@@ -18,4 +18,4 @@ export { addressMarkerIcon, clientMarkerIcon, driverMarkerIcon } from '@/platfor
 export { navigationTarget } from '@/platform/navigation/types';
 export type { ShareOutcome } from '@/platform/share/types';
 export type { SocialServices } from '@/platform/social/types';
-export type { OrderEnd, OrderId, TrackingValue } from '@/platform/tracking/types';
+export type { OrderEnd, OrderId, TrackingRecord, TrackingValue } from '@/platform/tracking/types';

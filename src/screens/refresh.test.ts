@@ -1,7 +1,7 @@
 // A pull (or a return to the front) on each screen that shows server data: which calls it sends.
 import { describe, expect, it } from 'vitest';
 import type { App } from '@/core/app';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import type { StatePieces } from '@/core/store/appState';
 import { myAccountCtrl } from './account/myAccountCtrl';
 import { categoryCtrl } from './menu/categoryCtrl';
@@ -18,8 +18,6 @@ import { merchantOrderCtrl } from './staff/merchantOrderCtrl';
 import { buyBucksCtrl } from './wallet/buyBucksCtrl';
 import { subscriptionCtrl } from './wallet/subscriptionCtrl';
 
-type Refreshing = { refresh(): Promise<unknown>; editing?: { value: boolean } };
-
 const customer = { id: '1', acesskey: 'k', userType: 'NRM' };
 const driver = { id: '9', acesskey: 'k', userType: 'DLV' };
 
@@ -27,14 +25,18 @@ const driver = { id: '9', acesskey: 'k', userType: 'DLV' };
 type Pieces = { [P in keyof StatePieces]?: Partial<StatePieces[P]> };
 
 /** Opens the controller with the start-up calls answered; `sent` gives the calls since `from`. */
-async function open(controller: (app: App) => Refreshing, store: Record<string, string>, state: Pieces = {}) {
+async function open<C extends { refresh(): Promise<unknown> }>(
+  controller: (app: App) => C,
+  store: Record<string, string>,
+  state: Pieces = {},
+) {
   const t = createTestApp({ store, script: { '/notificationdata': { data: [], totalcount: 0 } } });
   for (const [piece, fields] of Object.entries(state))
     Object.assign(t.app[piece as keyof StatePieces], fields);
   await flush();
   const mark = () => t.server.calls.length;
   const opened = mark();
-  const ctrl = controller(t.app);
+  const ctrl = openScreen(() => controller(t.app)).ctrl;
   const atRefresh = mark();
   return {
     ...t,
@@ -44,6 +46,8 @@ async function open(controller: (app: App) => Refreshing, store: Record<string, 
     mark,
   };
 }
+
+type Refreshing = { refresh(): Promise<unknown> };
 
 describe('a refresh sends the screen start requests again, in their order', () => {
   it.each<[string, (app: App) => Refreshing, Record<string, string>]>([
@@ -139,21 +143,21 @@ describe('the return rule on the screens', () => {
     await list.server.answer('/userorders', [
       { order_Id: 9, order_Status: 'PENDING', order_cancel_status: 'PENDING' },
     ]);
-    expect(list.ctrl.editing?.value).toBe(false);
-    const entry = (list.ctrl as unknown as ReturnType<typeof orderListCtrl>).entries.value[0]!;
-    (list.ctrl as unknown as ReturnType<typeof orderListCtrl>).openCancel(entry);
-    expect(list.ctrl.editing?.value).toBe(true);
+    expect(list.ctrl.editing).toBe(false);
+    const entry = list.ctrl.entries[0]!;
+    list.ctrl.openCancel(entry);
+    expect(list.ctrl.editing).toBe(true);
 
     const plans = await open(subscriptionCtrl, customer);
-    const ctrl = plans.ctrl as unknown as ReturnType<typeof subscriptionCtrl>;
+    const { ctrl } = plans;
     await plans.server.answer('/subscriptiondetail', [{ id: 1, offer_price: 499 }]);
-    expect(ctrl.editing.value).toBe(false);
+    expect(ctrl.editing).toBe(false);
     ctrl.chooseOffer(0);
-    expect(ctrl.editing.value).toBe(true);
+    expect(ctrl.editing).toBe(true);
     // A pull brings a new list, with nothing chosen in it.
     void ctrl.refresh();
     await plans.server.answer('/subscriptiondetail', [{ id: 2, offer_price: 599 }]);
-    expect([ctrl.selectedSubscription.value, ctrl.editing.value]).toEqual([undefined, false]);
+    expect([ctrl.selectedSubscription, ctrl.editing]).toEqual([undefined, false]);
   });
 
   it('asks the staff orders again for the period on show, not the opening one', async () => {

@@ -1,5 +1,7 @@
 // Readers of the account replies and the lines both account screens show.
-import { isRecord, shown } from '@/core/server/readers';
+import { isRecord, shown, storeText, unsignedNumber, usableId } from '@/core/server/readers';
+import type { SignUpData } from '@/core/store/appState';
+import { userTypeOf } from '@/core/session';
 
 /** One line of an account screen: its label and its value as shown. */
 export interface AccountLine {
@@ -74,4 +76,46 @@ export function personLines(name: string, mobile: string, email: string): Accoun
     { label: 'Mobile:', value: capitalized(mobile) },
     { label: 'Email:', value: email },
   ];
+}
+
+/** The sign-up form's text fields; the completion screen's mobile is a number, `mobileNumber`. */
+export type SignUpField = 'name' | 'email_id' | 'mobile_no' | 'password' | 'referral_code';
+
+/** What each field of the form shows at opening: the record's value, any kind as its text. */
+export function signUpTexts(data: SignUpData): Record<SignUpField, string> {
+  return {
+    name: shown(data.name),
+    email_id: shown(data.email_id),
+    mobile_no: shown(data.mobile_no),
+    password: shown(data.password),
+    referral_code: shown(data.referral_code),
+  };
+}
+
+/** The record's mobile as the completion screen's number field takes it. */
+export const mobileNumberOf = (data: SignUpData) => unsignedNumber(data.mobile_no);
+
+/** The new user's id in a successful `/signup` reply's `value`. */
+export const newUserId = (value: unknown) => usableId(value);
+
+/** What an accepted code stores of the new user, in the order it is written: no mobile, no e-mail. */
+const STORED_FIELDS = [
+  ['id', 'id'],
+  ['acesskey', 'access_key'],
+  ['name', 'name'],
+  ['userType', 'user_type'],
+  ['referral_code', 'referral_code'],
+] as const;
+
+/** The user record of an `/otpvalidate` reply: whether its type is known, and what is stored of it. */
+export function readCodeUser(
+  value: unknown,
+): { known: boolean; stored: [string, string][]; menuType?: string } | undefined {
+  if (!isRecord(value)) return undefined;
+  const stored: [string, string][] = [];
+  for (const [key, field] of STORED_FIELDS) {
+    const text = storeText(value[field]);
+    if (text !== undefined) stored.push([key, text]);
+  }
+  return { known: userTypeOf(value.user_type) !== undefined, stored, menuType: storeText(value.user_type) };
 }

@@ -4,7 +4,7 @@ import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
 import { isShortPassword, passwordError } from './fieldChecks';
 
-export type RecoveryField = 'otp' | 'password' | 'confirm';
+type RecoveryField = 'otp' | 'password' | 'confirm';
 
 /** A field's value: its text, or nothing while it fails its check. */
 const valueOf = (text: string, fails = false) => (text === '' || fails ? undefined : text);

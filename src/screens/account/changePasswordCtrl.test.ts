@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { changePasswordCtrl } from './changePasswordCtrl';
 
 function openForm(store: Record<string, string> = { id: '7', userType: 'NRM', acesskey: 'k' }) {
   const t = createTestApp({ store });
-  const ctrl = changePasswordCtrl(t.app);
+  const ctrl = openScreen(() => changePasswordCtrl(t.app)).ctrl;
   const sent = () => t.server.calls.filter((c) => c.endpoint === '/changepassword').map((c) => c.payload);
   const fill = (current: string, fresh: string, confirm: string) => {
     ctrl.typeCurrent(current);
@@ -25,7 +25,7 @@ describe('password change', () => {
   ])('"SAVE" with %s is enabled: %s', (_what, current, fresh, confirm, enabled) => {
     const { ctrl, fill } = openForm();
     fill(current, fresh, confirm);
-    expect(ctrl.canSave.value).toBe(enabled);
+    expect(ctrl.canSave).toBe(enabled);
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('password change', () => {
   ])('a new password %j shows "minimum six characters!": %s', (fresh, shows) => {
     const { ctrl } = openForm();
     ctrl.typeNew(fresh);
-    expect(ctrl.tooShort.value).toBe(shows);
+    expect(ctrl.tooShort).toBe(shows);
   });
 
   it.each([
@@ -108,9 +108,11 @@ describe('password change', () => {
     s.ctrl.save();
     await s.server.answer('/changepassword', { result: 'FAILURE', message: 'Current password is wrong' });
     expect([s.alerts.map((a) => a.title), s.opened]).toEqual([['Current password is wrong'], []]);
-    expect([s.ctrl.current_password.value, s.ctrl.new_password.value, s.ctrl.confirm_password.value]).toEqual(
-      ['wrong', 'new secret', 'new secret'],
-    );
+    expect([s.ctrl.current_password, s.ctrl.new_password, s.ctrl.confirm_password]).toEqual([
+      'wrong',
+      'new secret',
+      'new secret',
+    ]);
   });
 
   it.each([
@@ -130,6 +132,6 @@ describe('password change', () => {
     const { ctrl, fill } = openForm();
     fill('old secret', 'new secret', 'new secret');
     ctrl.typeConfirm(null);
-    expect(ctrl.canSave.value).toBe(false);
+    expect(ctrl.canSave).toBe(false);
   });
 });

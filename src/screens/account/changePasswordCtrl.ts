@@ -6,7 +6,7 @@ import { afterPasswordChange } from '@/core/session';
 
 const MIN_PASSWORD = 6;
 
-export type ChangePasswordFormData = {
+type ChangePasswordFormData = {
   current_password: string;
   /** Left out while it holds fewer than six characters. */
   new_password?: string;

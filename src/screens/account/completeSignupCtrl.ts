@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import type { App } from '@/core/app';
 import { isEmail } from './fieldChecks';
-import { signUpForm } from './signupCtrl';
+import { signUpForm } from './signUpForm';
 
 /** The completion screen: the sign-up of a social account without a user, with no password. */
 export function completeSignupCtrl(app: App) {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/core/testing';
+import { createTestApp, openScreen } from '@/core/testing';
 import { merchantAccountCtrl } from './merchantAccountCtrl';
 
 function openAccount(store: Record<string, string>) {
   const t = createTestApp({ store });
-  return { ...t, ctrl: merchantAccountCtrl(t.app) };
+  return { ...t, ctrl: openScreen(() => merchantAccountCtrl(t.app)).ctrl };
 }
 
 describe('staff account', () => {

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { myAccountCtrl } from './myAccountCtrl';
 
 function openAccount() {
   const t = createTestApp({ store: { id: '7', userType: 'NRM', acesskey: 'k' } });
-  const ctrl = myAccountCtrl(t.app);
+  const ctrl = openScreen(() => myAccountCtrl(t.app)).ctrl;
   return { ...t, ctrl };
 }
 
-const texts = (ctrl: ReturnType<typeof myAccountCtrl>) =>
-  ctrl.lines.value.map((l) => `${l.label} ${l.value}`.trim());
+const texts = (ctrl: { lines: { label: string; value: string }[] }) =>
+  ctrl.lines.map((l) => `${l.label} ${l.value}`.trim());
 
 describe('customer account', () => {
   it("asks for the signed-in user's account as it opens", () => {
@@ -39,13 +39,13 @@ describe('customer account', () => {
       'Bucks: 50 Available',
       'Referral: 0 Joined',
     ]);
-    expect([ctrl.subscriptions.value, alerts]).toEqual([[], []]);
+    expect([ctrl.subscriptions, alerts]).toEqual([[], []]);
   });
 
   it('on a refusal shows the message, the bare labels, no subscription part, and still leads to the form', async () => {
     const { ctrl, server, alerts, opened } = openAccount();
     await server.answer('/myaccount', { result: 'FAILURE', message: 'User not found' });
-    expect([alerts.map((a) => a.title), texts(ctrl), ctrl.subscriptions.value]).toEqual([
+    expect([alerts.map((a) => a.title), texts(ctrl), ctrl.subscriptions]).toEqual([
       ['User not found'],
       ['Name:', 'Mobile:', 'Email:', 'Bucks: Available', 'Referral: Joined'],
       undefined,
@@ -60,8 +60,8 @@ describe('customer account', () => {
     ['no reply at all', undefined, []],
   ])('after %s shows nothing and stays', async (_what, reply, log) => {
     const t = createTestApp({ store: { id: '7', userType: 'NRM' }, script: { '/myaccount': reply } });
-    const ctrl = myAccountCtrl(t.app);
+    const ctrl = openScreen(() => myAccountCtrl(t.app)).ctrl;
     await flush();
-    expect([t.alerts, ctrl.subscriptions.value, t.server.log]).toEqual([[], undefined, log]);
+    expect([t.alerts, ctrl.subscriptions, t.server.log]).toEqual([[], undefined, log]);
   });
 });

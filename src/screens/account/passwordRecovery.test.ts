@@ -1,9 +1,12 @@
+import { toRef } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/core/testing';
+import { createTestApp, openScreen } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { onlyDigitsField } from '@/core/controls/onlyDigits';
 import { forgetPasswordCtrl } from './forgetPasswordCtrl';
-import { changeForgetPasswordCtrl, type RecoveryField } from './changeForgetPasswordCtrl';
+import { changeForgetPasswordCtrl } from './changeForgetPasswordCtrl';
+
+type RecoveryField = Parameters<ReturnType<typeof changeForgetPasswordCtrl>['type']>[0];
 
 function start() {
   const t = createTestApp({ store: { deviceId: 'dev-9' } });
@@ -15,14 +18,14 @@ function start() {
 /** The first screen, its mobile field with the digits-only filter the view attaches. */
 function firstScreen() {
   const t = start();
-  const ctrl = forgetPasswordCtrl(t.app);
-  return { ...t, ctrl, mobileField: onlyDigitsField(ctrl.mobile) };
+  const ctrl = openScreen(() => forgetPasswordCtrl(t.app)).ctrl;
+  return { ...t, ctrl, mobileField: onlyDigitsField(toRef(ctrl, 'mobile')) };
 }
 
 function secondScreen(form: Partial<Record<RecoveryField, string>> = {}) {
   const t = start();
   t.app.signUpFlow.recoveryFor(9876543210);
-  const ctrl = changeForgetPasswordCtrl(t.app);
+  const ctrl = openScreen(() => changeForgetPasswordCtrl(t.app)).ctrl;
   for (const [field, text] of Object.entries(form)) ctrl.type(field as RecoveryField, text);
   return { ...t, ctrl };
 }
@@ -30,9 +33,9 @@ function secondScreen(form: Partial<Record<RecoveryField, string>> = {}) {
 describe('forgotten password: the mobile number', () => {
   it('sends the cleaned mobile as a number and, when confirmed, opens the second screen without a dialog', async () => {
     const s = firstScreen();
-    expect(s.ctrl.canSubmit.value).toBe(false);
+    expect(s.ctrl.canSubmit).toBe(false);
     s.mobileField.edit('098765-43210');
-    expect(s.ctrl.canSubmit.value).toBe(true);
+    expect(s.ctrl.canSubmit).toBe(true);
     s.ctrl.submit();
     expect(s.bodies('/checkmobile')).toEqual([{ mobile_no: 9876543210 }]);
     await s.server.answer('/checkmobile', { result: 'SUCCESS', message: 'OTP sent to your mobile.' });
@@ -67,7 +70,7 @@ describe('forgotten password: the mobile number', () => {
     const s = firstScreen();
     s.mobileField.edit('abc');
     s.ctrl.submit();
-    expect([s.ctrl.canSubmit.value, s.server.endpoints()]).toEqual([
+    expect([s.ctrl.canSubmit, s.server.endpoints()]).toEqual([
       false,
       expect.not.arrayContaining(['/checkmobile']),
     ]);
@@ -108,7 +111,7 @@ describe('forgotten password: code and new password', () => {
     ['of six characters', '123456', undefined, true],
   ])('a new password %s shows %j and Save enabled: %s', (_what, password, text, enabled) => {
     const s = secondScreen({ otp: '042917', confirm: 'x', password });
-    expect([s.ctrl.passwordError.value, s.ctrl.canSave.value]).toEqual([text, enabled]);
+    expect([s.ctrl.passwordError, s.ctrl.canSave]).toEqual([text, enabled]);
     s.ctrl.save();
     expect(s.bodies('/forgetpass')).toHaveLength(enabled ? 1 : 0);
   });
@@ -136,7 +139,7 @@ describe('forgotten password: code and new password', () => {
     const s = secondScreen(form);
     s.ctrl.save();
     await (reply === FAIL ? s.server.fail('/forgetpass') : s.server.answer('/forgetpass', reply));
-    expect([s.alerts.map((a) => a.title), s.opened, s.ctrl.form.value]).toEqual([titles, [], form]);
+    expect([s.alerts.map((a) => a.title), s.opened, s.ctrl.form]).toEqual([titles, [], form]);
   });
 
   it('resends the code to the remembered number and shows the message', async () => {

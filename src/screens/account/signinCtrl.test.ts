@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/core/testing';
+import { createTestApp, openScreen } from '@/core/testing';
 import { signedInUser as user } from '@/core/ops/testUsers';
-import { signinCtrl, UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
+import { signinCtrl } from './signinCtrl';
+import { UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/signedIn';
 
 function signIn(type: unknown, store: Record<string, string> = { deviceId: 'dev-9' }) {
   const t = createTestApp({ store });
-  const ctrl = signinCtrl(t.app);
-  ctrl.LoginData.value.EmailOrMobile = 'asha@example.com';
-  ctrl.LoginData.value.password = 'sécret 1';
+  const ctrl = openScreen(() => signinCtrl(t.app)).ctrl;
+  ctrl.LoginData.EmailOrMobile = 'asha@example.com';
+  ctrl.LoginData.password = 'sécret 1';
   ctrl.signIn();
   const start = t.server.calls.length;
   return {
@@ -78,7 +79,7 @@ describe('sign in', () => {
     const t = signIn('NRM');
     await t.server.answer('/loginme', { result: 'FAILURE', message: 'Invalid "password"' });
     expect(t.alerts.map((a) => a.title)).toEqual(['"Invalid \\"password\\""']);
-    expect(t.ctrl.LoginData.value).toEqual({ EmailOrMobile: 'asha@example.com', password: 'sécret 1' });
+    expect(t.ctrl.LoginData).toEqual({ EmailOrMobile: 'asha@example.com', password: 'sécret 1' });
     expect(t.store.get('id')).toBeUndefined();
   });
 
@@ -95,9 +96,9 @@ describe('sign in', () => {
 
   it('cannot sign in while a field is empty', () => {
     const t = createTestApp();
-    const ctrl = signinCtrl(t.app);
-    ctrl.LoginData.value.EmailOrMobile = 'x';
-    expect(ctrl.canSignIn.value).toBe(false);
+    const ctrl = openScreen(() => signinCtrl(t.app)).ctrl;
+    ctrl.LoginData.EmailOrMobile = 'x';
+    expect(ctrl.canSignIn).toBe(false);
     ctrl.signIn();
     expect(t.server.endpoints()).not.toContain('/loginme');
   });

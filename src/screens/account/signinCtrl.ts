@@ -6,8 +6,6 @@ import { landSignedInUser, type StoredFields } from '@/core/ops/signedIn';
 import type { SocialService } from './socialCheck';
 import { socialSignIn } from './socialSignIn';
 
-export { UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/signedIn';
-
 /** Where each stored key comes from in the sign-in reply's `value`, in the order they are written. */
 const STORED_FIELDS: StoredFields = [
   ['id', 'id'],

@@ -1,12 +1,14 @@
+import { toRef } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { onlyDigitsField } from '@/core/controls/onlyDigits';
 import type { SignUpData } from '@/core/store/appState';
-import { UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
+import { UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/signedIn';
 import type { App } from '@/core/app';
 import { completeSignupCtrl } from './completeSignupCtrl';
-import { signupCtrl, type SignUpField } from './signupCtrl';
+import { signupCtrl } from './signupCtrl';
+import type { SignUpField } from './accountRows';
 import { verifyCtrl } from './verifyCtrl';
 
 type Form = Partial<Record<SignUpField, string>>;
@@ -29,10 +31,10 @@ const SOCIAL: SignUpData = {
 type Opening = { store?: Record<string, string>; signUpData?: SignUpData };
 
 /** One of the three screens opened, the record of a social attempt in the app state if given. */
-function openWith<C>(screen: (app: App) => C, opts: Opening) {
+function openWith<C extends object>(screen: (app: App) => C, opts: Opening) {
   const t = createTestApp({ store: opts.store ?? { deviceId: 'dev-9' } });
   if (opts.signUpData) t.app.signUpFlow.prefill({ ...opts.signUpData });
-  const ctrl = screen(t.app);
+  const ctrl = openScreen(() => screen(t.app)).ctrl;
   const bodies = (endpoint: string) =>
     t.server.calls.filter((c) => c.endpoint === endpoint).map((c) => c.payload);
   return { ...t, ctrl, bodies };
@@ -56,7 +58,7 @@ const open = (opts: Opening = {}) => openForm(signupCtrl, opts);
 /** The completion screen, its mobile field with the digits-only filter the view attaches. */
 function openCompletion(opts: Opening = {}) {
   const s = openForm(completeSignupCtrl, opts);
-  return { ...s, mobileField: onlyDigitsField(s.ctrl.mobileNumber) };
+  return { ...s, mobileField: onlyDigitsField(toRef(s.ctrl, 'mobileNumber')) };
 }
 
 type Screen = ReturnType<typeof open>;
@@ -88,11 +90,11 @@ describe('sign-up form', () => {
     const s = open();
     s.fill(form);
     expect({
-      email: s.ctrl.emailError.value,
-      mobile: s.ctrl.mobileError.value,
-      password: s.ctrl.passwordError.value,
+      email: s.ctrl.emailError,
+      mobile: s.ctrl.mobileError,
+      password: s.ctrl.passwordError,
     }).toEqual({ email: undefined, mobile: undefined, password: undefined, ...texts });
-    expect(s.ctrl.canSignUp.value).toBe(enabled);
+    expect(s.ctrl.canSignUp).toBe(enabled);
     s.ctrl.signUp();
     expect(s.bodies('/signup')).toHaveLength(enabled ? 1 : 0);
   });
@@ -166,7 +168,7 @@ describe('sign-up form', () => {
 
   it('opens prefilled after a social attempt and sends the social fields too', () => {
     const s = open({ signUpData: SOCIAL });
-    expect(s.ctrl.form.value).toEqual({
+    expect(s.ctrl.form).toEqual({
       name: 'Ravi Kumar',
       email_id: 'ravi@example.com',
       mobile_no: '',
@@ -193,7 +195,7 @@ describe('sign-up form', () => {
     const s = open();
     s.fill(ASHA);
     expect(s.app.signUpFlow.signUpData).toBeUndefined();
-    expect(open().ctrl.form.value.name).toBe('');
+    expect(open().ctrl.form.name).toBe('');
   });
 });
 
@@ -245,7 +247,7 @@ describe('completion form', () => {
   ])('sends %s', (_what, act, body) => {
     const s = openCompletion({ store: { deviceId: 'dev-9', socialId: 'fb-1234' }, signUpData: SOCIAL });
     act(s);
-    expect(s.ctrl.canSubmit.value).toBe(true);
+    expect(s.ctrl.canSubmit).toBe(true);
     s.ctrl.submit();
     expect(s.bodies('/signup')).toEqual([body]);
   });
@@ -277,7 +279,7 @@ describe('completion form', () => {
   ])('keeps SUBMIT disabled with %s', (_what, act) => {
     const s = openCompletion({ signUpData: SOCIAL });
     act(s);
-    expect(s.ctrl.canSubmit.value).toBe(false);
+    expect(s.ctrl.canSubmit).toBe(false);
     s.ctrl.submit();
     expect(s.bodies('/signup')).toEqual([]);
   });
@@ -293,7 +295,7 @@ describe('sign-up request', () => {
     expect([s.app.signUpFlow.userId, s.app.signUpFlow.mobileUsedForsignup]).toEqual([31, '9876543210']);
     expect([s.alerts.map((a) => a.title), s.opened]).toEqual([['OTP sent to your mobile.'], ['verify']]);
 
-    const verify = verifyCtrl(s.app);
+    const verify = openScreen(() => verifyCtrl(s.app)).ctrl;
     verify.resend();
     expect(s.bodies('/resendotp')).toEqual([{ mobile_no: '9876543210', otp_type: 'REGISTRATION' }]);
     await s.server.answer('/resendotp', { result: 'SUCCESS', message: 'A new OTP is on its way.' });
@@ -362,7 +364,7 @@ describe('sign-up request', () => {
     s.ctrl.signUp();
     await (reply === FAIL ? s.server.fail('/signup') : s.server.answer('/signup', reply));
     expect([s.alerts, s.opened]).toEqual([[], []]);
-    expect(s.ctrl.form.value).toEqual({ ...ASHA, referral_code: '' });
+    expect(s.ctrl.form).toEqual({ ...ASHA, referral_code: '' });
   });
 });
 
@@ -454,7 +456,7 @@ describe('verification', () => {
     s.ctrl.typeOtp('111111');
     s.ctrl.verify();
     await s.server.answer('/otpvalidate', reply);
-    expect([s.alerts.map((a) => a.title), s.opened, s.store.keys(), s.ctrl.otp.value]).toEqual([
+    expect([s.alerts.map((a) => a.title), s.opened, s.store.keys(), s.ctrl.otp]).toEqual([
       titles,
       [],
       ['deviceId'],

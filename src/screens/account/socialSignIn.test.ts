@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, createTestIdentity, flush, type TestIdentityKind } from '@/core/testing';
+import { createTestApp, createTestIdentity, flush, type TestIdentityKind, openScreen } from '@/core/testing';
 import type { SocialServices } from '@/core/platform';
 import { signinCtrl } from './signinCtrl';
 import { PLUGIN_MISSING_MESSAGES, SIMULATOR_MESSAGE, type SocialService } from './socialCheck';
@@ -22,7 +22,7 @@ function open(social: SocialServices | TestIdentityKind, store: Record<string, s
   const services = typeof social === 'string' ? createTestIdentity({ kind: social, email: EMAIL }) : social;
   const t = createTestApp({ store: { deviceId: 'dev-9', ...store }, platform: { social: services } });
   const start = t.server.calls.length;
-  const signin = signinCtrl(t.app);
+  const signin = openScreen(() => signinCtrl(t.app)).ctrl;
   const signup = socialSignIn(t.app, 'signup');
   return {
     ...t,
@@ -230,7 +230,7 @@ describe('social sign-in buttons', () => {
         social: { ...services, facebookAvailable: () => fbAvailable },
       },
     });
-    const ctrl = signinCtrl(t.app);
+    const ctrl = openScreen(() => signinCtrl(t.app)).ctrl;
     await ctrl.socialSignIn('facebook');
     await ctrl.socialSignIn('google');
     await socialSignIn(t.app, 'signup').google();

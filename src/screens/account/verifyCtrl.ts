@@ -1,18 +1,10 @@
 import { ref } from 'vue';
-import { isRecord, messageText, storeText } from '@/core/server/readers';
+import { isRecord, messageText } from '@/core/server/readers';
 import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import { userTypeOf, userTypeRow } from '@/core/session';
-import { UNKNOWN_USER_TYPE_MESSAGE } from './signinCtrl';
-
-/** What an accepted code stores of the new user, in the order it is written: no mobile, no e-mail. */
-const STORED_FIELDS = [
-  ['id', 'id'],
-  ['acesskey', 'access_key'],
-  ['name', 'name'],
-  ['userType', 'user_type'],
-  ['referral_code', 'referral_code'],
-] as const;
+import { userTypeRow } from '@/core/session';
+import { readCodeUser } from './accountRows';
+import { UNKNOWN_USER_TYPE_MESSAGE } from '@/core/ops/signedIn';
 
 /** The verification screen: the one-time code of the user the sign-up just registered. */
 export function verifyCtrl(app: App) {
@@ -27,19 +19,15 @@ export function verifyCtrl(app: App) {
     };
     void server.post('/otpvalidate', payload, (reply) => {
       if (!isRecord(reply)) return log('/otpvalidate: reply is no record');
-      const user = reply.value;
-      const known = isSuccess(reply) && isRecord(user) && userTypeOf(user.user_type) !== undefined;
+      const user = readCodeUser(reply.value);
       const message = messageText(reply);
       // A session of no known user type would open no screen at the next launch: none is stored.
-      ui.alert(isSuccess(reply) && isRecord(user) && !known ? message || UNKNOWN_USER_TYPE_MESSAGE : message);
+      ui.alert(isSuccess(reply) && user && !user.known ? message || UNKNOWN_USER_TYPE_MESSAGE : message);
       if (!isSuccess(reply)) return;
-      if (!isRecord(user)) return log('/otpvalidate: success without a user record');
-      if (!known) return log('/otpvalidate: success with an unknown user type');
-      for (const [key, field] of STORED_FIELDS) {
-        const text = storeText(user[field]);
-        if (text !== undefined) store.set(key, text);
-      }
-      session.menuType = storeText(user.user_type);
+      if (!user) return log('/otpvalidate: success without a user record');
+      if (!user.known) return log('/otpvalidate: success with an unknown user type');
+      for (const [key, text] of user.stored) store.set(key, text);
+      session.menuType = user.menuType;
       // A new customer starts with an empty cart and no notices: nothing more to fetch.
       const next = userTypeRow(store.get('userType'))?.afterSignUpCode;
       if (next) nav.open(next);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, openScreen } from '@/core/testing';
 import type { FoundPlace, LatLng, MapsService, MapView } from '@/core/platform';
-import { addAddressByAreaCtrl, LOCATE_ON_MAP, NOT_VALID_NUMBER } from './addAddressByAreaCtrl';
+import { addAddressByAreaCtrl } from './addAddressByAreaCtrl';
 import { NO_GEOMETRY } from './addressMap';
 import { nth } from '@/lib/nth';
 
@@ -77,9 +77,9 @@ async function open(opts: { displayMap?: boolean; position?: LatLng; store?: Rec
 describe('add address screen', () => {
   it.each([
     ['9876543210', '', false],
-    ['987654321', NOT_VALID_NUMBER, true],
-    ['98765432101', NOT_VALID_NUMBER, true],
-    ['98765a3210', NOT_VALID_NUMBER, true],
+    ['987654321', 'Not valid number!', true],
+    ['98765432101', 'Not valid number!', true],
+    ['98765a3210', 'Not valid number!', true],
     ['', '', true],
   ])('mobile %j shows %j, Save disabled: %s', async (mobile, error, disabled) => {
     const t = await open();
@@ -100,7 +100,7 @@ describe('add address screen', () => {
     const t = await open();
     const sent = t.server.calls.length;
     t.ctrl.save();
-    expect(t.alerts.at(-1)?.title).toBe(LOCATE_ON_MAP);
+    expect(t.alerts.at(-1)?.title).toBe('Please search and locate your address on map.');
     expect(t.server.calls.length).toBe(sent);
   });
 

@@ -7,13 +7,13 @@ import type { MapView } from '@/core/platform';
 import type { App } from '@/core/app';
 import { wireAddressMap } from './addressMap';
 
-export const LOCATE_ON_MAP = 'Please search and locate your address on map.';
-export const NOT_VALID_NUMBER = 'Not valid number!';
+const LOCATE_ON_MAP = 'Please search and locate your address on map.';
+const NOT_VALID_NUMBER = 'Not valid number!';
 const MAP_ZOOM = 13;
 
 const TEN_DIGITS = /^[0-9]{10}$/;
 
-export interface NewAddressData {
+interface NewAddressData {
   name: string;
   mobile: string;
   fulladdress: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/core/testing';
+import { createTestApp, openScreen } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
-import { cartCtrl, NO_TOTAL, NOT_IN_SERVICE, UNDO } from './cartCtrl';
+import { cartCtrl, NOT_IN_SERVICE } from './cartCtrl';
 import { subscriptionRecord } from './cartRows';
 import { nth } from '@/lib/nth';
 
@@ -36,7 +36,7 @@ async function openCart(s: Setup = {}) {
       t.app.cart.addItemToCart(sku, name, price, qty);
   }
   t.enterFrom(s.from);
-  const ctrl = cartCtrl(t.app);
+  const ctrl = openScreen(() => cartCtrl(t.app)).ctrl;
   await t.server.answer('/couponlist', s.coupons ?? [{ id: 3, title: 'SAVE10' }]);
   await t.server.answer('/minordrprice', 150);
   await t.server.answer(
@@ -55,7 +55,7 @@ async function openCart(s: Setup = {}) {
       value: JSON.parse(JSON.stringify(t.app.cart.cartItems)),
     });
   if (t.server.pending().includes('/updatecartjson')) await echoCart();
-  const figure = (label: string) => ctrl.totals.value.find((r) => r.label === label)?.figure;
+  const figure = (label: string) => ctrl.totals.find((r) => r.label === label)?.figure;
   return { ...t, ctrl, figure, echoCart };
 }
 
@@ -64,7 +64,7 @@ describe('cart screen', () => {
     const t = createTestApp({ store: { id: '5' } });
     Object.assign(t.app.cart, { discountListSum: 9, bucksAmountSum: 9, giftWrapAmountSum: 9 });
     const start = t.server.calls.length;
-    cartCtrl(t.app);
+    openScreen(() => cartCtrl(t.app));
     expect(t.server.calls.slice(start).map((c) => [c.endpoint, c.payload])).toEqual([
       ['/couponlist', undefined],
       ['/userdetail', { user_id: '5' }],
@@ -98,7 +98,7 @@ describe('cart screen', () => {
 
   it('shows every totals row with the 236 of a 200 subtotal at 9 and 9 percent', async () => {
     const t = await openCart();
-    expect(t.ctrl.totals.value.map((r) => `${r.label} ${r.figure}`)).toEqual([
+    expect(t.ctrl.totals.map((r) => `${r.label} ${r.figure}`)).toEqual([
       'Discount -₹0',
       'Subscription -₹0',
       'Bucks Redeemed -₹0',
@@ -108,8 +108,8 @@ describe('cart screen', () => {
       'CashBack (Bucks) ₹10',
       'Total ₹236',
     ]);
-    expect(t.ctrl.totals.value.filter((r) => r.grand).map((r) => r.label)).toEqual(['Total']);
-    expect([t.ctrl.slotOptions.value, t.ctrl.bucksRow.value, t.ctrl.giftWrapRow.value]).toEqual([
+    expect(t.ctrl.totals.filter((r) => r.grand).map((r) => r.label)).toEqual(['Total']);
+    expect([t.ctrl.slotOptions, t.ctrl.bucksRow, t.ctrl.giftWrapRow]).toEqual([
       [
         { value: 1, text: '12:00 PM-01:00 PM' },
         { value: -1, text: 'Any-time' },
@@ -117,8 +117,8 @@ describe('cart screen', () => {
       { text: 'Use Bucks( 500 Available)', checked: false },
       { text: 'Gift Wrap Rs 20', checked: false },
     ]);
-    expect(t.ctrl.subTotal.value).toBe('₹200.00');
-    expect(t.ctrl.rows.value.map((r) => [r.title, r.unitPrice, r.amount])).toEqual([
+    expect(t.ctrl.subTotal).toBe('₹200.00');
+    expect(t.ctrl.rows.map((r) => [r.title, r.unitPrice, r.amount])).toEqual([
       ['1. Veg Thali', '✕100', '₹200.00'],
     ]);
   });
@@ -139,9 +139,9 @@ describe('cart screen', () => {
     expect(t.figure('Bucks Redeemed')).toBe(`-₹${redeemed}`);
     expect(t.figure('Total')).toBe(total);
     expect(t.figure('CashBack (Bucks)')).toBe(cashback);
-    expect(t.ctrl.showCoupons.value).toBe(false);
+    expect(t.ctrl.showCoupons).toBe(false);
     t.ctrl.toggleBucks(false);
-    expect([t.app.cart.bucksAmountSum, t.ctrl.showCoupons.value]).toEqual([0, true]);
+    expect([t.app.cart.bucksAmountSum, t.ctrl.showCoupons]).toEqual([0, true]);
   });
 
   it('covers 2 of 3 units with a subscription and works the discount out on the rest', async () => {
@@ -157,19 +157,19 @@ describe('cart screen', () => {
       },
     });
     t.ctrl.toggleGiftWrap(true);
-    t.ctrl.toggleSubscription(nth(t.ctrl.subscriptionRows.value, 0).offer, true);
+    t.ctrl.toggleSubscription(nth(t.ctrl.subscriptionRows, 0).offer, true);
     expect(t.app.cart.subscriptionDiscountSum).toBe(160);
-    expect(subscriptionRecord(nth(t.ctrl.subscriptionRows.value, 0).offer)).toMatchObject({
+    expect(subscriptionRecord(nth(t.ctrl.subscriptionRows, 0).offer)).toMatchObject({
       quantity_applied: 2,
       amount: 160,
       plan: 'kept',
       isSubscriptionApplyChecked: true,
     });
     expect(t.app.cart.discountListSum).toBe(8);
-    expect([t.ctrl.giftWrapRow.value?.checked, t.app.cart.giftWrapAmountSum]).toEqual([false, 0]);
-    expect([t.ctrl.showCoupons.value, t.figure('CashBack (Bucks)')]).toEqual([false, undefined]);
+    expect([t.ctrl.giftWrapRow?.checked, t.app.cart.giftWrapAmountSum]).toEqual([false, 0]);
+    expect([t.ctrl.showCoupons, t.figure('CashBack (Bucks)')]).toEqual([false, undefined]);
     expect(t.server.calls.filter((c) => c.endpoint === '/updatecartjson')).toHaveLength(2);
-    expect(t.ctrl.subscriptionRows.value.map((r) => [r.text, r.checked])).toEqual([
+    expect(t.ctrl.subscriptionRows.map((r) => [r.text, r.checked])).toEqual([
       ['Apply Thali Plan(2 Left Tiffin)', true],
       ['Apply (1 Left Tiffin)', false],
     ]);
@@ -190,7 +190,7 @@ describe('cart screen', () => {
     t.ctrl.toggleGiftWrap(true);
     t.ctrl.plus(nth(t.app.cart.cartItems, 0));
     await t.echoCart();
-    expect([t.ctrl.bucksRow.value?.checked, t.ctrl.giftWrapRow.value?.checked]).toEqual([false, false]);
+    expect([t.ctrl.bucksRow?.checked, t.ctrl.giftWrapRow?.checked]).toEqual([false, false]);
     expect([t.app.cart.bucksAmountSum, t.app.cart.giftWrapAmountSum, t.app.checkout.tempTimeSlotId]).toEqual([
       0, 0, -1,
     ]);
@@ -207,8 +207,8 @@ describe('cart screen', () => {
       minimum_order: 100,
       title: 'FLAT50',
     };
-    const ctrl = cartCtrl(t.app);
-    expect(ctrl.totals.value.at(-1)!.figure).toBe('₹150');
+    const ctrl = openScreen(() => cartCtrl(t.app)).ctrl;
+    expect(ctrl.totals.at(-1)!.figure).toBe('₹150');
     await t.server.answer('/userdetail', { timeslot: slots });
     expect(t.app.cart.selectCouponData).toEqual({
       discount_type: 'NA',
@@ -216,7 +216,7 @@ describe('cart screen', () => {
       minimum_order: 100,
       title: 'FLAT50',
     });
-    expect(ctrl.totals.value.at(-1)!.figure).toBe('₹200');
+    expect(ctrl.totals.at(-1)!.figure).toBe('₹200');
   });
 
   it('applies a coupon, takes a refused one all the same, and sends nothing for "Select coupon"', async () => {
@@ -240,11 +240,11 @@ describe('cart screen', () => {
     ]);
     const sent = t.server.calls.length;
     t.ctrl.applycoupon('0');
-    expect([
-      t.server.calls.length,
-      t.app.cart.selectCouponData.discount_type,
-      t.ctrl.couponValue.value,
-    ]).toEqual([sent, 'NA', '0']);
+    expect([t.server.calls.length, t.app.cart.selectCouponData.discount_type, t.ctrl.couponValue]).toEqual([
+      sent,
+      'NA',
+      '0',
+    ]);
   });
 
   it('clears the coupon when gift wrap is ticked and offers the selector again when unticked', async () => {
@@ -256,13 +256,13 @@ describe('cart screen', () => {
     });
     t.ctrl.toggleGiftWrap(true);
     expect([
-      t.ctrl.showCoupons.value,
+      t.ctrl.showCoupons,
       t.app.cart.selectCouponData.discount_type,
       t.figure('Gift Wrap'),
       t.figure('Coupon Amount'),
     ]).toEqual([false, 'NA', '₹20', undefined]);
     t.ctrl.toggleGiftWrap(false);
-    expect([t.ctrl.showCoupons.value, t.ctrl.couponValue.value]).toEqual([true, '0']);
+    expect([t.ctrl.showCoupons, t.ctrl.couponValue]).toEqual([true, '0']);
   });
 
   type Cart = Awaited<ReturnType<typeof openCart>>;
@@ -309,9 +309,9 @@ describe('cart screen', () => {
     // The charge an earlier address step left.
     t.app.checkout.DeliveryCharge = 30;
     t.ctrl.changeTimeSlot(id);
-    expect([t.ctrl.time_slot_id.value, t.app.checkout.DeliveryCharge, t.app.checkout.tempTimeSlotId]).toEqual(
-      [1, 30, -1],
-    );
+    expect([t.ctrl.time_slot_id, t.app.checkout.DeliveryCharge, t.app.checkout.tempTimeSlotId]).toEqual([
+      1, 30, -1,
+    ]);
   });
 
   it('refuses a coupon that takes the total below 0', async () => {
@@ -327,12 +327,12 @@ describe('cart screen', () => {
 
   it('hides what needs lines once the last line is removed, and keeps the way back to the menu', async () => {
     const t = await openCart();
-    const shown = () => [t.ctrl.showOffers, t.ctrl.showPlaceOrder].map((c) => c.value);
-    expect([t.ctrl.hasLines.value, ...shown()]).toEqual([true, true, true]);
-    t.ctrl.remove(nth(t.ctrl.rows.value, 0).line);
+    const shown = () => [t.ctrl.showOffers, t.ctrl.showPlaceOrder];
+    expect([t.ctrl.hasLines, ...shown()]).toEqual([true, true, true]);
+    t.ctrl.remove(nth(t.ctrl.rows, 0).line);
     await t.echoCart();
-    expect([t.ctrl.hasLines.value, ...shown()]).toEqual([false, false, false]);
-    expect(t.ctrl.subTotal.value).toBe('₹0.00');
+    expect([t.ctrl.hasLines, ...shown()]).toEqual([false, false, false]);
+    expect(t.ctrl.subTotal).toBe('₹0.00');
     t.ctrl.addMoreItems();
     expect(t.opened.at(-1)).toBe('category');
   });
@@ -363,7 +363,7 @@ describe('cart screen', () => {
     t.ctrl.plus(nth(t.app.cart.cartItems, 0));
     await t.server.answer('/updatecartjson', reply);
     expect(t.app.cart.cartItems).toEqual([{ sku: 1, name: 'Veg Thali', price: 100, quantity: 3 }]);
-    expect([t.figure('Total'), t.ctrl.placeOrderBlocked.value]).toEqual(['₹354', '']);
+    expect([t.figure('Total'), t.ctrl.placeOrderBlocked]).toEqual(['₹354', '']);
     expect(t.server.log.at(-1)).toMatch(/^\/updatecartjson: /);
   });
 
@@ -377,11 +377,11 @@ describe('cart screen', () => {
         { sku: 2, name: 'Lassi', price: '40', quantity: '2' },
       ],
     });
-    expect(t.ctrl.rows.value.map((r) => [r.title, r.unitPrice, r.amount])).toEqual([
+    expect(t.ctrl.rows.map((r) => [r.title, r.unitPrice, r.amount])).toEqual([
       ['1. Lassi', '✕40', '₹80.00'],
       ['2. Veg Thali', '✕1250.5', '₹1,250.50'],
     ]);
-    expect(t.ctrl.subTotal.value).toBe('₹1,330.50');
+    expect(t.ctrl.subTotal).toBe('₹1,330.50');
   });
 
   it('drops stored lines that make no bill, so the count and every total have a figure', async () => {
@@ -396,17 +396,17 @@ describe('cart screen', () => {
       },
     });
     await t.server.answer('/getgstrate', { cgst: 0, sgst: 0 });
-    const ctrl = cartCtrl(t.app);
+    const ctrl = openScreen(() => cartCtrl(t.app)).ctrl;
     await t.server.answer('/userdetail', { timeslot: slots });
     expect(t.app.cart.getTotalCount()).toBe(2);
     expect(t.server.lastPayload('/updatecartjson')).toEqual([
       { sku: 3, name: 'Lassi', price: 40, quantity: 2 },
     ]);
-    expect([
-      ctrl.totals.value.at(-1)?.figure,
-      ctrl.showPlaceOrder.value,
-      ctrl.placeOrderBlocked.value,
-    ]).toEqual(['₹80', true, '']);
+    expect([ctrl.totals.at(-1)?.figure, ctrl.showPlaceOrder, ctrl.placeOrderBlocked]).toEqual([
+      '₹80',
+      true,
+      '',
+    ]);
   });
 
   it.each<[string, Setup, (t: Cart) => void]>([
@@ -421,10 +421,10 @@ describe('cart screen', () => {
   ])('keeps "Place Order" unavailable, and says why, while %s', async (_n, setup, after) => {
     const t = await openCart(setup);
     after(t);
-    expect([t.figure('Total'), t.ctrl.showPlaceOrder.value, t.ctrl.placeOrderBlocked.value]).toEqual([
+    expect([t.figure('Total'), t.ctrl.showPlaceOrder, t.ctrl.placeOrderBlocked]).toEqual([
       '',
       true,
-      NO_TOTAL,
+      'The total cannot be worked out now, so the order cannot be placed yet.',
     ]);
     t.ctrl.goToDeliveryAddress();
     expect([t.alerts, t.opened]).toEqual([[], []]);
@@ -437,11 +437,7 @@ describe('cart screen', () => {
     'with %s shows no offers or totals and takes nothing else of the reply',
     async (_n, userdetail, text) => {
       const t = await openCart({ userdetail });
-      expect([t.ctrl.showOffers.value, t.ctrl.showPlaceOrder.value, t.ctrl.notInService.value]).toEqual([
-        false,
-        false,
-        text,
-      ]);
+      expect([t.ctrl.showOffers, t.ctrl.showPlaceOrder, t.ctrl.notInService]).toEqual([false, false, text]);
       expect([t.app.cart.order_discount_percentage, t.server.endpoints()]).toEqual([
         undefined,
         expect.not.arrayContaining(['/updatecartjson']),
@@ -460,12 +456,12 @@ describe('cart screen', () => {
         [3, 'Biryani', 150, 2],
       ],
     });
-    expect(t.ctrl.rows.value.map((r) => [r.title, r.stepper.minusDisabled, r.stepper.plusDisabled])).toEqual([
+    expect(t.ctrl.rows.map((r) => [r.title, r.stepper.minusDisabled, r.stepper.plusDisabled])).toEqual([
       ['1. Aloo Paratha', false, true],
       ['2. Biryani', false, false],
       ['3. roti', true, false],
     ]);
-    t.ctrl.remove(nth(t.ctrl.rows.value, 0).line);
+    t.ctrl.remove(nth(t.ctrl.rows, 0).line);
     expect(t.app.cart.cartItems.map((l) => l.sku)).toEqual([1, 3]);
   });
 
@@ -517,7 +513,7 @@ describe('cart screen', () => {
       });
       t.ctrl.applycoupon('3');
       await t.server.answer('/applycoupon', { result: 'SUCCESS', value: coupon });
-      t.ctrl.toggleSubscription(nth(t.ctrl.subscriptionRows.value, 0).offer, true);
+      t.ctrl.toggleSubscription(nth(t.ctrl.subscriptionRows, 0).offer, true);
       expect(t.toasts.at(-1)?.message).toBe('Coupon removed: it does not combine with subscriptions');
     });
 
@@ -527,7 +523,7 @@ describe('cart screen', () => {
       [[1, 'Thali', 150, 1] as const, ''],
     ])('shows under the total what a cart of %j lacks to the minimum of 150', async (line, note) => {
       const t = await openCart({ lines: [[...line]] });
-      expect(t.ctrl.minimumNote.value).toBe(note);
+      expect(t.ctrl.minimumNote).toBe(note);
     });
 
     it('offers a removed line back for a while, with its quantity and offers worked out again', async () => {
@@ -538,12 +534,12 @@ describe('cart screen', () => {
         ],
       });
       t.ctrl.toggleBucks(true);
-      t.ctrl.remove(nth(t.ctrl.rows.value, 0).line);
+      t.ctrl.remove(nth(t.ctrl.rows, 0).line);
       await t.echoCart();
       const toast = nth(t.toasts, 0);
       expect([toast.message, toast.action?.text, t.app.cart.cartItems.map((l) => l.name)]).toEqual([
         'Lassi removed',
-        UNDO,
+        'Undo',
         ['Veg Thali'],
       ]);
       toast.action?.handler();
@@ -552,10 +548,10 @@ describe('cart screen', () => {
         { sku: 2, name: 'Lassi', price: 40, quantity: 3 },
       ]);
       // As after any change of the lines: bucks unticked, the cart sent again.
-      expect([
-        t.ctrl.bucksRow.value?.checked,
-        t.server.pending().filter((e) => e === '/updatecartjson'),
-      ]).toEqual([false, ['/updatecartjson']]);
+      expect([t.ctrl.bucksRow?.checked, t.server.pending().filter((e) => e === '/updatecartjson')]).toEqual([
+        false,
+        ['/updatecartjson'],
+      ]);
     });
   });
 
@@ -571,11 +567,11 @@ describe('cart screen', () => {
           discount: { value: 10 },
         },
       });
-      t.ctrl.toggleSubscription(nth(t.ctrl.subscriptionRows.value, 0).offer, true);
+      t.ctrl.toggleSubscription(nth(t.ctrl.subscriptionRows, 0).offer, true);
       await t.echoCart();
       t.ctrl.toggleGiftWrap(true);
       t.ctrl.changeTimeSlot(7);
-      t.ctrl.remark.value = 'Ring twice';
+      t.ctrl.remark = 'Ring twice';
       t.ctrl.goToDeliveryAddress();
       const figures = () => [
         t.app.cart.subscriptionDiscountSum,
@@ -606,10 +602,10 @@ describe('cart screen', () => {
       expect(t.before).toEqual([100, 10, '20', 7, { order_remark: 'Ring twice' }, '₹126']);
       const sent = t.server.calls.length;
       const back = await again(t, 'deliveryaddress');
-      expect(back.ctrl.time_slot_id.value).toBe(7);
-      expect(back.ctrl.subscriptionRows.value.map((r) => r.checked)).toEqual([true]);
-      expect([back.ctrl.giftWrapRow.value?.checked, back.ctrl.showCoupons.value]).toEqual([true, false]);
-      expect([...t.figures().slice(0, 5), back.ctrl.totals.value.at(-1)?.figure]).toEqual(t.before);
+      expect(back.ctrl.time_slot_id).toBe(7);
+      expect(back.ctrl.subscriptionRows.map((r) => r.checked)).toEqual([true]);
+      expect([back.ctrl.giftWrapRow?.checked, back.ctrl.showCoupons]).toEqual([true, false]);
+      expect([...t.figures().slice(0, 5), back.ctrl.totals.at(-1)?.figure]).toEqual(t.before);
       expect(t.server.calls.slice(sent).map((c) => c.endpoint)).not.toContain('/updatecartjson');
     });
 
@@ -622,7 +618,7 @@ describe('cart screen', () => {
       });
       t.ctrl.goToDeliveryAddress();
       const back = await openCart({ app: t, from: 'deliveryaddress' });
-      expect([back.ctrl.couponValue.value, back.figure('Coupon Amount'), back.figure('Total')]).toEqual([
+      expect([back.ctrl.couponValue, back.figure('Coupon Amount'), back.figure('Total')]).toEqual([
         '3',
         '-₹30',
         '₹170',
@@ -632,21 +628,19 @@ describe('cart screen', () => {
     it('starts afresh on any other entry, and forgets the choices', async () => {
       const t = await placed();
       const fresh = await again(t, 'category');
-      expect(fresh.ctrl.subscriptionRows.value.map((r) => r.checked)).toEqual([false]);
-      expect([
-        fresh.ctrl.time_slot_id.value,
-        t.app.checkout.tempTimeSlotId,
-        t.app.cart.giftWrapAmountSum,
-      ]).toEqual([1, -1, 0]);
+      expect(fresh.ctrl.subscriptionRows.map((r) => r.checked)).toEqual([false]);
+      expect([fresh.ctrl.time_slot_id, t.app.checkout.tempTimeSlotId, t.app.cart.giftWrapAmountSum]).toEqual([
+        1, -1, 0,
+      ]);
       expect(t.app.checkout.cartChoices).toBeUndefined();
       const later = await again(t, 'deliveryaddress');
-      expect(later.ctrl.subscriptionRows.value.map((r) => r.checked)).toEqual([false]);
+      expect(later.ctrl.subscriptionRows.map((r) => r.checked)).toEqual([false]);
     });
   });
 
   it('keeps the remark to 200 characters', async () => {
     const t = await openCart();
-    t.ctrl.remark.value = 'x'.repeat(250);
+    t.ctrl.remark = 'x'.repeat(250);
     expect(t.app.checkout.order_comment!.order_remark).toHaveLength(200);
   });
 });

@@ -1,63 +1,29 @@
 import { computed, onScopeDispose, ref } from 'vue';
-import { isRecord, readNumber, shown, toNumber } from '@/core/server/readers';
-import { formatCurrency, rounded, rupees } from '@/core/money';
-import { isSuccess } from '@/core/server/envelope';
+import { formatCurrency, rupees } from '@/core/money';
 import type { App } from '@/core/app';
-import { readCartLines } from '@/cart/cart';
 import type { CartItem } from '@/cart/types';
-import type { StepperState } from '@/core/controls/quantityStepper';
 import { createOffers, isNoCoupon } from './cartOffers';
 import {
-  readBucks,
-  readGiftWrap,
-  readMinOrderPrice,
-  readSlots,
-  readSubscriptions,
+  cartBillRows,
+  cartRows,
+  discountOf,
+  giftWrapText,
+  isAnyTimeSlot,
+  readCartDetails,
+  readMinimum,
+  readUpdatedCart,
   subscriptionRecord,
+  subscriptionRows,
   type Slot,
   type SubscriptionOffer,
 } from './cartRows';
 import { STANDARD_DELIVERY_CHARGE } from './deliveryCharge';
 
-export interface CartRow {
-  key: string;
-  line: CartItem;
-  title: string;
-  description: string;
-  unitPrice: string;
-  amount: string;
-  /** The quantity as the line holds it, "-" off at 1 and "+" at 1000. */
-  stepper: StepperState;
-}
-
-export interface BillRow {
-  label: string;
-  figure: string;
-  /** The amount to pay, set apart from the figures that make it. */
-  grand: boolean;
-}
-
-/** One tick box of a subscription still holding units. */
-export interface SubscriptionRow {
-  key: string;
-  text: string;
-  checked: boolean;
-  offer: SubscriptionOffer;
-}
-
 export const NOT_IN_SERVICE = "Currently, we are not in service. We'll be back, shortly after !";
-export const NO_TOTAL = 'The total cannot be worked out now, so the order cannot be placed yet.';
-export const UNDO = 'Undo';
+const NO_TOTAL = 'The total cannot be worked out now, so the order cannot be placed yet.';
+const UNDO = 'Undo';
 const lineRemoved = (name: string) => `${name} removed`;
 const addMoreToOrder = (amount: string) => `Add ${amount} more to order`;
-
-const byName = (a: CartItem, b: CartItem) => {
-  const x = a.name.toLowerCase();
-  const y = b.name.toLowerCase();
-  return x < y ? -1 : x > y ? 1 : 0;
-};
-
-const minus = (x: unknown) => `-${rupees(x)}`;
 
 export function cartCtrl(app: App) {
   const { cart, checkout, store, server, nav, ui, log } = app;
@@ -73,25 +39,18 @@ export function cartCtrl(app: App) {
   /** Undefined until a reply brought a list; an empty list means the service is closed now. */
   const timeSlotList = ref<Slot[]>();
   const time_slot_id = ref<number | string>();
-  const minOrderPrice = ref<number | string>();
+  const minOrderPrice = ref(readMinimum(undefined));
 
   function discountAmount(amount: number) {
-    cart.discountListSum = rounded((amount * readNumber(cart.order_discount_percentage ?? 0)) / 100);
+    cart.discountListSum = discountOf(amount, cart.order_discount_percentage);
     checkout.TempDeliverCharge = 0;
     checkout.tempTimeSlotId = -1;
     void server.post('/updatecartjson', [...cart.cartItems], (reply) => {
       // A refusal empties the lines; a reply that says nothing readable leaves them as they were.
-      if (!isRecord(reply) || typeof reply.result !== 'string') {
-        log('/updatecartjson: the reply has no result; the cart stays as it was');
-        return;
-      }
-      const lines = isSuccess(reply) ? readCartLines(reply.value) : [];
-      if (lines === undefined) {
-        log('/updatecartjson: the reply holds no usable cart lines; the cart stays as it was');
-        return;
-      }
+      const read = readUpdatedCart(reply);
+      if ('unread' in read) return log(`/updatecartjson: ${read.unread}; the cart stays as it was`);
       // The server's copy replaces the lines in memory only; the stored copy stays as it was.
-      cart.cartItems = lines;
+      cart.cartItems = read.lines;
     });
   }
 
@@ -100,19 +59,17 @@ export function cartCtrl(app: App) {
 
   function getBasicDetailsForCart() {
     void server.post('/userdetail', { user_id: store.get('id') }, (reply) => {
-      if (!isRecord(reply)) return;
-      const slots = readSlots(reply.timeslot);
-      if (slots === undefined) return;
+      const details = readCartDetails(reply);
+      if (!details) return;
+      const { slots } = details;
       timeSlotList.value = slots;
       const [first] = slots;
       if (!first) return;
       time_slot_id.value = first.id;
-      subscriptions.value = readSubscriptions(reply.Subscription);
-      bucks.value = readBucks(reply.userbucks);
-      giftWrap.value = readGiftWrap(reply.giftwrap);
-      const percentage = isRecord(reply.discount) ? reply.discount.value : undefined;
-      cart.order_discount_percentage =
-        typeof percentage === 'number' || typeof percentage === 'string' ? percentage : 0;
+      subscriptions.value = details.subscriptions;
+      bucks.value = details.bucks;
+      giftWrap.value = details.giftWrap;
+      cart.order_discount_percentage = details.discountPercentage;
       if (returned) {
         // The figures of these choices are still in the app state, the picked slot's too.
         offers.restore(returned);
@@ -128,7 +85,7 @@ export function cartCtrl(app: App) {
 
   function getMinOrderPrice() {
     void server.post('/minordrprice', undefined, (reply) => {
-      minOrderPrice.value = readMinOrderPrice(reply);
+      minOrderPrice.value = readMinimum(reply);
     });
   }
 
@@ -137,8 +94,7 @@ export function cartCtrl(app: App) {
     const slot = timeSlotList.value?.find((s) => s.id === id);
     if (!slot) return;
     time_slot_id.value = slot.id;
-    checkout.DeliveryCharge =
-      toNumber(slot.id) === -1 ? STANDARD_DELIVERY_CHARGE : checkout.TempDeliverCharge;
+    checkout.DeliveryCharge = isAnyTimeSlot(slot.id) ? STANDARD_DELIVERY_CHARGE : checkout.TempDeliverCharge;
     if (slot.id !== undefined) checkout.tempTimeSlotId = slot.id;
   }
 
@@ -147,14 +103,14 @@ export function cartCtrl(app: App) {
     const amount = cart.getTotalAmountToBePaidAfterCalculations();
     // Nothing goes on from a blank total.
     if (amount === undefined) return;
-    const minimum = cart.selectCouponData.minimum_order;
-    const beforeCoupon = amount + readNumber(cart.CouponCalculateAmount ?? 0);
-    if (couponChosen && readNumber(minimum) > beforeCoupon) {
-      return ui.alert(`Coupon Apply For Min Order Price is ${shown(minimum)}`);
+    const minimum = readMinimum(cart.selectCouponData.minimum_order);
+    const beforeCoupon = amount + readMinimum(cart.CouponCalculateAmount ?? 0).amount;
+    if (couponChosen && minimum.amount > beforeCoupon) {
+      return ui.alert(`Coupon Apply For Min Order Price is ${minimum.text}`);
     }
     if (couponChosen && amount < 0) return ui.alert('Coupon Not Apply For This Price');
-    if (readNumber(minOrderPrice.value) > cart.getTotalPrice()) {
-      return ui.alert(`Minimum Order price is ${shown(minOrderPrice.value)}`);
+    if (minOrderPrice.value.amount > cart.getTotalPrice()) {
+      return ui.alert(`Minimum Order price is ${minOrderPrice.value.text}`);
     }
     if (time_slot_id.value === undefined) return;
     checkout.time_slot_id = time_slot_id.value;
@@ -199,25 +155,9 @@ export function cartCtrl(app: App) {
   const inService = computed(() => (timeSlotList.value?.length ?? 0) > 0);
 
   const amountToPay = computed(() => cart.getTotalAmountToBePaidAfterCalculations());
-  const totals = computed(() => {
-    const amount = amountToPay.value;
-    const rows: Omit<BillRow, 'grand'>[] = [
-      { label: 'Discount', figure: minus(cart.discountListSum) },
-      { label: 'Subscription', figure: minus(cart.subscriptionDiscountSum) },
-      { label: 'Bucks Redeemed', figure: minus(cart.bucksAmountSum) },
-      { label: 'Gift Wrap', figure: rupees(cart.giftWrapAmountSumDisplay) },
-      { label: `CGST(${shown(cart.gstRateData.cgst)}%)`, figure: rupees(cart.cgstAmount) },
-      { label: `SGST(${shown(cart.gstRateData.sgst)}%)`, figure: rupees(cart.sgstAmount) },
-    ];
-    if ((cart.CouponCalculateAmount ?? 0) > 0)
-      rows.push({ label: 'Coupon Amount', figure: minus(cart.CouponCalculateAmount) });
-    const cashbackFigure = offers.finalCashback.value ?? cart.finalCashback;
-    if (cashbackFigure > 0) rows.push({ label: 'CashBack (Bucks)', figure: rupees(cashbackFigure) });
-    return [
-      ...rows.map((r): BillRow => ({ ...r, grand: false })),
-      { label: 'Total', figure: rupees(amount), grand: true },
-    ];
-  });
+  const totals = computed(() =>
+    cartBillRows(cart, amountToPay.value, offers.finalCashback.value ?? cart.finalCashback),
+  );
 
   return {
     time_slot_id,
@@ -227,7 +167,7 @@ export function cartCtrl(app: App) {
     showPlaceOrder: computed(() => hasLines.value && inService.value && time_slot_id.value !== undefined),
     /** Under the total while the cart is below the minimum order price: how much is missing. */
     minimumNote: computed(() => {
-      const missing = readNumber(minOrderPrice.value) - cart.getTotalPrice();
+      const missing = minOrderPrice.value.amount - cart.getTotalPrice();
       return hasLines.value && missing > 0 ? addMoreToOrder(rupees(Number(missing.toFixed(2)))) : '';
     }),
     /** Why "Place Order" cannot be used now: a "Total" without a figure. Empty when it can. */
@@ -240,20 +180,7 @@ export function cartCtrl(app: App) {
         offers.checkSubscription.value,
     ),
     /** A tick box for each subscription that still holds units. */
-    subscriptionRows: computed<SubscriptionRow[]>(() =>
-      (subscriptions.value ?? []).flatMap((offer, i) => {
-        const { available_quantity: left, subscription_name: name } = offer.record;
-        if (!(readNumber(left) > 0)) return [];
-        return [
-          {
-            key: String(i),
-            text: `Apply ${shown(name)}(${shown(left)} Left Tiffin)`,
-            checked: offer.ticked === true,
-            offer,
-          },
-        ];
-      }),
-    ),
+    subscriptionRows: computed(() => subscriptionRows(subscriptions.value ?? [])),
     bucksRow: computed(() =>
       bucks.value
         ? { text: `Use Bucks( ${bucks.value.shown} Available)`, checked: isBucksApplyChecked.value }
@@ -262,7 +189,7 @@ export function cartCtrl(app: App) {
     giftWrapRow: computed(() =>
       giftWrap.value
         ? {
-            text: `${giftWrap.value.name} Rs ${shown(giftWrap.value.value)}`,
+            text: giftWrapText(giftWrap.value),
             checked: offers.isGiftWrapApplyChecked.value,
           }
         : undefined,
@@ -270,25 +197,7 @@ export function cartCtrl(app: App) {
     slotOptions: computed(() =>
       (timeSlotList.value ?? []).map((slot) => ({ value: slot.id, text: slot.text })),
     ),
-    rows: computed<CartRow[]>(() =>
-      [...cart.cartItems].sort(byName).map((line, i) => {
-        const quantity = toNumber(line.quantity);
-        return {
-          key: String(line.sku),
-          line,
-          title: `${i + 1}. ${line.name}`,
-          description: typeof line.description === 'string' ? line.description : '',
-          unitPrice: `✕${shown(line.price)}`,
-          amount: formatCurrency(toNumber(line.price) * quantity),
-          stepper: {
-            count: shown(line.quantity),
-            label: `Quantity of ${line.name}`,
-            minusDisabled: !(quantity > 1),
-            plusDisabled: quantity >= 1000,
-          },
-        };
-      }),
-    ),
+    rows: computed(() => cartRows(cart.cartItems)),
     /** "Select coupon" first, then the coupons, each by its id as text. */
     couponOptions: computed(() => [{ value: '0', text: 'Select coupon' }, ...(coupons.value ?? [])]),
     /** The coupon selector's value as text. */

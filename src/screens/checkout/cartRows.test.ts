@@ -3,7 +3,9 @@ import {
   readBucks,
   readCoupons,
   readGiftWrap,
-  readMinOrderPrice,
+  readCartDetails,
+  readMinimum,
+  readUpdatedCart,
   readSlots,
   readSubscriptions,
   subscriptionRecord,
@@ -66,14 +68,15 @@ describe('cart screen readers', () => {
     expect([readBucks(x), readGiftWrap(x)]).toEqual([bucks, gift]);
   });
 
-  it.each<[unknown, number | string | undefined]>([
-    [150, 150],
-    ['150', '150'],
-    [null, undefined],
-    [{ value: 150 }, undefined],
-    [[150], undefined],
-  ])('minimum order price from %j', (x, price) => {
-    expect(readMinOrderPrice(x)).toBe(price);
+  it.each<[unknown, number, string]>([
+    [150, 150, '150'],
+    ['150', 150, '150'],
+    ['150 Rs', 150, '150 Rs'],
+    [null, NaN, ''],
+    [{ value: 150 }, NaN, ''],
+    [[150], NaN, ''],
+  ])('minimum order price from %j', (x, amount, text) => {
+    expect(readMinimum(x)).toEqual({ amount, text });
   });
 
   it('reads subscriptions unticked and sends them back with the tick and the units covered', () => {
@@ -93,5 +96,43 @@ describe('cart screen readers', () => {
       '{"item_id":4,"plan":"kept","isSubscriptionApplyChecked":true,"quantity_applied":2,"amount":160}',
     );
     expect(plain.record).toEqual({ item_id: 4, plan: 'kept' });
+  });
+});
+
+describe('cart screen replies', () => {
+  it.each<[string, unknown, ReturnType<typeof readCartDetails>]>([
+    ['no record', [{ id: 1 }], undefined],
+    ['no slot list', { timeslot: { id: 1 }, discount: { value: 5 } }, undefined],
+    [
+      'slots and odd offers',
+      { timeslot: [], Subscription: 'x', userbucks: 7, giftwrap: [], discount: { value: { n: 5 } } },
+      { slots: [], subscriptions: [], bucks: undefined, giftWrap: undefined, discountPercentage: 0 },
+    ],
+    [
+      'a discount as text',
+      { timeslot: [{ id: 2, from_time: 'a', to_time: 'b' }], discount: { value: '5' } },
+      {
+        slots: [{ id: 2, text: 'a-b' }],
+        subscriptions: [],
+        bucks: undefined,
+        giftWrap: undefined,
+        discountPercentage: '5',
+      },
+    ],
+  ])('/userdetail from %s', (_n, reply, details) => {
+    expect(readCartDetails(reply)).toEqual(details);
+  });
+
+  it.each<[string, unknown, ReturnType<typeof readUpdatedCart>]>([
+    ['no record', 'ok', { unread: 'the reply has no result' }],
+    ['a result that is no text', { result: 1, value: [] }, { unread: 'the reply has no result' }],
+    ['a refusal', { result: 'FAILURE', value: 'x' }, { lines: [] }],
+    [
+      'a success without lines',
+      { result: 'SUCCESS', value: 'x' },
+      { unread: 'the reply holds no usable cart lines' },
+    ],
+  ])('/updatecartjson from %s', (_n, reply, read) => {
+    expect(readUpdatedCart(reply)).toEqual(read);
   });
 });

@@ -1,8 +1,7 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/core/testing';
-import { DELETE_QUESTION, deliveryAddressCtrl } from './deliveryAddressCtrl';
-import { NO_DELIVERY_CHARGE, paymentOptionCtrl } from './paymentOptionCtrl';
+import { createTestApp, openScreen } from '@/core/testing';
+import { deliveryAddressCtrl } from './deliveryAddressCtrl';
+import { paymentOptionCtrl } from './paymentOptionCtrl';
 import { nth } from '@/lib/nth';
 import type { AddedAddress } from '@/core/store/appState';
 
@@ -25,7 +24,7 @@ async function open(opts: { pay?: boolean; slot?: number; addresses?: unknown; a
   await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
   if (opts.pay ?? true) t.app.cart.addItemToCart(1, 'Veg Thali', 120, 1);
   if (opts.slot !== undefined) t.app.checkout.tempTimeSlotId = opts.slot;
-  const ctrl = reactive(deliveryAddressCtrl(t.app));
+  const ctrl = openScreen(() => deliveryAddressCtrl(t.app)).ctrl;
   await t.server.answer('/getuseraddress', { userAddress: opts.addresses ?? [1, 2, 3, 4, 5].map(address) });
   return { ...t, ctrl };
 }
@@ -81,9 +80,11 @@ describe('delivery address screen', () => {
     t.ctrl.choose(nth(t.ctrl.entries, 1).key);
     await t.server.answer('/getuseraddrsscharges', reply);
     expect(t.app.checkout.DeliveryCharge).toBeUndefined();
-    const payment = reactive(paymentOptionCtrl(t.app));
+    const payment = openScreen(() => paymentOptionCtrl(t.app)).ctrl;
     payment.choose('COD');
-    expect(payment.blocked).toBe(NO_DELIVERY_CHARGE);
+    expect(payment.blocked).toBe(
+      'The delivery charge is not known yet. Tap Change and choose the address again.',
+    );
     payment.pay();
     expect(t.server.endpoints()).not.toContain('/addorder');
   });
@@ -97,7 +98,7 @@ describe('delivery address screen', () => {
 
   it('shows the empty text only for an arrived empty list, and the footer for an earlier choice', async () => {
     const t = createTestApp({ store: { id: '5' } });
-    const ctrl = reactive(deliveryAddressCtrl(t.app));
+    const ctrl = openScreen(() => deliveryAddressCtrl(t.app)).ctrl;
     expect(ctrl.showEmpty).toBe(false);
     await t.server.fail('/getuseraddress');
     expect(ctrl.showEmpty).toBe(false);
@@ -122,7 +123,7 @@ describe('delivery address screen', () => {
       t.confirms,
     ]).toEqual([undefined, undefined, [], []]);
     const u = createTestApp({ store: { id: '5' } });
-    const ctrl = reactive(deliveryAddressCtrl(u.app));
+    const ctrl = openScreen(() => deliveryAddressCtrl(u.app)).ctrl;
     await u.server.answer('/getuseraddress', { userAddress: 'none' });
     expect(ctrl.entries).toEqual([]);
   });
@@ -130,7 +131,7 @@ describe('delivery address screen', () => {
   it('removes the third of five after YES, whatever the result, and shows the message', async () => {
     const t = await open();
     t.ctrl.remove(nth(t.ctrl.entries, 2).key);
-    expect(t.confirms.map((c) => c.title)).toEqual([DELETE_QUESTION]);
+    expect(t.confirms.map((c) => c.title)).toEqual(['Do You want to delete address ?']);
     expect(t.server.pending()).not.toContain('/deleteuseraddress');
     nth(t.confirms, 0).onYes();
     expect(t.server.lastPayload('/deleteuseraddress')).toEqual({ id: 3 });

@@ -1,22 +1,12 @@
 import { computed, ref, shallowRef } from 'vue';
-import { isRecord, messageText, usableId } from '@/core/server/readers';
+import { isRecord, messageText } from '@/core/server/readers';
 import type { App } from '@/core/app';
-import type { AddedAddress, Rec } from '@/core/store/appState';
-import { addressLines } from './address';
+import type { AddedAddress } from '@/core/store/appState';
+import { placeCharge, readAddresses, type AddressEntry } from './addressRows';
 import { applyDeliveryCharge } from './deliveryCharge';
 
-export const DELETE_QUESTION = 'Do You want to delete address ?';
+const DELETE_QUESTION = 'Do You want to delete address ?';
 export const NO_ADDRESS = 'No Address Available.Please Add a new address.';
-
-/** One address of the list, with a key of its own for the choice group. */
-export interface AddressEntry {
-  key: string;
-  record: Rec;
-  /** Address, landmark, pincode and city: the ones present, in that order. */
-  lines: string[];
-  /** Without a usable id the address can be neither chosen nor removed. */
-  id?: number | string;
-}
 
 /** The entry of an address just saved: by its id, else the last one with what was typed. */
 function findAdded(list: AddressEntry[], added: AddedAddress): AddressEntry | undefined {
@@ -39,13 +29,8 @@ export function deliveryAddressCtrl(app: App) {
   const chosenKey = ref<string>();
 
   void server.post('/getuseraddress', { user_id: store.get('id') }, (reply) => {
-    if (!isRecord(reply) || !Array.isArray(reply.userAddress)) return;
-    const list = reply.userAddress.filter(isRecord).map((record, i) => ({
-      key: String(i),
-      record,
-      lines: addressLines(record),
-      id: usableId(record.id),
-    }));
+    const list = readAddresses(reply);
+    if (!list) return;
     const added = checkout.addedAddress;
     delete checkout.addedAddress;
     const found = added && findAdded(list, added);
@@ -66,7 +51,7 @@ export function deliveryAddressCtrl(app: App) {
     checkout.shipAddress = entry.record;
     void server.post('/getuseraddrsscharges', entry.id, (reply) => {
       // An answer without a usable charge is a place without one; no answer keeps the charge.
-      applyDeliveryCharge(app, isRecord(reply) ? reply.delivery_charge : undefined);
+      applyDeliveryCharge(app, placeCharge(reply));
     });
   }
 

@@ -1,7 +1,6 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, type TestAppOptions } from '@/core/testing';
-import { deliveryAreaCtrl, LOCATION_OFF } from './deliveryAreaCtrl';
+import { createTestApp, type TestAppOptions, openScreen } from '@/core/testing';
+import { deliveryAreaCtrl } from './deliveryAreaCtrl';
 import { nth } from '@/lib/nth';
 
 const zones = [
@@ -17,7 +16,7 @@ async function open(opts: TestAppOptions & { slot?: number } = {}) {
   t.app.cart.addItemToCart(1, 'Veg Thali', 120, 1);
   t.app.checkout.tempTimeSlotId = opts.slot ?? 2;
   Object.assign(t.app.checkout, { latitude: 21.1, longitude: 79.1, displayMap: true });
-  const ctrl = reactive(deliveryAreaCtrl(t.app));
+  const ctrl = openScreen(() => deliveryAreaCtrl(t.app)).ctrl;
   return { ...t, ctrl };
 }
 
@@ -97,7 +96,7 @@ describe('delivery area screen', () => {
     const t = await open();
     const sent = t.server.calls.length;
     await t.ctrl.detectMyLocation();
-    expect(t.messages).toEqual([LOCATION_OFF]);
+    expect(t.messages).toEqual(['Please Turn on your location from settings.']);
     expect(t.server.calls.length).toBe(sent);
     expect(t.ctrl.locating).toBe(false);
   });

@@ -1,19 +1,12 @@
 import { ref, shallowRef } from 'vue';
-import { isRecord, messageText, numberOrText, shown } from '@/core/server/readers';
+import { isRecord, messageText } from '@/core/server/readers';
 import { isSuccess } from '@/core/server/envelope';
 import type { App } from '@/core/app';
-import type { Rec } from '@/core/store/appState';
+import { readAreas, readZone, type AreaEntry } from './addressRows';
 import { applyDeliveryCharge } from './deliveryCharge';
 
-export const LOCATION_OFF = 'Please Turn on your location from settings.';
+const LOCATION_OFF = 'Please Turn on your location from settings.';
 const POSITION_TIMEOUT_MS = 5000;
-
-/** One served area (zone) of the list. */
-export interface AreaEntry {
-  key: string;
-  record: Rec;
-  name: string;
-}
 
 export function deliveryAreaCtrl(app: App) {
   const { checkout, server, nav, ui, platform } = app;
@@ -24,12 +17,8 @@ export function deliveryAreaCtrl(app: App) {
   checkout.latitude = undefined;
   checkout.longitude = undefined;
   void server.post('/getdeliveryarea', undefined, (reply) => {
-    if (!Array.isArray(reply)) return;
-    areas.value = reply.filter(isRecord).map((record, i) => ({
-      key: String(i),
-      record,
-      name: shown(record.zone_name),
-    }));
+    const list = readAreas(reply);
+    if (list) areas.value = list;
   });
   checkout.displayMap = false;
 
@@ -37,7 +26,7 @@ export function deliveryAreaCtrl(app: App) {
     const area = areas.value.find((a) => a.key === key);
     if (!area) return;
     checkout.selectedDeliveryAreaName = area.name;
-    checkout.selectedDeliveryAreaId = numberOrText(area.record.id);
+    checkout.selectedDeliveryAreaId = area.id;
     applyDeliveryCharge(app, area.record.delivery_charge);
     checkout.displayMap = true;
     // The form takes the list's place: once saved, Back leads where the customer came from.
@@ -70,9 +59,10 @@ export function deliveryAreaCtrl(app: App) {
           ui.alert(messageText(reply));
           return;
         }
-        if (!isRecord(reply.value)) return;
-        checkout.selectedDeliveryAreaName = shown(reply.value.zone_name);
-        checkout.selectedDeliveryAreaId = numberOrText(reply.value.id);
+        const zone = readZone(reply.value);
+        if (!zone) return;
+        checkout.selectedDeliveryAreaName = zone.name;
+        checkout.selectedDeliveryAreaId = zone.id;
         checkout.latitude = position.lat;
         checkout.longitude = position.lng;
         nav.replace('addaddressbyarea');

@@ -1,19 +1,7 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush as settle } from '@/core/testing';
+import { createTestApp, flush as settle, openScreen } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
-import {
-  CHECK_MY_ORDERS,
-  CLOSE,
-  MY_ORDERS,
-  NO_AMOUNT,
-  NO_BROWSER,
-  NO_DELIVERY_CHARGE,
-  ORDER_MAY_BE_PLACED,
-  PAY_AGAIN,
-  PAY_IN_CASH,
-  paymentOptionCtrl,
-} from './paymentOptionCtrl';
+import { paymentOptionCtrl } from './paymentOptionCtrl';
 import { nth } from '@/lib/nth';
 
 const address = { id: 7, name: 'Asha', mobile: '9876543210', address: '12 Temple Road', city: 'Nagpur' };
@@ -44,7 +32,7 @@ async function open(opts: { price?: number; charge?: number | string; gst?: stri
     giftWrapAmountSum: 0,
     bucksAmountSum: 0,
   });
-  const ctrl = reactive(paymentOptionCtrl(t.app));
+  const ctrl = openScreen(() => paymentOptionCtrl(t.app)).ctrl;
   return { ...t, ctrl };
 }
 
@@ -205,9 +193,9 @@ describe('payment screen', () => {
       const t = await lost(reply);
       expect(t.alerts).toHaveLength(1);
       expect([t.warning?.title, t.warning?.text, t.warning?.buttons?.map((b) => b.text)]).toEqual([
-        ORDER_MAY_BE_PLACED,
-        CHECK_MY_ORDERS,
-        [MY_ORDERS, PAY_AGAIN],
+        'Your order may have been placed.',
+        'The confirmation did not arrive. Please check My Orders before paying again.',
+        ['My Orders', 'Pay again'],
       ]);
       expect(t.ctrl.busy).toBe(false);
       // Nothing about the order changed: it may or may not be stored.
@@ -215,26 +203,32 @@ describe('payment screen', () => {
       // A tap on "Pay" asks again instead of sending.
       t.ctrl.pay();
       expect(t.orderCalls()).toHaveLength(1);
-      expect(t.alerts.map((a) => a.title)).toEqual([ORDER_MAY_BE_PLACED, ORDER_MAY_BE_PLACED]);
+      expect(t.alerts.map((a) => a.title)).toEqual([
+        'Your order may have been placed.',
+        'Your order may have been placed.',
+      ]);
     });
 
     it('opens the order list from "My Orders" and sends nothing', async () => {
       const t = await lost(FAIL);
-      t.button(MY_ORDERS);
+      t.button('My Orders');
       expect(t.opened).toEqual(['orderlist']);
       expect(t.orderCalls()).toHaveLength(1);
     });
 
     it('sends the same order again on "Pay again", and the next lost answer warns again', async () => {
       const t = await lost(FAIL);
-      t.button(PAY_AGAIN);
+      t.button('Pay again');
       expect(t.orderCalls()).toHaveLength(2);
       expect(nth(t.orderCalls(), 1).payload).toEqual(nth(t.orderCalls(), 0).payload);
       await t.server.answer('/addorder', '<html>502 Bad Gateway</html>');
       await settle();
-      expect(t.alerts.map((a) => a.title)).toEqual([ORDER_MAY_BE_PLACED, ORDER_MAY_BE_PLACED]);
+      expect(t.alerts.map((a) => a.title)).toEqual([
+        'Your order may have been placed.',
+        'Your order may have been placed.',
+      ]);
       nth(t.alerts, 1)
-        .buttons?.find((b) => b.text === PAY_AGAIN)
+        .buttons?.find((b) => b.text === 'Pay again')
         ?.handler?.();
       await t.server.answer('/addorder', { result: 'SUCCESS', message: 'Order placed', value: {} });
       await settle();
@@ -247,7 +241,7 @@ describe('payment screen', () => {
 
     it('sends one idempotency key through every retry of a checkout, and a new one after its order', async () => {
       const t = await lost(FAIL);
-      t.button(PAY_AGAIN);
+      t.button('Pay again');
       await t.server.answer('/addorder', { result: 'FAILURE', message: 'Slot is full' });
       await settle();
       t.ctrl.pay();
@@ -278,7 +272,7 @@ describe('payment screen', () => {
       expect(t.browserSessions).toHaveLength(1);
       t.alerts
         .at(-1)
-        ?.buttons?.find((b) => b.text === PAY_AGAIN)
+        ?.buttons?.find((b) => b.text === 'Pay again')
         ?.handler?.();
       expect(t.browserSessions).toHaveLength(2);
     });
@@ -506,9 +500,9 @@ describe('payment screen', () => {
         1,
         PAYMENT_FAILED,
         [
-          [PAY_AGAIN, undefined],
-          [PAY_IN_CASH, undefined],
-          [CLOSE, 'cancel'],
+          ['Pay again', undefined],
+          ['Pay in cash', undefined],
+          ['Close', 'cancel'],
         ],
       ]);
       expect([t.app.cart.cartItems.length, t.opened, t.trackingCalls]).toEqual([1, [], []]);
@@ -516,7 +510,7 @@ describe('payment screen', () => {
 
     it('opens the payment page again on "Pay again", and a success places the paid order', async () => {
       const t = await refused();
-      t.tap(PAY_AGAIN);
+      t.tap('Pay again');
       const again = nth(t.browserSessions, 1);
       expect(again.url).toMatch(/txn_amt=251$/);
       again.load(JSON.stringify({ STATUS: 'TXN_SUCCESS', TXNAMOUNT: '251.00', ORDERID: 'PTM-2' }));
@@ -532,7 +526,7 @@ describe('payment screen', () => {
 
     it('places the order in cash on "Pay in cash"', async () => {
       const t = await refused();
-      t.tap(PAY_IN_CASH);
+      t.tap('Pay in cash');
       expect(t.ctrl.payment_mode).toBe('COD');
       expect(sent(t).transaction).toMatchObject({
         payment_mode: 'COD',
@@ -623,17 +617,21 @@ describe('payment screen', () => {
     t.app.cart.addItemToCart(3, 'Veg Thali', 236, 1);
     Object.assign(t.app.cart, { gstRateData: { cgst: 0, sgst: 0 } });
     Object.assign(t.app.checkout, { DeliveryCharge: 15 });
-    const ctrl = reactive(paymentOptionCtrl(t.app));
+    const ctrl = openScreen(() => paymentOptionCtrl(t.app)).ctrl;
     ctrl.choose('PAYTM');
     ctrl.pay();
-    expect(t.alerts.map((a) => a.title)).toEqual([NO_BROWSER]);
+    expect(t.alerts.map((a) => a.title)).toEqual([
+      'Online payment cannot be opened on this device. Please choose Cash on delivery.',
+    ]);
     expect(ctrl.busy).toBe(false);
   });
 
   it('keeps Pay unavailable, and says why, until the delivery charge is known', async () => {
     const t = await open({ charge: undefined });
     t.ctrl.choose('COD');
-    expect(t.ctrl.blocked).toBe(NO_DELIVERY_CHARGE);
+    expect(t.ctrl.blocked).toBe(
+      'The delivery charge is not known yet. Tap Change and choose the address again.',
+    );
     t.ctrl.pay();
     expect(t.server.endpoints()).not.toContain('/addorder');
     t.app.checkout.DeliveryCharge = 30;
@@ -649,7 +647,7 @@ describe('payment screen', () => {
     const t = await open();
     const before = t.server.calls.length;
     Object.assign(t.app.cart, figures);
-    expect(t.ctrl.blocked).toBe(NO_AMOUNT);
+    expect(t.ctrl.blocked).toBe('The amount to pay cannot be worked out yet. Please go back to the cart.');
     for (const mode of ['COD', 'PAYTM']) {
       t.ctrl.choose(mode);
       t.ctrl.pay();

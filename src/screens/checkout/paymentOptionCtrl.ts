@@ -1,23 +1,19 @@
 import { computed, ref } from 'vue';
-import {
-  coordinateAsSent,
-  isRecord,
-  messageText,
-  readNumber,
-  shown,
-  toNumber,
-  usableId,
-} from '@/core/server/readers';
-import { formatCurrency, rupees } from '@/core/money';
-import { FIELD, isSuccess } from '@/core/server/envelope';
+import { rupees } from '@/core/money';
+import { FIELD } from '@/core/server/envelope';
 import { newIdempotencyKey } from '@/core/server/idempotency';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
-import { addressLines } from './address';
 import { slotPicked, STANDARD_DELIVERY_CHARGE } from './deliveryCharge';
-import { chargedSum, settlePayment, startPayment, type Gateway } from './paymentPage';
-
-export type PaymentMode = Gateway | 'COD';
+import { chargedSum, settlePayment, startPayment } from './paymentPage';
+import {
+  chargeFigure,
+  paymentBillRows,
+  readOrderReply,
+  shipTo,
+  trackingStart,
+  type PaymentMode,
+} from './paymentRows';
 
 /** The ways to pay in their order, each with the name its picture carries. */
 const WAYS_TO_PAY: readonly { mode: PaymentMode; name: string }[] = [
@@ -26,24 +22,16 @@ const WAYS_TO_PAY: readonly { mode: PaymentMode; name: string }[] = [
   { mode: 'COD', name: 'Cash on delivery' },
 ];
 
-export const NO_DELIVERY_CHARGE =
-  'The delivery charge is not known yet. Tap Change and choose the address again.';
-export const NO_AMOUNT = 'The amount to pay cannot be worked out yet. Please go back to the cart.';
-export const NO_BROWSER = 'Online payment cannot be opened on this device. Please choose Cash on delivery.';
+const NO_DELIVERY_CHARGE = 'The delivery charge is not known yet. Tap Change and choose the address again.';
+const NO_AMOUNT = 'The amount to pay cannot be worked out yet. Please go back to the cart.';
+const NO_BROWSER = 'Online payment cannot be opened on this device. Please choose Cash on delivery.';
 /** Title and text of the warning after an order call whose answer was lost or unreadable. */
-export const ORDER_MAY_BE_PLACED = 'Your order may have been placed.';
-export const CHECK_MY_ORDERS = 'The confirmation did not arrive. Please check My Orders before paying again.';
-export const MY_ORDERS = 'My Orders';
-export const PAY_AGAIN = 'Pay again';
-export const PAY_IN_CASH = 'Pay in cash';
-export const CLOSE = 'Close';
-
-/** One row of the bill above the pay button. */
-export interface PaymentBillRow {
-  label: string;
-  figure: string;
-  kind: 'item' | 'figure' | 'total';
-}
+const ORDER_MAY_BE_PLACED = 'Your order may have been placed.';
+const CHECK_MY_ORDERS = 'The confirmation did not arrive. Please check My Orders before paying again.';
+const MY_ORDERS = 'My Orders';
+const PAY_AGAIN = 'Pay again';
+const PAY_IN_CASH = 'Pay in cash';
+const CLOSE = 'Close';
 
 export function paymentOptionCtrl(app: App) {
   const { cart, checkout, store, server, nav, ui, platform, log } = app;
@@ -54,7 +42,7 @@ export function paymentOptionCtrl(app: App) {
   const mayBePlaced = ref(false);
 
   const amount = computed(() => cart.getTotalAmountToBePaidAfterCalculations());
-  const deliveryCharge = computed(() => readNumber(checkout.DeliveryCharge));
+  const deliveryCharge = computed(() => chargeFigure(checkout.DeliveryCharge));
   const canPayOnline = computed(() => (amount.value ?? 0) > 0);
 
   /** Why "Pay" cannot be used now; empty when it can. */
@@ -153,16 +141,17 @@ export function paymentOptionCtrl(app: App) {
         '/addorder',
         payload,
         (reply) => {
-          if (!isRecord(reply) || typeof reply.result !== 'string') return;
+          const answer = readOrderReply(reply);
+          if (!answer) return;
           answered = true;
-          if (!isSuccess(reply)) {
-            if (failedOnline) offerToPayAgain(messageText(reply));
-            else ui.alert(messageText(reply));
+          if (!answer.placed) {
+            if (failedOnline) offerToPayAgain(answer.message);
+            else ui.alert(answer.message);
             return;
           }
-          ui.alert(messageText(reply));
+          ui.alert(answer.message);
           checkout.orderIdempotencyKey = undefined;
-          writeTrackingRecord(isRecord(reply.value) ? reply.value : {});
+          writeTrackingRecord(answer.value);
           cart.clearItems();
           // The checkout is over: a later step back to the cart starts afresh.
           delete checkout.cartChoices;
@@ -183,13 +172,9 @@ export function paymentOptionCtrl(app: App) {
 
   /** The record is written whole or not at all: its rules refuse one without all four fields. */
   function writeTrackingRecord(value: Rec) {
-    const orderId = usableId(value.order_id);
-    const client_lat = coordinateAsSent(value.ship_lat);
-    const client_long = coordinateAsSent(value.ship_long);
-    if (orderId === undefined) log('/addorder: the reply has no order id; no tracking record');
-    else if (client_lat === undefined || client_long === undefined)
-      log('/addorder: the reply has no usable ship_lat and ship_long; no tracking record');
-    else void platform.tracking.set(orderId, { client_lat, client_long, driver_lat: '0', driver_long: '0' });
+    const start = trackingStart(value);
+    if ('unread' in start) log(`/addorder: ${start.unread}; no tracking record`);
+    else void platform.tracking.set(start.orderId, start.record);
   }
 
   /** A refused order after a failed payment: its message, with the ways to pay again at hand. */
@@ -244,51 +229,21 @@ export function paymentOptionCtrl(app: App) {
     }
   }
 
-  const ship = computed<Rec>(() => (isRecord(checkout.shipAddress) ? checkout.shipAddress : {}));
+  const ship = computed(() => shipTo(checkout.shipAddress));
 
-  /**
-   * The bill the customer pays: the cart's lines and figures, the delivery charge (with why, when
-   * it is the flat one) and what is charged; empty while the amount is not known.
-   */
-  const bill = computed<PaymentBillRow[]>(() => {
-    // First: working the amount out writes the GST and coupon figures read below.
+  /** The bill the customer pays; empty while the amount is not known. */
+  const bill = computed(() => {
+    // First: working the amount out writes the GST and coupon figures the rows read.
     const toPay = amount.value;
     const charge = deliveryCharge.value;
     const total = chargedSum(toPay, charge);
-    if (toPay === undefined || !Number.isFinite(total)) return [];
-    const rows: PaymentBillRow[] = cart.cartItems.map((line) => ({
-      label: `${shown(line.quantity)} × ${line.name}`,
-      figure: formatCurrency(toNumber(line.price) * toNumber(line.quantity)),
-      kind: 'item',
-    }));
-    // The figures so far, so that the rows always add up to what is charged.
-    let sum = 0;
-    const figure = (label: string, value: unknown, sign = 1) => {
-      const n = sign * readNumber(value ?? 0);
-      sum += n;
-      rows.push({ label, figure: formatCurrency(n), kind: 'figure' });
-    };
-    const ifAbove0 = (label: string, value: unknown, sign: number) => {
-      if (readNumber(value ?? 0) > 0) figure(label, value, sign);
-    };
-    const ifNot0 = (label: string, value: number) => {
-      if (Math.abs(value) > 0.0001) figure(label, value);
-    };
-    figure('Sub Total', cart.getTotalPrice());
-    ifAbove0('Discount', cart.discountListSum, -1);
-    ifAbove0('Subscription', cart.subscriptionDiscountSum, -1);
-    ifAbove0('Bucks Redeemed', cart.bucksAmountSum, -1);
-    ifAbove0('Gift Wrap', cart.giftWrapAmountSum, 1);
-    figure(`CGST(${shown(cart.gstRateData.cgst)}%)`, cart.cgstAmount);
-    figure(`SGST(${shown(cart.gstRateData.sgst)}%)`, cart.sgstAmount);
-    ifAbove0('Coupon Amount', cart.CouponCalculateAmount, -1);
-    // The bill rounds the amount to pay to whole rupees.
-    ifNot0('Rounded off', toPay - sum);
-    figure(`Delivery Charge${flatChargeReason(toPay, charge)}`, charge);
-    // The payment pages take whole rupees, so the charge's paise are left off rather than charged.
-    ifNot0('Paise not charged', total - (toPay + charge));
-    rows.push({ label: 'To pay', figure: formatCurrency(total), kind: 'total' });
-    return rows;
+    return paymentBillRows(
+      cart,
+      toPay,
+      charge,
+      total,
+      toPay === undefined ? '' : flatChargeReason(toPay, charge),
+    );
   });
 
   /** Why the delivery charge is the flat one, where the rule gave it. */
@@ -303,9 +258,9 @@ export function paymentOptionCtrl(app: App) {
     busy,
     blocked,
     options,
-    name: computed(() => shown(ship.value.name)),
-    mobile: computed(() => shown(ship.value.mobile)),
-    addressLines: computed(() => addressLines(ship.value)),
+    name: computed(() => ship.value.name),
+    mobile: computed(() => ship.value.mobile),
+    addressLines: computed(() => ship.value.lines),
     bill,
     footer: computed(() => {
       const charge =

@@ -1,19 +1,18 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import { categoryCtrl } from './categoryCtrl';
 import { nth } from '@/lib/nth';
 
-function openScreen(store: Record<string, string> = {}) {
+function openPage(store: Record<string, string> = {}) {
   const t = createTestApp({ store });
   const before = t.server.calls.length;
   // Read as the view reads it, through the reactive wrapper of useScreen.
-  const ctrl = reactive(categoryCtrl(t.app));
+  const ctrl = openScreen(() => categoryCtrl(t.app)).ctrl;
   const sent = () => t.server.calls.slice(before);
   return { ...t, ctrl, sent };
 }
 
-const menuState = (t: ReturnType<typeof openScreen>) => {
+const menuState = (t: ReturnType<typeof openPage>) => {
   const { vegItemList, nonVegItemList, beverageItemList, categoryName, searchItemList, headerTopname } =
     t.app.menu;
   return { vegItemList, nonVegItemList, beverageItemList, categoryName, searchItemList, headerTopname };
@@ -27,7 +26,7 @@ const reply = {
 
 describe('category screen', () => {
   it('refreshes the notices, then asks for the categories with the version', () => {
-    const t = openScreen({ id: '12' });
+    const t = openPage({ id: '12' });
     expect(t.sent().map((c) => [c.endpoint, c.payload])).toEqual([
       ['/notificationdata', { user_id: '12', action: false }],
       ['/getcategory', { version: '2.5' }],
@@ -35,7 +34,7 @@ describe('category screen', () => {
   });
 
   it('shows nothing before the list, the rows of a list, and "No Data Available" only for an empty one', async () => {
-    const t = openScreen();
+    const t = openPage();
     expect(t.ctrl.categoryList).toBeUndefined();
     expect(t.ctrl.noData).toBe(false);
     await t.server.answer('/getcategory', [
@@ -50,7 +49,7 @@ describe('category screen', () => {
     ]);
     expect(t.ctrl.noData).toBe(false);
 
-    const empty = openScreen();
+    const empty = openPage();
     await empty.server.answer('/getcategory', []);
     expect(empty.ctrl.noData).toBe(true);
   });
@@ -61,7 +60,7 @@ describe('category screen', () => {
     ['the version gate', { result: 'FAILURE', message: 'Update' }],
     ['a failed call', undefined],
   ])('shows the waiting rows until %s comes', async (_what, reply) => {
-    const t = openScreen();
+    const t = openPage();
     expect(t.ctrl.loading).toBe(true);
     if (reply === undefined) await t.server.fail('/getcategory');
     else await t.server.answer('/getcategory', reply);
@@ -72,7 +71,7 @@ describe('category screen', () => {
   it.each(['FAILURE', '', 0, false])(
     'runs the version gate for result %j: title from the message, both buttons close the app',
     async (result) => {
-      const t = openScreen();
+      const t = openPage();
       await t.server.answer('/getcategory', { result, message: 'Please update the app' });
       expect(t.alerts).toHaveLength(1);
       const alert = nth(t.alerts, 0);
@@ -88,7 +87,7 @@ describe('category screen', () => {
   it.each([{ result: null, message: 'x' }, { message: 'x' }, 'text', 7, null])(
     'shows neither gate nor list for the reply %j',
     async (answer) => {
-      const t = openScreen();
+      const t = openPage();
       await t.server.answer('/getcategory', answer);
       expect(t.alerts).toEqual([]);
       expect(t.socialCalls).toEqual([]);
@@ -107,7 +106,7 @@ describe('category screen', () => {
     ['BEVERAGES', 'items', undefined],
     ['Thali', 'items', undefined],
   ])('a category titled %s opens %s', async (title, route, headerTopname) => {
-    const t = openScreen();
+    const t = openPage();
     await t.server.answer('/getcategory', [{ id: 9, title }]);
     t.app.menu.searchItemList = [{ id: 99 }];
     t.ctrl.choose(nth(t.ctrl.categoryList!, 0));
@@ -140,7 +139,7 @@ describe('category screen', () => {
   });
 
   it('takes missing item lists as empty ones', async () => {
-    const t = openScreen();
+    const t = openPage();
     await t.server.answer('/getcategory', [
       { id: 1, title: 'Thali' },
       { id: 2, title: 'Extras' },
@@ -155,7 +154,7 @@ describe('category screen', () => {
   });
 
   it('changes nothing when /getitems fails', async () => {
-    const t = openScreen();
+    const t = openPage();
     await t.server.answer('/getcategory', [{ id: 1, title: 'Thali' }]);
     t.app.menu.searchItemList = [{ id: 99 }];
     t.app.menu.headerTopname = 'Search Items';
@@ -169,7 +168,7 @@ describe('category screen', () => {
   it.each([null, [reply], 'SUCCESS', 7])(
     'an answer %j that is no record only empties the search list',
     async (answer) => {
-      const t = openScreen();
+      const t = openPage();
       await t.server.answer('/getcategory', [
         { id: 1, title: 'Thali' },
         { id: 2, title: 'Extras' },
@@ -204,14 +203,14 @@ describe('category screen on a start there', () => {
       '/getcategory',
     ]);
     expect(t.server.lastPayload('/getcategory')).toEqual({ version: '2.5' });
-    const first = reactive(categoryCtrl(t.app));
+    const first = openScreen(() => categoryCtrl(t.app)).ctrl;
     expect(t.server.endpoints().slice(5)).toEqual(['/notificationdata']);
     expect(first.loading).toBe(true);
     await t.server.answer('/getcategory', list);
     await flush();
     expect([names(first), first.loading]).toEqual([['Thali'], false]);
 
-    const again = reactive(categoryCtrl(t.app));
+    const again = openScreen(() => categoryCtrl(t.app)).ctrl;
     expect(t.server.endpoints().slice(6)).toEqual(['/notificationdata', '/getcategory']);
     await t.server.answer('/getcategory', []);
     expect(again.noData).toBe(true);
@@ -220,11 +219,11 @@ describe('category screen on a start there', () => {
   it('shows a reply that came before the screen opened, and the version gate too', async () => {
     const t = start();
     await t.server.answer('/getcategory', list);
-    expect(names(reactive(categoryCtrl(t.app)))).toEqual(['Thali']);
+    expect(names(openScreen(() => categoryCtrl(t.app)).ctrl)).toEqual(['Thali']);
 
     const gated = start();
     await gated.server.answer('/getcategory', { result: 'FAILURE', message: 'Please update the app' });
-    const ctrl = reactive(categoryCtrl(gated.app));
+    const ctrl = openScreen(() => categoryCtrl(gated.app)).ctrl;
     expect([ctrl.categoryList, gated.alerts.map((a) => a.title)]).toEqual([
       undefined,
       ['Please update the app'],
@@ -237,7 +236,7 @@ describe('category screen on a start there', () => {
   ])('asks itself when the early call failed %s', async (_, beforeOpening) => {
     const t = start();
     if (beforeOpening) await t.server.fail('/getcategory');
-    const ctrl = reactive(categoryCtrl(t.app));
+    const ctrl = openScreen(() => categoryCtrl(t.app)).ctrl;
     if (!beforeOpening) await t.server.fail('/getcategory');
     await flush();
     expect(t.server.pending()).toContain('/getcategory');
@@ -248,7 +247,7 @@ describe('category screen on a start there', () => {
   it('sends its own on a start on another screen', () => {
     const t = createTestApp({ store: customer, firstRoute: 'cart' });
     expect(t.server.endpoints()).not.toContain('/getcategory');
-    categoryCtrl(t.app);
+    openScreen(() => categoryCtrl(t.app));
     expect(t.server.endpoints().at(-1)).toBe('/getcategory');
   });
 });

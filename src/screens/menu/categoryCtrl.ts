@@ -1,17 +1,8 @@
 import { computed, ref } from 'vue';
 import type { App } from '@/core/app';
-import { isRecord, messageText, shown as text } from '@/core/server/readers';
+import { isRecord, messageText } from '@/core/server/readers';
 import { waitingFor } from '@/core/server/waiting';
-import { readItemLists, searchListOf } from './menuLists';
-
-export interface CategoryRow {
-  readonly key: number;
-  readonly id: unknown;
-  /** As the server sent it: the special categories are recognised by exact comparison. */
-  readonly title: unknown;
-  readonly name: string;
-  readonly icon: string;
-}
+import { readCategories, readItemLists, searchListOf, type CategoryRow } from './menuLists';
 
 /** The two categories the search screen shows under their own title. */
 function specialTitle(title: unknown): string | undefined {
@@ -67,14 +58,8 @@ export function categoryCtrl(app: App) {
       versionGate(reply);
       return;
     }
-    if (!Array.isArray(reply)) return;
-    categoryList.value = reply.filter(isRecord).map((c, key) => ({
-      key,
-      id: c.id,
-      title: c.title,
-      name: text(c.title),
-      icon: text(c.category_icon),
-    }));
+    const list = readCategories(reply);
+    if (list) categoryList.value = list;
   }
   void orders.notificationData(false);
   // The first opening takes the list the start-up asked for; should that call have failed, or on

@@ -95,7 +95,7 @@ function readItemRows(list: unknown, opts: RowOptions): ItemRow[] {
 }
 
 /**
- * The rows of an AppState list, read afresh whenever the list is replaced. `empty` is true only
+ * The rows of a menu list, read afresh whenever the list is replaced. `empty` is true only
  * once a list has arrived and holds no item.
  */
 export function createItemList(app: App, list: () => unknown, opts: RowOptions | (() => RowOptions)) {

@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/core/testing';
+import { createTestApp, openScreen } from '@/core/testing';
 import type { Menu } from '@/core/store/menu';
 import { itemsCtrl } from './itemsCtrl';
 import { nth } from '@/lib/nth';
@@ -23,7 +22,7 @@ const curry = {
   status: 'ACTIVE',
 };
 
-function openScreen(lists: Partial<Menu> = {}) {
+function openPage(lists: Partial<Menu> = {}) {
   const t = createTestApp();
   Object.assign(t.app.menu, {
     categoryName: 'Thali',
@@ -33,13 +32,13 @@ function openScreen(lists: Partial<Menu> = {}) {
   });
   const before = t.server.calls.length;
   // Read as the view reads it, through the reactive wrapper of useScreen.
-  const ctrl = reactive(itemsCtrl(t.app));
+  const ctrl = openScreen(() => itemsCtrl(t.app)).ctrl;
   return { ...t, ctrl, sent: () => t.server.calls.slice(before).map((c) => [c.endpoint, c.payload]) };
 }
 
 describe('items screen', () => {
   it('refreshes the notices only, and opens on the veg tab under the category name', () => {
-    const t = openScreen();
+    const t = openPage();
     expect(t.sent()).toEqual([['/notificationdata', { action: false }]]);
     expect(t.ctrl.title).toBe('Thali');
     expect(t.ctrl.tab).toBe('veg');
@@ -61,7 +60,7 @@ describe('items screen', () => {
   ])(
     'price %j against actual price %j shows %s after the struck-through %j',
     (price, actual, shown, struck) => {
-      const t = openScreen({ vegItemList: [{ ...thali, price, actual_price: actual }] });
+      const t = openPage({ vegItemList: [{ ...thali, price, actual_price: actual }] });
       const row = nth(t.ctrl.rows, 0);
       expect([row.price, row.listPrice]).toEqual([shown, struck]);
     },
@@ -73,7 +72,7 @@ describe('items screen', () => {
     ['active', false, false],
     [undefined, false, false],
   ])('status %j: Add %s, Sold Out %s', (status, add, soldOut) => {
-    const t = openScreen({ vegItemList: [{ ...thali, status }] });
+    const t = openPage({ vegItemList: [{ ...thali, status }] });
     const row = nth(t.ctrl.rows, 0);
     expect([t.ctrl.counters.of(row).showAdd, row.soldOut]).toEqual([add, soldOut]);
     t.ctrl.counters.add(row);
@@ -81,7 +80,7 @@ describe('items screen', () => {
   });
 
   it('adds through the cart store, then counts between 1 and 1000', () => {
-    const t = openScreen();
+    const t = openPage();
     const calls: unknown[][] = [];
     const addItemToCart = t.app.cart.addItemToCart;
     t.app.cart.addItemToCart = (...args) => {
@@ -113,7 +112,7 @@ describe('items screen', () => {
   });
 
   it('adds one more unit to a line already in the cart, with the counter at 1', () => {
-    const t = openScreen();
+    const t = openPage();
     t.app.cart.addItemToCart(7, 'Veg Thali', '120', 3, 'Dal, rice');
     const row = nth(t.ctrl.rows, 0);
     expect(t.ctrl.counters.of(row).showAdd).toBe(true);
@@ -125,17 +124,17 @@ describe('items screen', () => {
   });
 
   it('shows "No Items Available" only for a tab whose list arrived empty', () => {
-    expect(openScreen({ vegItemList: [] }).ctrl.empty).toBe(true);
-    expect(openScreen({ vegItemList: [null, 3] }).ctrl.empty).toBe(true);
-    expect(openScreen({ vegItemList: undefined }).ctrl.empty).toBe(false);
-    const t = openScreen({ nonVegItemList: [] });
+    expect(openPage({ vegItemList: [] }).ctrl.empty).toBe(true);
+    expect(openPage({ vegItemList: [null, 3] }).ctrl.empty).toBe(true);
+    expect(openPage({ vegItemList: undefined }).ctrl.empty).toBe(false);
+    const t = openPage({ nonVegItemList: [] });
     expect(t.ctrl.empty).toBe(false);
     t.ctrl.selectTab('nonveg');
     expect(t.ctrl.empty).toBe(true);
   });
 
   it('shows items lacking fields without offering what cannot become a cart line', () => {
-    const t = openScreen({
+    const t = openPage({
       vegItemList: [
         null,
         { status: 'ACTIVE', price: 10 },
@@ -160,7 +159,7 @@ describe('items screen', () => {
   });
 
   it('sums the whole cart in the footer as it changes, and continues to the cart', () => {
-    const t = openScreen();
+    const t = openPage();
     t.app.cart.addItemToCart(50, 'Gulab Jamun', 1000, 1);
     const { footer } = t.ctrl;
     expect([footer.count, footer.total]).toEqual(['1 ITEMS IN CART', '₹1,000.00']);

@@ -3,7 +3,7 @@ import type { App } from '@/core/app';
 import { createCartFooter, createItemList, createRowCounters } from './itemRows';
 import { fetchItemsAgain } from './menuLists';
 
-export type ItemsTab = 'veg' | 'nonveg';
+type ItemsTab = 'veg' | 'nonveg';
 
 export function itemsCtrl(app: App) {
   const { menu, orders } = app;

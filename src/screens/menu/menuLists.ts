@@ -1,8 +1,29 @@
-// The item lists a category's `/getitems` reply brings, and their fetch again for a refresh.
+// The category list, the item lists a category's `/getitems` reply brings, and their fetch again
+// for a refresh.
 import type { App } from '@/core/app';
-import { isRecord } from '@/core/server/readers';
+import { isRecord, recordsOf, shown } from '@/core/server/readers';
 
 const listOf = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
+
+export interface CategoryRow {
+  readonly key: number;
+  readonly id: unknown;
+  /** As the server sent it: the special categories are recognised by exact comparison. */
+  readonly title: unknown;
+  readonly name: string;
+  readonly icon: string;
+}
+
+/** The `/getcategory` list; undefined when the reply is no list. */
+export function readCategories(reply: unknown): CategoryRow[] | undefined {
+  return recordsOf(reply)?.map((c, key) => ({
+    key,
+    id: c.id,
+    title: c.title,
+    name: shown(c.title),
+    icon: shown(c.category_icon),
+  }));
+}
 
 export interface ItemLists {
   veg: unknown[];

@@ -1,28 +1,27 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/core/testing';
+import { createTestApp, openScreen } from '@/core/testing';
 import { searchItemCtrl } from './searchItemCtrl';
 import { nth } from '@/lib/nth';
 
 const raita = { id: 11, item_name: 'Raita', price: '30', actual_price: '40', status: 'ACTIVE' };
 
-function openScreen() {
+function openPage() {
   const t = createTestApp();
   const before = t.server.calls.length;
   // Read as the view reads it, through the reactive wrapper of useScreen.
-  const ctrl = reactive(searchItemCtrl(t.app));
+  const ctrl = openScreen(() => searchItemCtrl(t.app)).ctrl;
   return { ...t, ctrl, sent: () => t.server.calls.slice(before) };
 }
 
 describe('search screen', () => {
   it('sends nothing on opening and shows nothing before a list', () => {
-    const t = openScreen();
+    const t = openPage();
     expect(t.sent()).toEqual([]);
     expect([t.ctrl.title, t.ctrl.rows, t.ctrl.empty]).toEqual(['', [], false]);
   });
 
   it('redraws fresh rows whenever a search replaces the list', async () => {
-    const t = openScreen();
+    const t = openPage();
     void t.app.menu.getSearchItems('rai');
     await t.server.answer('/searchitems', [raita]);
     expect(t.ctrl.title).toBe('Search Items');
@@ -45,7 +44,7 @@ describe('search screen', () => {
   });
 
   it('shows a search’s results as the menu’s rows: veg marks, list prices, sold out', async () => {
-    const t = openScreen();
+    const t = openPage();
     void t.app.menu.getSearchItems('a');
     await t.server.answer('/searchitems', [
       { ...raita, kind: 'veg' },
@@ -60,7 +59,7 @@ describe('search screen', () => {
   });
 
   it('shows only the price, even where the list price differs', () => {
-    const t = openScreen();
+    const t = openPage();
     t.app.menu.headerTopname = 'Extras';
     t.app.menu.searchItemList = [raita];
     const row = nth(t.ctrl.rows, 0);

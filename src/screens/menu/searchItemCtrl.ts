@@ -7,7 +7,7 @@ import { fetchSearchAgain } from './menuLists';
 const SEARCH_TITLE = 'Search Items';
 
 /**
- * Shows what AppState holds and sends nothing on opening; a new search list redraws the rows. A
+ * Shows what the menu piece holds and sends nothing on opening; a new search list redraws the rows. A
  * pull asks again for what filled the list: the same search, or the same special category.
  */
 export function searchItemCtrl(app: App) {

@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/core/testing';
+import { createTestApp, openScreen } from '@/core/testing';
 import { headerFor } from '@/core/nav/routes';
 import { routes } from '@/routes';
 import type { Rec } from '@/core/store/appState';
@@ -48,7 +47,7 @@ function openDetails(menuType: string, ...given: unknown[]) {
   t.app.tracking.orderIdForTrack = 'A17';
   const before = t.server.calls.length;
   // Read as the view reads it, through the reactive wrapper of useScreen.
-  const ctrl = reactive(orderDetailsCtrl(t.app));
+  const ctrl = openScreen(() => orderDetailsCtrl(t.app)).ctrl;
   return { ...t, ctrl, sentOnOpening: t.server.calls.length - before };
 }
 

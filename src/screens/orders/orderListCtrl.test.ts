@@ -1,8 +1,7 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import type { Rec } from '@/core/store/appState';
-import { CANCEL_QUESTION, NOTHING_ON_SALE, orderListCtrl } from './orderListCtrl';
+import { orderListCtrl } from './orderListCtrl';
 import { paymentLine } from './orderListRows';
 import { nth } from '@/lib/nth';
 
@@ -28,7 +27,7 @@ async function openList(orders?: unknown) {
   await t.server.answer('/notificationdata', { data: [], totalcount: 0 });
   const start = t.server.calls.length;
   // Read as the view reads it, through the reactive wrapper of useScreen.
-  const ctrl = reactive(orderListCtrl(t.app));
+  const ctrl = openScreen(() => orderListCtrl(t.app)).ctrl;
   const sent = t.server.calls.slice(start);
   if (orders !== undefined) await t.server.answer('/userorders', orders);
   return { ...t, ctrl, sent };
@@ -208,7 +207,9 @@ describe('order cancellation', () => {
     const before = server.calls.length;
     ctrl.reason = 'DELAYED';
     ctrl.submit();
-    expect(confirms.map((c) => c.title)).toEqual([CANCEL_QUESTION]);
+    expect(confirms.map((c) => c.title)).toEqual([
+      'Do You want to Cancel Order ? After Admin Approval Your Paid Amount will be credit to Bucks Amount For Paytm or PayU',
+    ]);
     expect([ctrl.panelShown, server.calls.length]).toEqual([true, before]);
   });
 
@@ -325,7 +326,11 @@ describe('order again', () => {
 
   it('stays and says so when nothing is on sale', async () => {
     const t = await ordered(() => []);
-    expect([t.app.cart.cartItems, t.opened, t.toasts]).toEqual([[], [], [{ message: NOTHING_ON_SALE }]]);
+    expect([t.app.cart.cartItems, t.opened, t.toasts]).toEqual([
+      [],
+      [],
+      [{ message: 'None of these items is on sale now.' }],
+    ]);
   });
 
   it('adds nothing when the menu could not be asked for every item', async () => {

@@ -3,14 +3,14 @@ import { isRecord, messageText } from '@/core/server/readers';
 import { waitingFor } from '@/core/server/waiting';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
-import { entryOf, onSale, orderedItems, type OrderEntry } from './orderListRows';
+import { entryOf, onSale, orderedItems, readOrders, type OrderEntry } from './orderListRows';
 
 export const NO_ORDERS = 'No Order Found for you..';
-export const CANCEL_QUESTION =
+const CANCEL_QUESTION =
   'Do You want to Cancel Order ? After Admin Approval Your Paid Amount will be credit to Bucks Amount For Paytm or PayU';
 const REMARK_LIMIT = 100;
 export const REMARK_TOO_LONG = 'maximum 100 characters!';
-export const NOTHING_ON_SALE = 'None of these items is on sale now.';
+const NOTHING_ON_SALE = 'None of these items is on sale now.';
 const leftOut = (names: string[]) => `Not on sale now, so left out: ${names.join(', ')}`;
 
 const CANCEL_REASONS = [
@@ -35,7 +35,8 @@ export function orderListCtrl(app: App) {
 
   const askList = () =>
     server.post('/userorders', { user_id: store.get('id') }, (reply) => {
-      if (Array.isArray(reply)) orders.value = reply.filter(isRecord);
+      const list = readOrders(reply);
+      if (list) orders.value = list;
     });
   // The start requests; a pull or a return to the front sends them again.
   const refresh = () => Promise.all([app.orders.notificationData(false), askList()]);

@@ -1,9 +1,12 @@
 // Reading the order list (`/orderlist`) and today's menu for "Order again".
 import { rupees } from '@/core/money';
-import { isRecord, shown, toNumber, usableId } from '@/core/server/readers';
+import { isRecord, recordsOf, shown, toNumber, usableId } from '@/core/server/readers';
 import type { Rec } from '@/core/store/appState';
 import { orderDateText } from './orderDate';
 import { orderStep, type OrderStep } from './orderStep';
+
+/** The `/userorders` list's records; undefined when the reply is no list. */
+export const readOrders = (reply: unknown): Rec[] | undefined => recordsOf(reply);
 
 /** One order of the list as the screen shows it; `record` is the server's summary. */
 export interface OrderEntry {

@@ -1,6 +1,6 @@
-import { reactive, toRef } from 'vue';
+import { toRef } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { starRatingCtrl } from '@/core/controls/starRating';
 import { rateOrderCtrl } from './rateOrderCtrl';
@@ -9,7 +9,7 @@ import { rateOrderCtrl } from './rateOrderCtrl';
 function openRating(orderId: number | string = 'A17') {
   const t = createTestApp({ store: { id: '1', userType: 'NRM' } });
   t.app.orders.rateOrderId = orderId;
-  const ctrl = reactive(rateOrderCtrl(t.app));
+  const ctrl = openScreen(() => rateOrderCtrl(t.app)).ctrl;
   const stars = starRatingCtrl(toRef(ctrl, 'ratingValue'), () => ctrl.max, ctrl.ratingSelected);
   const sent = () => t.server.calls.filter((c) => c.endpoint === '/saverating').map((c) => c.payload);
   return { ...t, ctrl, stars, sent };

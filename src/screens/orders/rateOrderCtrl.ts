@@ -6,12 +6,12 @@ import type { OrderId } from '@/core/platform';
 
 const RATING_MAX = 5;
 
-export interface RatingData {
+interface RatingData {
   order_id: OrderId | undefined;
   rating: number;
 }
 
-export interface RatingFormData {
+interface RatingFormData {
   title?: string;
   comment?: string;
 }

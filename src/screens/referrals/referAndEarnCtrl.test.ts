@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import type { ShareOutcome } from '@/core/platform';
 import { referAndEarnCtrl } from './referAndEarnCtrl';
@@ -8,7 +8,7 @@ const customer = { id: '7', userType: 'NRM', acesskey: 'k', referral_code: 'ASHA
 
 function openInvite(shareOutcome?: () => ShareOutcome) {
   const t = createTestApp({ store: customer, shareOutcome });
-  return { ...t, ctrl: referAndEarnCtrl(t.app) };
+  return { ...t, ctrl: openScreen(() => referAndEarnCtrl(t.app)).ctrl };
 }
 
 describe('refer a friend', () => {
@@ -17,12 +17,9 @@ describe('refer a friend', () => {
     expect(server.calls.filter((c) => c.endpoint === '/referearnbuck').map((c) => c.payload)).toEqual([
       undefined,
     ]);
-    expect([ctrl.referral_code, ctrl.rewardText.value]).toEqual([
-      'ASHA50',
-      'Invite your friend to get  Bucks',
-    ]);
+    expect([ctrl.referral_code, ctrl.rewardText]).toEqual(['ASHA50', 'Invite your friend to get  Bucks']);
     await server.answer('/referearnbuck', { result: 'SUCCESS', value: 50 });
-    expect(ctrl.rewardText.value).toBe('Invite your friend to get 50 Bucks');
+    expect(ctrl.rewardText).toBe('Invite your friend to get 50 Bucks');
   });
 
   it.each([
@@ -31,13 +28,9 @@ describe('refer a friend', () => {
     ['no reply at all', undefined, []],
   ])('after %s shows no number', async (_what, reply, log) => {
     const t = createTestApp({ store: customer, script: { '/referearnbuck': reply } });
-    const ctrl = referAndEarnCtrl(t.app);
+    const ctrl = openScreen(() => referAndEarnCtrl(t.app)).ctrl;
     await flush();
-    expect([ctrl.rewardText.value, t.server.log, t.alerts]).toEqual([
-      'Invite your friend to get  Bucks',
-      log,
-      [],
-    ]);
+    expect([ctrl.rewardText, t.server.log, t.alerts]).toEqual(['Invite your friend to get  Bucks', log, []]);
   });
 
   it('"INVITE" hands the invitation, with its final blank, and the store link apart to the share sheet', async () => {
@@ -50,7 +43,7 @@ describe('refer a friend', () => {
         url: 'https://play.google.com/store/apps/details?id=in.tiffin.client',
       },
     ]);
-    expect(ctrl.notice.value).toBe('');
+    expect(ctrl.notice).toBe('');
   });
 
   it.each<[ShareOutcome, string]>([
@@ -61,7 +54,7 @@ describe('refer a friend', () => {
     const { ctrl } = openInvite(() => outcome);
     ctrl.invite();
     await flush();
-    expect(ctrl.notice.value).toBe(notice);
+    expect(ctrl.notice).toBe(notice);
   });
 
   it('"Referrals" opens the referrals screen', () => {

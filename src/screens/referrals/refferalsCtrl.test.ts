@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { refferalsCtrl } from './refferalsCtrl';
 
@@ -8,7 +8,7 @@ const customer = { id: '7', userType: 'NRM', acesskey: 'k', referral_code: 'ASHA
 describe('referrals', () => {
   function openList(script?: Record<string, unknown>) {
     const t = createTestApp({ store: customer, script });
-    return { ...t, ctrl: refferalsCtrl(t.app) };
+    return { ...t, ctrl: openScreen(() => refferalsCtrl(t.app)).ctrl };
   }
 
   it("asks for the user's referrals and shows neither list nor empty text before the answer", () => {
@@ -16,7 +16,7 @@ describe('referrals', () => {
     expect(server.calls.filter((c) => c.endpoint === '/getrefferallist').map((c) => c.payload)).toEqual([
       { user_id: '7' },
     ]);
-    expect([ctrl.refferalList.value, ctrl.isEmpty.value]).toEqual([undefined, false]);
+    expect([ctrl.refferalList, ctrl.isEmpty]).toEqual([undefined, false]);
   });
 
   it('shows two referrals', async () => {
@@ -25,7 +25,7 @@ describe('referrals', () => {
       { name: 'Meera', email_id: 'meera@example.com', BucksEarned: 50 },
       { name: 'Arun', email_id: 'arun@example.com', BucksEarned: '25' },
     ]);
-    expect([ctrl.refferalList.value, ctrl.isEmpty.value]).toEqual([
+    expect([ctrl.refferalList, ctrl.isEmpty]).toEqual([
       [
         { key: 0, name: 'Meera', email: 'meera@example.com', bucksEarned: '50' },
         { key: 1, name: 'Arun', email: 'arun@example.com', bucksEarned: '25' },
@@ -41,7 +41,7 @@ describe('referrals', () => {
   ])('after %s shows the empty text: %s', async (_what, reply, empty, log) => {
     const { ctrl, server } = openList({ '/getrefferallist': reply });
     await flush();
-    expect([ctrl.isEmpty.value, server.log]).toEqual([empty, log]);
+    expect([ctrl.isEmpty, server.log]).toEqual([empty, log]);
   });
 
   it('"INVITE MORE" opens the refer-a-friend screen', () => {

@@ -2,8 +2,7 @@ import { ref } from 'vue';
 import { readOrderList } from '@/core/ops/orderAction';
 import type { App } from '@/core/app';
 import type { Rec } from '@/core/store/appState';
-import { merchantOrders } from './merchantHomeCtrl';
-import { createPeriodList, createRowTaps, PERIOD_OPTIONS, table } from './orderDesk';
+import { createPeriodList, createRowTaps, merchantOrders, PERIOD_OPTIONS, table } from './orderDesk';
 import { deliveredRows } from './staffRows';
 
 /** The staff deliveries screen: the driver's delivered orders, then those of the chosen period. */

@@ -1,5 +1,4 @@
 import { computed } from 'vue';
-import { shown } from '@/core/server/readers';
 import { waitingFor } from '@/core/server/waiting';
 import type { App } from '@/core/app';
 import { createActionBox, createPeriodList, createRowTaps, PERIOD_OPTIONS, table } from './orderDesk';
@@ -24,8 +23,9 @@ export function merchantOrderCtrl(app: App) {
     periodOptions: PERIOD_OPTIONS,
     period: periods.period,
     choosePeriod: periods.choose,
-    pendingCount: computed(() => shown(desk.PendingCount)),
-    deliveredCount: computed(() => shown(desk.deliveredCount)),
+    // The counters are read as finite numbers already; none shows nothing.
+    pendingCount: computed(() => String(desk.PendingCount ?? '')),
+    deliveredCount: computed(() => String(desk.deliveredCount ?? '')),
     orderRows,
     ordersEmpty,
     loading,

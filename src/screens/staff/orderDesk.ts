@@ -1,8 +1,33 @@
-// What the staff screens share: the rows' taps, the action box and the period selector.
+// What the staff screens share: the opening fetch of the driver's lists, the rows' taps, the
+// action box and the period selector.
 import { computed, ref } from 'vue';
 import { ACTION_CODES, type ActionCode } from '@/core/ops/orderAction';
 import type { App } from '@/core/app';
-import { PERIODS, isPeriod, type PeriodCode, type StaffOrderRow } from './staffRows';
+import { waitingFor } from '@/core/server/waiting';
+import type { Rec } from '@/core/store/appState';
+import { PERIODS, isPeriod, readMerchantOrders, type PeriodCode, type StaffOrderRow } from './staffRows';
+
+/**
+ * What the staff home and the staff deliveries screen do on opening: the notices' count, and the
+ * driver's pending and delivered orders into the app state. `onDelivered` gets each delivered list.
+ */
+export function merchantOrders(app: App, onDelivered?: (list: Rec[]) => void) {
+  const { desk, store, server } = app;
+  const driverId = store.get('id');
+  const fetch = () =>
+    driverId === undefined
+      ? undefined
+      : server.post('/merchantorders', { driver_id: driverId }, (reply) => {
+          const { pending, delivered } = readMerchantOrders(reply);
+          desk.showLists({ pending, delivered });
+          if (delivered) onDelivered?.(delivered);
+        });
+  void app.orders.notificationData(false);
+  const first = fetch();
+  // Without a driver nothing is asked for, so nothing is waited for.
+  const loading = first === undefined ? ref(false) : waitingFor(first);
+  return { fetch, loading };
+}
 
 export const ACTION_QUESTION = 'Do You want to take Action ?';
 

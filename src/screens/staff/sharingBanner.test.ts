@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
-import { createTestApp, PositionError } from '@/core/testing';
+import { createTestApp, PositionError, openScreen } from '@/core/testing';
 import type { SharingState } from '@/core/ops/positionPublishing';
 import { nth } from '@/lib/nth';
 import { bannerTexts, PAUSE_TITLE, sharingBannerCtrl } from './sharingBanner';
@@ -19,7 +18,7 @@ function banner(phone = false) {
     position: new PositionError('User denied Geolocation', 'denied'),
     platform: { locationSettings: phone ? 'app' : 'site' },
   });
-  return { ...t, ctrl: reactive(sharingBannerCtrl(t.app)) };
+  return { ...t, ctrl: openScreen(() => sharingBannerCtrl(t.app)).ctrl };
 }
 
 describe('sharing strip', () => {

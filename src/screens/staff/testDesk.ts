@@ -1,7 +1,7 @@
-// For the staff screens' tests: a screen's controller opened with the start-up replies in.
-import { reactive } from 'vue';
+// For the staff screens' tests: a screen's controller opened (by openScreen) with the start-up
+// replies in.
 import type { App } from '@/core/app';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 
 /** Opens `controller` for a signed-in driver by default; `sent` gives the requests since. */
 export async function openDesk<T extends object>(
@@ -19,7 +19,7 @@ export async function openDesk<T extends object>(
   });
   await flush();
   const start = t.server.calls.length;
-  const ctrl = reactive(controller(t.app));
+  const { ctrl, close } = openScreen(() => controller(t.app));
   await flush();
-  return { ...t, ctrl, sent: () => t.server.calls.slice(start) };
+  return { ...t, ctrl, close, sent: () => t.server.calls.slice(start) };
 }

@@ -1,14 +1,13 @@
-import { effectScope, reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '@/core/settings';
 import type { MainPlatform } from '@/core/app';
-import { createFakeMaps, createTestApp, type FakeMaps } from '@/core/testing';
+import { createFakeMaps, createTestApp, openScreen, type FakeMaps } from '@/core/testing';
 import { clientMarkerIcon, driverMarkerIcon } from '@/core/platform';
 import type { MapsService } from '@/core/platform';
 import type { OrderId, TrackingValue } from '@/core/platform';
 import { nth } from '@/lib/nth';
 import { customerSideTrackCtrl } from './customerSideTrackCtrl';
-import { driverSideTrackCtrl, NEW_TAB_HINT } from './driverSideTrackCtrl';
+import { driverSideTrackCtrl } from './driverSideTrackCtrl';
 import { etaText, RELISTEN_AFTER_MS, STREAM_DOWN, STREAM_FAILED } from './trackingMap';
 
 type TestApp = ReturnType<typeof createTestApp> & { maps: FakeMaps };
@@ -28,11 +27,11 @@ function open<S extends TrackSide = 'customer'>(
   orderId: OrderId = 'A17',
 ) {
   t.app.tracking.orderIdForTrack = orderId;
-  const scope = effectScope(true);
   // Read as the view reads it, through the reactive wrapper of useScreen.
-  const ctrl = scope.run(() => reactive(SCREENS[side](t.app) as ReturnType<(typeof SCREENS)[S]>))!;
+  const screen = openScreen(() => SCREENS[side](t.app) as ReturnType<(typeof SCREENS)[S]>);
+  const { ctrl } = screen;
   ctrl.attachMap({} as HTMLElement);
-  return { ctrl, close: () => scope.stop() };
+  return { ctrl, close: screen.close };
 }
 
 const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -337,7 +336,7 @@ describe('tracking screens', () => {
   });
 
   it.each([
-    [true, NEW_TAB_HINT],
+    [true, 'Opens the driving directions in Google Maps in a new tab.'],
     [false, ''],
   ])('driver screen: where the target opens in a new tab (%s) says so under the button', (inNewTab, hint) => {
     const t = testApp({ navigation: { inNewTab, navigateTo: () => {} } });

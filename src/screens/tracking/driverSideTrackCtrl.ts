@@ -5,7 +5,7 @@ import { telAddress } from './contact';
 import { trackScreen } from './trackScreen';
 
 /** Said under the navigation button where there is no navigation app to hand over to. */
-export const NEW_TAB_HINT = 'Opens the driving directions in Google Maps in a new tab.';
+const NEW_TAB_HINT = 'Opens the driving directions in Google Maps in a new tab.';
 
 /** The driver's tracking screen ("Track Customer"): the map, publishing, navigation and the call to the customer. */
 export function driverSideTrackCtrl(app: App) {

@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import { nth } from '@/lib/nth';
 import { TRANSACTION_FAILED } from './purchase';
 import { buyBucksCtrl } from './buyBucksCtrl';
@@ -19,7 +18,7 @@ const pack = (over: Record<string, unknown> = {}) => ({
 
 async function open(packs: unknown = [pack()]) {
   const t = createTestApp({ store: { id: '5' } });
-  const ctrl = reactive(buyBucksCtrl(t.app));
+  const ctrl = openScreen(() => buyBucksCtrl(t.app)).ctrl;
   await t.server.answer('/allbuckslist', packs);
   return { ...t, ctrl };
 }

@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush } from '@/core/testing';
+import { createTestApp, flush, openScreen } from '@/core/testing';
 import { FAIL } from '@/core/server/fake';
 import { nth } from '@/lib/nth';
 import { CHECK_MY_ACCOUNT, NO_BROWSER_HERE, PURCHASE_MAY_BE_SAVED, TRANSACTION_FAILED } from './purchase';
@@ -24,7 +23,7 @@ const plan = (over: Record<string, unknown> = {}) => ({
 /** The screen over a plan list, with the first plan and `mode` chosen when given. */
 async function open(plans: unknown = [plan()], mode?: string) {
   const t = createTestApp({ store: { id: '5' } });
-  const ctrl = reactive(subscriptionCtrl(t.app));
+  const ctrl = openScreen(() => subscriptionCtrl(t.app)).ctrl;
   await t.server.answer('/subscriptiondetail', plans);
   if (mode) {
     ctrl.chooseOffer(0);
@@ -101,7 +100,7 @@ describe('subscription screen', () => {
 
   it('shows nothing and stays usable when the plans never come', async () => {
     const t = createTestApp({ store: { id: '5' } });
-    const ctrl = reactive(subscriptionCtrl(t.app));
+    const ctrl = openScreen(() => subscriptionCtrl(t.app)).ctrl;
     await t.server.fail('/subscriptiondetail');
     expect([ctrl.buySuscriptionList, ctrl.isEmpty]).toEqual([undefined, false]);
     ctrl.pay();
@@ -227,7 +226,7 @@ describe('subscription screen', () => {
         },
       },
     });
-    const ctrl = reactive(subscriptionCtrl(t.app));
+    const ctrl = openScreen(() => subscriptionCtrl(t.app)).ctrl;
     await t.server.answer('/subscriptiondetail', [plan()]);
     ctrl.chooseOffer(0);
     ctrl.chooseMode('PAYTM');
