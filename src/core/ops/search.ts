@@ -6,9 +6,12 @@ import type { Menu } from '@/core/store/menu';
  * The caller has set `searchQuery` already.
  */
 export function createGetSearchItems(deps: { menu: Menu; server: OrderServer }) {
+  // Only the last search's list counts: an earlier search answered late would show other items.
+  let searches = 0;
   return function getSearchItems(text?: string): Promise<boolean> {
+    const mine = ++searches;
     return deps.server.post('/searchitems', { itemname: text }, (reply) => {
-      if (!Array.isArray(reply)) return;
+      if (mine !== searches || !Array.isArray(reply)) return;
       deps.menu.headerTopname = 'Search Items';
       deps.menu.searchItemList = reply;
     });

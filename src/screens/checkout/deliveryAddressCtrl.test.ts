@@ -66,6 +66,15 @@ describe('delivery address screen', () => {
     expect(t.app.checkout.DeliveryCharge).toBe(30);
   });
 
+  it('charges for the place chosen last when the earlier choice is answered after it', async () => {
+    const t = await open({ slot: 2 });
+    t.ctrl.choose(nth(t.ctrl.entries, 0).key);
+    t.ctrl.choose(nth(t.ctrl.entries, 3).key);
+    await t.server.answer('/getuseraddrsscharges', { delivery_charge: 45 }, 'latest');
+    await t.server.answer('/getuseraddrsscharges', { delivery_charge: 30 });
+    expect([t.app.checkout.ship_address_id, t.app.checkout.DeliveryCharge]).toEqual([4, 45]);
+  });
+
   it.each([
     ['no delivery_charge', {}],
     ['a null delivery_charge', { delivery_charge: null }],

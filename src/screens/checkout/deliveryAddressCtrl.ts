@@ -43,13 +43,18 @@ export function deliveryAddressCtrl(app: App) {
 
   const find = (key: unknown) => entries.value?.find((e) => e.key === key);
 
+  // Only the last choice's charge counts: an earlier choice's late reply would charge another place.
+  let choices = 0;
+
   function choose(key: unknown) {
     const entry = find(key);
     if (!entry || entry.id === undefined) return;
     chosenKey.value = entry.key;
     checkout.ship_address_id = entry.id;
     checkout.shipAddress = entry.record;
+    const mine = ++choices;
     void server.post('/getuseraddrsscharges', entry.id, (reply) => {
+      if (mine !== choices) return;
       // An answer without a usable charge is a place without one; no answer keeps the charge.
       applyDeliveryCharge(app, placeCharge(reply));
     });

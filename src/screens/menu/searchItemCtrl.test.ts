@@ -43,6 +43,15 @@ describe('search screen', () => {
     expect(t.ctrl.empty).toBe(true);
   });
 
+  it('shows the last search’s list when an earlier search is answered after it', async () => {
+    const t = openPage();
+    void t.app.menu.getSearchItems('rai');
+    void t.app.menu.getSearchItems('chai');
+    await t.server.answer('/searchitems', [{ ...raita, id: 13, item_name: 'Chai' }], 'latest');
+    await t.server.answer('/searchitems', [raita]);
+    expect(t.ctrl.rows.map((r) => r.name)).toEqual(['Chai']);
+  });
+
   it('shows a search’s results as the menu’s rows: veg marks, list prices, sold out', async () => {
     const t = openPage();
     void t.app.menu.getSearchItems('a');
