@@ -57,6 +57,8 @@ async function awayAndBack(page: Page, seconds = 30): Promise<void> {
 
 /** A pull-down drag from the top of the screen's content, as a finger would make it. */
 async function pullDown(page: Page, screen: Locator): Promise<void> {
+  // The refresher comes once the page is idle.
+  await screen.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
   const box = await screen.locator('ion-content').boundingBox();
   assert.ok(box, 'the screen has content');
   const x = box.x + box.width / 2;
